@@ -1,0 +1,90 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as DeviceSplash from 'expo-splash-screen';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CartService } from './models/cart_item';
+import type { RootStackParamList } from './navigation';
+import { MainScreen } from './screens/main_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { AuthService } from './services/auth_service';
+import { WishlistService } from './services/wishlist_service';
+import { MessengerHost } from './ui/messenger';
+import { palette } from './ui/palette';
+import { appTheme, statusBarColour } from './ui/theme';
+
+export const appTitle = 'Benvora UK';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: palette.cream, primary: palette.deepGreen, card: palette.deepGreen },
+};
+
+/** Edge-to-edge Android draws the app under the status bar, so the bar's colour is ours to paint. */
+function StatusBarBackdrop() {
+  const insets = useSafeAreaInsets();
+  return <View testID="status-bar-backdrop" style={{ height: insets.top, backgroundColor: statusBarColour }} />;
+}
+
+/** The app root: title, theme and the screen stack, whose first screen is the splash. */
+export function MorvelUKApp() {
+  useEffect(() => {
+    // The device's own launch screen stays up until the first frame of the app exists.
+    DeviceSplash.hideAsync().catch(() => undefined);
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <View style={styles.root}>
+          <StatusBarBackdrop />
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Main" component={MainScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessengerHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// The registered root shows nothing until `main` hands it the app, so the device's launch
+// screen stays visible while the stores restore.
+let rootHanded = false;
+const rootListeners = new Set<() => void>();
+
+function handRoot(): void {
+  rootHanded = true;
+  for (const listener of rootListeners) listener();
+}
+
+function subscribeRoot(onChange: () => void): () => void {
+  rootListeners.add(onChange);
+  return () => rootListeners.delete(onChange);
+}
+
+export function RootHost() {
+  const handed = useSyncExternalStore(subscribeRoot, () => rootHanded);
+  return handed ? <MorvelUKApp /> : null;
+}
+
+/** Restores the stores in their fixed order, sets the status bar, then shows the app root. */
+export async function main(): Promise<void> {
+  DeviceSplash.preventAutoHideAsync().catch(() => undefined);
+  const auth = AuthService.instance;
+  await auth.load();
+  await WishlistService.instance.load();
+  if (auth.user) await CartService.instance.load();
+  setStatusBarStyle('light');
+  handRoot();
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.cream } });

@@ -1,0 +1,164 @@
+import * as preferences from '../platform/preferences';
+import { Listenable } from '../services/listenable';
+import {
+  asArray,
+  asObject,
+  JsonObject,
+  parseJson,
+  readInt,
+  readNumber,
+  readOptionalInt,
+  readOptionalText,
+  readText,
+  real,
+  toJsonText,
+} from '../services/strict_json';
+
+export const cartKey = 'uk_cart';
+
+/** One cart line. The store replaces a line to change its quantity, so a copy never moves. */
+export class CartItem {
+  constructor(
+    readonly productId: number,
+    readonly name: string,
+    readonly priceFmt: string,
+    readonly price: number,
+    readonly image: string | undefined,
+    readonly qty: number = 1,
+  ) {}
+
+  withQty(qty: number): CartItem {
+    return new CartItem(this.productId, this.name, this.priceFmt, this.price, this.image, qty);
+  }
+
+  static fromJson(json: JsonObject): CartItem {
+    return new CartItem(
+      readInt(json, 'productId'),
+      readText(json, 'name'),
+      readText(json, 'priceFmt'),
+      readNumber(json, 'price'),
+      readOptionalText(json, 'image'),
+      readOptionalInt(json, 'qty', 1),
+    );
+  }
+
+  /** The stored keys in their order; "price" is always written as a real (12.0). */
+  toJson(): Record<string, unknown> {
+    return {
+      productId: this.productId,
+      name: this.name,
+      priceFmt: this.priceFmt,
+      price: real(this.price),
+      image: this.image ?? null,
+      qty: this.qty,
+    };
+  }
+}
+
+/**
+ * The cart. Changes are synchronous: memory, then the listeners, then a save that nobody waits
+ * for. The cart follows the sign-in: it is loaded for a signed-in customer and emptied from
+ * memory (only) at sign-out.
+ */
+export class CartService extends Listenable {
+  private static _i: CartService | undefined;
+
+  static get instance(): CartService {
+    return (CartService._i ??= new CartService());
+  }
+
+  private _items: CartItem[] = [];
+
+  get items(): readonly CartItem[] {
+    return [...this._items];
+  }
+
+  get count(): number {
+    let n = 0;
+    for (const item of this._items) n += item.qty;
+    return n;
+  }
+
+  get total(): number {
+    let sum = 0.0;
+    for (const item of this._items) sum += item.price * item.qty;
+    return sum;
+  }
+
+  add(productId: number, name: string, priceFmt: string, image: string | undefined, price: number): void {
+    const index = this._items.findIndex((item) => item.productId === productId);
+    if (index < 0) {
+      this._items.push(new CartItem(productId, name, priceFmt, price, image, 1));
+    } else {
+      this._items[index] = this._items[index].withQty(this._items[index].qty + 1);
+    }
+    this._changed();
+  }
+
+  setQty(productId: number, qty: number): void {
+    if (qty <= 0) {
+      this.remove(productId);
+      return;
+    }
+    const index = this._items.findIndex((item) => item.productId === productId);
+    if (index < 0) return;
+    this._items[index] = this._items[index].withQty(qty);
+    this._changed();
+  }
+
+  remove(productId: number): void {
+    this._items = this._items.filter((item) => item.productId !== productId);
+    this._changed();
+  }
+
+  clear(): void {
+    this._items = [];
+    this._changed();
+  }
+
+  /** Sign-out: the saved cart stays, so the next sign-in on this device brings it back. */
+  clearMemory(): void {
+    this._items = [];
+    this.notify();
+  }
+
+  /** Replaces the cart by the saved one. Never throws; a bad entry ends the load where it is. */
+  async load(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await preferences.readText(cartKey);
+    } catch {
+      return;
+    }
+    if (text === null) return;
+    let entries;
+    try {
+      entries = asArray(parseJson(text), cartKey);
+    } catch {
+      return;
+    }
+    this._items = [];
+    try {
+      for (const entry of entries) this._items.push(CartItem.fromJson(asObject(entry, 'cart line')));
+    } catch {
+      return;
+    }
+    this.notify();
+  }
+
+  private _changed(): void {
+    this.notify();
+    void this._save();
+  }
+
+  private async _save(): Promise<void> {
+    try {
+      await preferences.ready();
+      // Encoded now, not when the save was started, so the last write holds the latest state.
+      const text = toJsonText(this._items.map((item) => item.toJson()));
+      await preferences.writeText(cartKey, text);
+    } catch {
+      // The change stays in memory; a failed save is neither retried nor shown.
+    }
+  }
+}

@@ -1,0 +1,27 @@
+/**
+ * The stores are process-wide singletons over one preference store; each test gets a fresh
+ * module registry so that it starts from an empty device.
+ */
+export function freshApp() {
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const storage = require('@react-native-async-storage/async-storage').default as {
+    getItem(k: string): Promise<string | null>;
+    setItem(k: string, v: string): Promise<void>;
+    removeItem(k: string): Promise<void>;
+    getAllKeys(): Promise<readonly string[]>;
+  };
+  return {
+    storage,
+    cart: require('../src/models/cart_item') as typeof import('../src/models/cart_item'),
+    wishlist: require('../src/services/wishlist_service') as typeof import('../src/services/wishlist_service'),
+    auth: require('../src/services/auth_service') as typeof import('../src/services/auth_service'),
+    main: () => require('../src/main') as typeof import('../src/main'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}

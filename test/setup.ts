@@ -1,0 +1,19 @@
+// Native modules that have no implementation under Jest.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    return React.createElement(View, { ...props, ref, testID: 'webview' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { name: 'Benvora UK', slug: 'benvora-uk', scheme: 'benvora' } },
+}));
+require('@shopify/flash-list/jestSetup');
