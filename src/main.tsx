@@ -10,7 +10,10 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { CartService } from './models/cart_item';
 import type { RootStackParamList } from './navigation';
 import { MainScreen } from './screens/main_screen';
+import { ProductDetailScreen } from './screens/product_detail_screen';
+import { ProductsScreen } from './screens/products_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { WebViewScreen } from './screens/web_view_screen';
 import { AuthService } from './services/auth_service';
 import { WishlistService } from './services/wishlist_service';
 import { MessengerHost } from './ui/messenger';
@@ -47,6 +50,9 @@ export function MorvelUKApp() {
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Main" component={MainScreen} />
+              <Stack.Screen name="Products" component={ProductsScreen} />
+              <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
+              <Stack.Screen name="WebView" component={WebViewScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <MessengerHost />

@@ -5,6 +5,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 export type RootStackParamList = {
   Splash: undefined;
   Main: undefined;
+  /** The catalogue on its own: with a category (its id and name as the title) or with nothing. */
+  Products: { categoryId?: number; title?: string } | undefined;
+  ProductDetail: { productId: number };
+  WebView: {
+    url: string;
+    title: string;
+    interceptPaths: string[];
+    /** Run when an order-success page has loaded. */
+    onOrderSuccess?: () => void;
+  };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
