@@ -1,23 +1,17 @@
-// Exports the web build pointed at a demo shop, to be served by that shop under /app/, and
-// prints what the JavaScript costs.
-//   node scripts/build_web.mjs e2e   → build/web-e2e for the journeys
-//   node scripts/build_web.mjs dev   → build/web-dev for `npm start`
+// Exports the web build into build/web, to be served by the demo shop under /app/ (it calls the
+// shop at the origin it is served from), and prints what its JavaScript costs.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { shopUrlFor } from './ports.mjs';
-
-const mode = process.argv[2] === 'dev' ? 'dev' : 'e2e';
-const outDir = join('build', `web-${mode}`);
-const shopUrl = shopUrlFor(mode);
+const outDir = join('build', 'web');
 
 const env = {
   ...process.env,
   APP_BASE_URL: '/app',
-  EXPO_PUBLIC_SHOP_BASE_URL: shopUrl,
-  EXPO_PUBLIC_PRAYER_TIMES_BASE_URL: shopUrl,
+  EXPO_PUBLIC_SHOP_BASE_URL: 'origin',
+  EXPO_PUBLIC_PRAYER_TIMES_BASE_URL: 'origin',
 };
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',

@@ -1,10 +1,5 @@
-// Where the demo shop listens for each use; the web build has the address baked in.
-export function shopPortFor(mode) {
-  if (mode === 'dev') return Number(process.env.DEMO_SHOP_PORT ?? 8787);
-  return Number(process.env.E2E_SHOP_PORT ?? 8790);
-}
-
-export function shopUrlFor(mode) {
-  if (mode === 'dev' && process.env.DEMO_SHOP_PUBLIC_URL) return process.env.DEMO_SHOP_PUBLIC_URL.replace(/\/+$/, '');
-  return `http://127.0.0.1:${shopPortFor(mode)}`;
+// Where the demo shop listens for `npm start`. The web build itself asks the origin it is served
+// from, so one build serves any host and port (a phone on the same network included).
+export function shopPortFor() {
+  return Number(process.env.DEMO_SHOP_PORT ?? 8787);
 }

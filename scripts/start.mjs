@@ -2,16 +2,17 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { shopPortFor, shopUrlFor } from './ports.mjs';
+import { shopPortFor } from './ports.mjs';
 
-const build = spawnSync('node', ['scripts/build_web.mjs', 'dev'], { stdio: 'inherit' });
+const build = spawnSync('node', ['scripts/build_web.mjs'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = shopPortFor('dev');
 const shop = spawn('npm', ['--prefix', 'demo-shop', 'start'], {
   stdio: 'inherit',
-  env: { ...process.env, DEMO_SHOP_PORT: String(port), DEMO_SHOP_WEB_DIR: resolve('build/web-dev') },
+  env: { ...process.env, DEMO_SHOP_PORT: String(port), DEMO_SHOP_WEB_DIR: resolve('build/web') },
 });
-console.log(`\nBenvora UK is starting: open ${shopUrlFor('dev')}/app/ (the demo shop itself is at ${shopUrlFor('dev')}/)\n`);
+const host = process.env.DEMO_SHOP_HOST ?? '127.0.0.1';
+console.log(`\nBenvora UK is starting: open http://${host}:${port}/app/ (the demo shop itself is at http://${host}:${port}/)\n`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => shop.kill(signal));
 shop.on('exit', (code) => process.exit(code ?? 0));

@@ -6,14 +6,20 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
-function withoutTrailingSlash(url: string): string {
+/**
+ * "origin" stands for the address the web build is served from: the demo shop serves the web
+ * build itself, so one build works whatever host and port the shop runs on.
+ */
+function address(value: string): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  const url = value === 'origin' && origin ? origin : value;
   return url.replace(/\/+$/, '');
 }
 
-export const shopBaseUrl = withoutTrailingSlash(
+export const shopBaseUrl = address(
   setting(process.env.EXPO_PUBLIC_SHOP_BASE_URL, 'https://www.benvora.co.uk'),
 );
-export const prayerTimesBaseUrl = withoutTrailingSlash(
+export const prayerTimesBaseUrl = address(
   setting(process.env.EXPO_PUBLIC_PRAYER_TIMES_BASE_URL, 'https://api.aladhan.com'),
 );
 /** International digits without "+", as WhatsApp chat links want them. */
