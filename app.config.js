@@ -5,7 +5,7 @@ module.exports = () => ({
   slug: 'benvora-uk',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/icon.png',
+  icon: './assets/logo.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'uk.co.benvora.app',
@@ -17,9 +17,9 @@ module.exports = () => ({
     },
     predictiveBackGestureEnabled: false,
   },
-  web: { favicon: './assets/favicon.png', name: 'Benvora UK' },
+  web: { favicon: './assets/logo.png', name: 'Benvora UK' },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#0D3D24', image: './assets/splash-icon.png', imageWidth: 160 }],
+    ['expo-splash-screen', { backgroundColor: '#0D3D24', image: './assets/logo.png', imageWidth: 160 }],
     'expo-image',
     'expo-font',
   ],

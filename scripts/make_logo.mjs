@@ -1,0 +1,130 @@
+// Draws the brand logo, assets/logo.png (512 × 512): a gold eight-pointed star on deep green with a
+// round deep green medallion carrying the initial "B". Everything is drawn here from plain shapes,
+// so the logo can be remade or adjusted without any picture from elsewhere.
+//   node scripts/make_logo.mjs [output path]
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const size = 512;
+const samplesPerAxis = 4; // 16 samples per pixel smooth the edges
+
+const deepGreen = [0x0d, 0x3d, 0x24];
+const gold = [0xc9, 0xa2, 0x3a];
+const lightGold = [0xf0, 0xd0, 0x60];
+
+const c = size / 2;
+
+/** Two squares, one turned by 45°: the eight-pointed star, points `outer` from the centre. */
+function inStar(x, y, outer) {
+  const half = outer / Math.SQRT2;
+  const dx = x - c;
+  const dy = y - c;
+  const upright = Math.abs(dx) <= half && Math.abs(dy) <= half;
+  const turned = Math.abs(dx + dy) / Math.SQRT2 <= half && Math.abs(dx - dy) / Math.SQRT2 <= half;
+  return upright || turned;
+}
+
+function inCircle(x, y, r) {
+  return (x - c) ** 2 + (y - c) ** 2 <= r * r;
+}
+
+function inRect(x, y, x0, y0, x1, y1) {
+  return x >= x0 && x <= x1 && y >= y0 && y <= y1;
+}
+
+function inEllipse(x, y, cx, cy, rx, ry) {
+  return ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+}
+
+/** A serif capital B: a stem with foot and head serifs and two bowls, the lower one wider. */
+function inLetterB(px, py) {
+  const x = px - 8; // the shapes below are drawn about x = 248; this centres the letter
+  const y = py;
+  const stem = inRect(x, y, 206, 190, 232, 322);
+  const serifs = inRect(x, y, 190, 190, 240, 199) || inRect(x, y, 190, 313, 240, 322);
+  const upperOuter = inRect(x, y, 206, 190, 260, 254) || inEllipse(x, y, 260, 222, 36, 32);
+  const upperCounter = inRect(x, y, 232, 202, 258, 242) || inEllipse(x, y, 258, 222, 18, 20);
+  // The lower bowl starts where the upper one's bottom stroke does, so the waist is one stroke.
+  const lowerOuter = inRect(x, y, 206, 242, 262, 322) || inEllipse(x, y, 262, 282, 42, 40);
+  const lowerCounter = inRect(x, y, 232, 254, 260, 310) || inEllipse(x, y, 260, 282, 22, 28);
+  const bowls = (upperOuter && !upperCounter) || (lowerOuter && !lowerCounter);
+  return stem || serifs || bowls;
+}
+
+/** The colour of one sample point, back to front. */
+function colourAt(x, y) {
+  if (inLetterB(x, y) && inCircle(x, y, 112)) return lightGold;
+  if (inCircle(x, y, 112)) return deepGreen;
+  if (inCircle(x, y, 124)) return gold; // the thin ring around the medallion
+  if (inCircle(x, y, 136)) return deepGreen;
+  if (inStar(x, y, 236)) return gold;
+  return deepGreen;
+}
+
+function render() {
+  const rgba = Buffer.alloc(size * size * 4);
+  const n = samplesPerAxis * samplesPerAxis;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let sy = 0; sy < samplesPerAxis; sy++) {
+        for (let sx = 0; sx < samplesPerAxis; sx++) {
+          const [cr, cg, cb] = colourAt(px + (sx + 0.5) / samplesPerAxis, py + (sy + 0.5) / samplesPerAxis);
+          r += cr;
+          g += cg;
+          b += cb;
+        }
+      }
+      const o = (py * size + px) * 4;
+      rgba[o] = Math.round(r / n);
+      rgba[o + 1] = Math.round(g / n);
+      rgba[o + 2] = Math.round(b / n);
+      rgba[o + 3] = 255;
+    }
+  }
+  return rgba;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let k = n;
+  for (let i = 0; i < 8; i++) k = k & 1 ? 0xedb88320 ^ (k >>> 1) : k >>> 1;
+  return k >>> 0;
+});
+
+function crc32(bytes) {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const tail = Buffer.alloc(4);
+  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, tail]);
+}
+
+function encodePng(rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  // Each scanline starts with filter type 0 (none).
+  const raw = Buffer.alloc(size * (size * 4 + 1));
+  for (let y = 0; y < size; y++) rgba.copy(raw, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const out = process.argv[2] ?? 'assets/logo.png';
+writeFileSync(out, encodePng(render()));
+console.log(`wrote ${out} (${size} × ${size})`);
