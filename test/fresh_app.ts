@@ -5,7 +5,8 @@
 export function freshApp() {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const storage = require('@react-native-async-storage/async-storage').default as {
+  const storageModule = require('@react-native-async-storage/async-storage');
+  const storage = (storageModule.default ?? storageModule) as {
     getItem(k: string): Promise<string | null>;
     setItem(k: string, v: string): Promise<void>;
     removeItem(k: string): Promise<void>;
@@ -21,7 +22,7 @@ export function freshApp() {
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
-/** Lets every pending promise callback run. */
+/** Lets pending saves finish (real timers only). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }

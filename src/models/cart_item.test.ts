@@ -1,0 +1,177 @@
+import { freshApp, settle } from '../../test/fresh_app';
+
+function setup() {
+  const app = freshApp();
+  const cart = app.cart.CartService.instance;
+  const heard = jest.fn();
+  cart.addListener(heard);
+  return { ...app, cart, heard, saved: () => app.storage.getItem('uk_cart') };
+}
+
+describe('CartService changes', () => {
+  it('adds one unit per call, keeping the line as first created', async () => {
+    const { cart, heard, saved } = setup();
+    cart.add(5, 'Prayer Mat', '£12.00', 'http://shop/5.png', 12);
+    cart.add(5, 'Renamed', '£99.00', undefined, 99);
+    cart.add(9, 'Tasbeeh', '£4.50', undefined, 4.5);
+    expect(cart.items.map((i) => [i.productId, i.name, i.price, i.qty])).toEqual([
+      [5, 'Prayer Mat', 12, 2],
+      [9, 'Tasbeeh', 4.5, 1],
+    ]);
+    expect(cart.count).toBe(3);
+    expect(cart.total).toBe(28.5);
+    expect(heard).toHaveBeenCalledTimes(3);
+    await settle();
+    expect(await saved()).toBe(
+      '[{"productId":5,"name":"Prayer Mat","priceFmt":"£12.00","price":12.0,"image":"http://shop/5.png","qty":2},' +
+        '{"productId":9,"name":"Tasbeeh","priceFmt":"£4.50","price":4.5,"image":null,"qty":1}]',
+    );
+  });
+
+  it('notifies before the save has been written', async () => {
+    const { cart, storage } = setup();
+    const seen: (string | null)[] = [];
+    cart.addListener(() => void storage.getItem('uk_cart').then((t) => seen.push(t)));
+    cart.add(1, 'A', '£1.00', undefined, 1);
+    await settle();
+    expect(seen).toEqual([null]);
+    expect(await storage.getItem('uk_cart')).toContain('"productId":1');
+  });
+
+  it.each([0, -3])('setQty(id, %s) removes the line, notifies and saves', async (qty) => {
+    const { cart, heard, saved } = setup();
+    cart.add(5, 'A', '£1.00', undefined, 1);
+    heard.mockClear();
+    cart.setQty(5, qty);
+    expect(cart.items).toEqual([]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(await saved()).toBe('[]');
+  });
+
+  it('setQty sets any positive quantity, and does nothing at all for a product not in the cart', async () => {
+    const { cart, heard, saved } = setup();
+    cart.add(5, 'A', '£1.00', undefined, 1);
+    cart.setQty(5, 150);
+    expect(cart.count).toBe(150);
+    await settle();
+    const before = await saved();
+    heard.mockClear();
+    cart.setQty(6, 2);
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+    expect(await saved()).toBe(before);
+  });
+
+  it('remove of an absent product still notifies and saves', async () => {
+    const { cart, heard, storage } = setup();
+    cart.remove(77);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(await storage.getItem('uk_cart')).toBe('[]');
+  });
+
+  it('clear saves an empty cart, clearMemory leaves the saved cart alone', async () => {
+    const { cart, heard, saved } = setup();
+    cart.add(5, 'A', '£1.00', undefined, 1);
+    await settle();
+    cart.clearMemory();
+    expect([cart.count, cart.total, cart.items.length]).toEqual([0, 0, 0]);
+    await settle();
+    expect(await saved()).toContain('"productId":5');
+    cart.clear();
+    await settle();
+    expect(await saved()).toBe('[]');
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
+  it('a copy of the lines does not move when the cart changes', () => {
+    const { cart } = setup();
+    cart.add(5, 'A', '£1.00', undefined, 1);
+    const copy = cart.items;
+    cart.add(5, 'A', '£1.00', undefined, 1);
+    cart.add(6, 'B', '£1.00', undefined, 1);
+    expect(copy.map((i) => i.qty)).toEqual([1]);
+  });
+
+  it('the last of several quick saves leaves the latest state stored', async () => {
+    const { cart, saved } = setup();
+    for (let i = 1; i <= 5; i++) cart.add(i, `P${i}`, '£1.00', undefined, 1);
+    cart.remove(3);
+    await settle();
+    expect(JSON.parse((await saved())!).map((l: { productId: number }) => l.productId)).toEqual([1, 2, 4, 5]);
+  });
+
+  it('a save that the store refuses leaves the change in memory', async () => {
+    const { cart, storage } = setup();
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    cart.add(1, 'A', '£1.00', undefined, 1);
+    await settle();
+    expect(cart.count).toBe(1);
+  });
+});
+
+describe('CartService.load', () => {
+  it('reads stored lines with their defaults and notifies', async () => {
+    const { cart, heard, storage } = setup();
+    await storage.setItem('uk_cart', '[{"productId":5,"name":"A","priceFmt":"£5","price":5,"image":null},{"productId":6,"name":"B","priceFmt":"£1","price":1.5,"qty":4,"extra":1}]');
+    await cart.load();
+    expect(cart.items.map((i) => [i.productId, i.price, i.image, i.qty])).toEqual([
+      [5, 5, undefined, 1],
+      [6, 1.5, undefined, 4],
+    ]);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops at an unreadable entry, keeping those before it, and tells nobody', async () => {
+    const { cart, heard, storage } = setup();
+    const text = '[{"productId":5,"name":"A","priceFmt":"£5","price":5},{"name":"B","priceFmt":"£1","price":1},{"productId":7,"name":"C","priceFmt":"£1","price":1}]';
+    await storage.setItem('uk_cart', text);
+    await cart.load();
+    expect(cart.items.map((i) => i.productId)).toEqual([5]);
+    expect(heard).not.toHaveBeenCalled();
+    expect(await storage.getItem('uk_cart')).toBe(text);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['an object', '{"productId":5}'],
+  ])('leaves the cart as it was when the text is %s', async (_, text) => {
+    const { cart, heard, storage } = setup();
+    cart.add(1, 'A', '£1.00', undefined, 1);
+    await settle();
+    await storage.setItem('uk_cart', text);
+    heard.mockClear();
+    await cart.load();
+    expect(cart.items.map((i) => i.productId)).toEqual([1]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['qty given as a real', '[{"productId":5,"name":"A","priceFmt":"£5","price":5,"qty":2.0}]'],
+    ['productId given as text', '[{"productId":"5","name":"A","priceFmt":"£5","price":5}]'],
+  ])('rejects an entry with %s', async (_, text) => {
+    const { cart, storage } = setup();
+    await storage.setItem('uk_cart', text);
+    await cart.load();
+    expect(cart.items).toEqual([]);
+  });
+
+  it('with nothing stored changes nothing and tells nobody', async () => {
+    const { cart, heard } = setup();
+    cart.add(1, 'A', '£1.00', undefined, 1);
+    heard.mockClear();
+    await cart.load();
+    expect(cart.count).toBe(1);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('keeps duplicates as stored', async () => {
+    const { cart, storage } = setup();
+    await storage.setItem('uk_cart', '[{"productId":5,"name":"A","priceFmt":"£5","price":5},{"productId":5,"name":"A","priceFmt":"£5","price":5,"qty":2}]');
+    await cart.load();
+    expect(cart.count).toBe(3);
+    cart.remove(5);
+    expect(cart.items).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import { installFakeFetch, json, type FakeFetch } from '../../test/fake_fetch';
+import { shopBaseUrl } from '../config';
+import { Api } from './api';
+
+let fake: FakeFetch;
+beforeEach(() => {
+  fake = installFakeFetch();
+});
+afterEach(() => {
+  fake.restore();
+  jest.useRealTimers();
+});
+
+const product = (id: number, extra: object = {}) => ({ id, name: `P${id}`, price: 10, price_fmt: '£10.00', ...extra });
+
+describe('Api.products', () => {
+  it.each([
+    ['price_asc', { catA: 14, page: 2, q: 'prayer mat' }, 'page=2&sort=price_asc&cat_a=14&q=prayer+mat'],
+    ['newest', {}, 'page=1&sort=newest'],
+    ['name', { q: 'Qur’an & tafsir' }, 'page=1&sort=name&q=Qur%E2%80%99an+%26+tafsir'],
+    ['price_desc', { catA: 0, q: '' }, 'page=1&sort=price_desc&cat_a=0'],
+  ])('sends sort %s with %o as ?%s', async (sort, query, expected) => {
+    fake.reply(json({ total: 0, items: [] }));
+    await Api.products(sort, query);
+    expect(fake.requests[0].url).toBe(`${shopBaseUrl}/api/m_products.php?${expected}`);
+    expect(fake.requests[0].method).toBe('GET');
+  });
+
+  it('reads the page in order with the total truncated', async () => {
+    fake.reply(json({ total: 41.9, items: [product(2), product(1)] }));
+    const page = await Api.products('newest');
+    expect(page.total).toBe(41);
+    expect(page.items.map((p) => p.id)).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['no connection', 'network-error' as const],
+    ['an HTML error page', { status: 500, body: '<h1>500</h1>', contentType: 'text/html' }],
+    ['a reply without "total"', json({ items: [product(1)] })],
+    ['"items" that is not an array', json({ total: 1, items: {} })],
+    ['one bad element', json({ total: 2, items: [product(1), product(2, { id: '2' })] })],
+    ['an array instead of an object', json([product(1)])],
+  ])('gives an empty page for %s', async (_, reply) => {
+    fake.reply(reply);
+    expect(await Api.products('newest')).toEqual({ items: [], total: 0 });
+  });
+
+  it('gives up after 15 seconds even if the reply would have been good', async () => {
+    jest.useFakeTimers();
+    fake.reply('never');
+    const pending = Api.products('newest');
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(await pending).toEqual({ items: [], total: 0 });
+  });
+});
+
+describe('Api.categories', () => {
+  it('reads the list in order', async () => {
+    fake.reply(json([{ id: 1, name: 'Qurans', count: 3 }, { id: 2, name: 'Attars' }]));
+    const categories = await Api.categories();
+    expect(fake.requests[0].url).toBe(`${shopBaseUrl}/api/m_catalog.php`);
+    expect(categories.map((c) => [c.id, c.name, c.count])).toEqual([
+      [1, 'Qurans', 3],
+      [2, 'Attars', 0],
+    ]);
+  });
+
+  it.each([
+    ['one element that fails', json([{ id: 1, name: 'A' }, { id: 2 }])],
+    ['a non-object element', json([{ id: 1, name: 'A' }, 7])],
+    ['an object instead of an array', json({ categories: [] })],
+    ['no connection', 'network-error' as const],
+  ])('gives an empty list for %s', async (_, reply) => {
+    fake.reply(reply);
+    expect(await Api.categories()).toEqual([]);
+  });
+});
+
+describe('Api.product', () => {
+  it('asks for the product by number and reads it', async () => {
+    fake.reply(json(product(42, { stock: 3, in_stock: 1 })));
+    const p = await Api.product(42);
+    expect(fake.requests[0].url).toBe(`${shopBaseUrl}/api/m_product.php?id=42`);
+    expect(p).toMatchObject({ id: 42, stock: 3, inStock: true });
+  });
+
+  it.each([
+    ['an error object', json({ success: false, error: 'Product not found' })],
+    ['a real id', { body: '{"id": 42.0, "name": "x", "price": 1, "price_fmt": "£1"}' }],
+    ['not JSON', { body: 'Fatal error', contentType: 'text/html' }],
+  ])('gives no product for %s', async (_, reply) => {
+    fake.reply(reply);
+    expect(await Api.product(42)).toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+import { installFakeFetch, type FakeFetch } from '../../test/fake_fetch';
+import { fetchJson, postJson } from './backend';
+import { charsetFor, decodeLatin1, decodeUtf8 } from './text_decoding';
+
+let fake: FakeFetch;
+beforeEach(() => {
+  fake = installFakeFetch();
+});
+afterEach(() => {
+  fake.restore();
+  jest.useRealTimers();
+});
+
+describe('charset rule', () => {
+  it.each([
+    ['application/json', 'utf-8'],
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['text/html; charset="iso-8859-1"', 'iso-8859-1'],
+    ['text/html', 'iso-8859-1'],
+    ['text/plain; charset=shift_jis', 'iso-8859-1'],
+    [null, 'iso-8859-1'],
+  ])('%s decodes as %s', (contentType, charset) => {
+    expect(charsetFor(contentType)).toBe(charset);
+  });
+
+  it('reads the same bytes differently by the named charset', async () => {
+    const bytes = new Uint8Array([0x22, 0xc2, 0xa3, 0x35, 0x22]); // "£5" in UTF-8
+    fake.reply({ body: bytes, contentType: 'application/json' }, { body: bytes, contentType: 'text/plain' });
+    const asUtf8 = await fetchJson('http://shop/x', {}, 1000);
+    const asLatin1 = await fetchJson('http://shop/x', {}, 1000);
+    expect(asUtf8).toEqual({ ok: true, json: '£5' });
+    expect(asLatin1).toEqual({ ok: true, json: 'Â£5' });
+  });
+
+  it('decodes UTF-8 without TextDecoder, replacing malformed bytes', () => {
+    const saved = globalThis.TextDecoder;
+    try {
+      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+      const text = 'Qur’an £ ☪ 🕌';
+      expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
+      expect(decodeUtf8(new Uint8Array([0x61, 0xff, 0x62, 0xe2, 0x82]))).toBe('a\ufffdb\ufffd');
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+    expect(decodeLatin1(new Uint8Array([0xa3, 0xe9]))).toBe('£é');
+  });
+});
+
+describe('fetchJson', () => {
+  it('uses the body whatever the status says', async () => {
+    fake.reply({ status: 500, body: '{"valid": true}' });
+    const reply = await fetchJson('http://shop/x', {}, 1000);
+    expect(reply.ok && reply.json).toEqual({ valid: true });
+  });
+
+  it.each([
+    ['no connection', 'network-error' as const, 'network'],
+    ['an HTML page', { body: '<html>Error</html>', contentType: 'text/html' }, 'not-json'],
+    ['an empty body', { body: '' }, 'not-json'],
+  ])('turns %s into a failure value', async (_, reply, failure) => {
+    fake.reply(reply);
+    expect(await fetchJson('http://shop/x', {}, 1000)).toEqual({ ok: false, failure });
+  });
+
+  it('times out while the body is still arriving', async () => {
+    jest.useFakeTimers();
+    fake.reply('stalled-body');
+    const pending = fetchJson('http://shop/x', {}, 15_000);
+    await jest.advanceTimersByTimeAsync(14_999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ ok: false, failure: 'timeout' });
+  });
+
+  it('posts a compact JSON body with the single content-type header', async () => {
+    fake.reply({ body: '{}' });
+    await postJson('/api/coupons.php', { code: 'EID', subtotal: 12 }, 1000);
+    const [request] = fake.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toMatch(/\/api\/coupons\.php$/);
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(request.body).toBe('{"code":"EID","subtotal":12}');
+  });
+});

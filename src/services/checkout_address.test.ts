@@ -1,0 +1,35 @@
+import { shopBaseUrl } from '../config';
+import { CartItem } from '../models/cart_item';
+import { AuthUser } from './auth_service';
+import { checkoutAddress } from './checkout_address';
+
+const restorePage = `${shopBaseUrl}/api/m_cart_restore.php?data=`;
+
+const twoLines = [
+  new CartItem(12, 'Tajweed Quran', '£24.99', 24.99, 'https://shop.test/q.png', 2),
+  new CartItem(7, 'Oud Attar', '£9.50', 9.5, undefined, 10),
+];
+
+describe('the checkout address', () => {
+  it('signed out: the cart part alone, ids and quantities in cart order', () => {
+    // [{"id":12,"qty":2},{"id":7,"qty":10}]
+    expect(checkoutAddress(twoLines, undefined)).toBe(
+      `${restorePage}W3siaWQiOjEyLCJxdHkiOjJ9LHsiaWQiOjcsInF0eSI6MTB9XQ==`,
+    );
+  });
+
+  it('signed in: "&u=" with the e-mail address and the customer type', () => {
+    const user = new AuthUser('Aisha Rahman', 'aisha@example.com', 'retail');
+    // [{"id":5,"qty":3}] and {"email":"aisha@example.com","type":"retail"}
+    expect(checkoutAddress([new CartItem(5, 'Prayer Mat', '£15.00', 15, undefined, 3)], user)).toBe(
+      `${restorePage}W3siaWQiOjUsInF0eSI6M31d&u=eyJlbWFpbCI6ImFpc2hhQGV4YW1wbGUuY29tIiwidHlwZSI6InJldGFpbCJ9`,
+    );
+  });
+
+  it('encodes UTF-8 with the standard alphabet and leaves "+", "/" and "=" unescaped', () => {
+    const user = new AuthUser('Zoë', 'zoë+shop@example.com', 'trade');
+    const address = checkoutAddress([], user);
+    // [] and {"email":"zoë+shop@example.com","type":"trade"} in UTF-8
+    expect(address).toBe(`${restorePage}W10=&u=eyJlbWFpbCI6Inpvw6src2hvcEBleGFtcGxlLmNvbSIsInR5cGUiOiJ0cmFkZSJ9`);
+  });
+});
