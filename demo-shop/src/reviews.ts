@@ -1,0 +1,31 @@
+import type { Db } from './db';
+import { formatDay } from './accounts';
+
+export interface ReviewJson {
+  name: string;
+  date: string;
+  rating: number;
+  text: string;
+}
+
+export function listReviews(db: Db, productId: number): { reviews: ReviewJson[]; avg: number } {
+  const rows = db
+    .prepare('SELECT name, rating, text, created_at FROM reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC')
+    .all(productId) as Array<{ name: string; rating: number; text: string; created_at: string }>;
+  const reviews = rows.map((r) => ({ name: r.name, date: formatDay(r.created_at), rating: r.rating, text: r.text }));
+  const sum = rows.reduce((s, r) => s + r.rating, 0);
+  // One decimal, as the shop shows it; 0 when nobody has reviewed the product.
+  const avg = rows.length === 0 ? 0 : Math.round((sum / rows.length) * 10) / 10;
+  return { reviews, avg };
+}
+
+export function addReview(db: Db, review: { productId: number; name: string; rating: number; text: string; kind: string }): void {
+  db.prepare('INSERT INTO reviews (product_id, name, rating, text, customer_kind, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    review.productId,
+    review.name,
+    review.rating,
+    review.text,
+    review.kind,
+    new Date().toISOString(),
+  );
+}

@@ -1,0 +1,32 @@
+import { join } from 'node:path';
+import type { DemoPasswords } from './db';
+
+// Settings come from the environment so nothing secret-looking is fixed in code; the defaults
+// are the demo values documented in the README.
+
+export const DEFAULT_DATA_DIR = join(__dirname, '..', 'data');
+
+export function demoPasswordsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoPasswords {
+  return {
+    retail: env.DEMO_SHOP_RETAIL_PASSWORD || 'Retail-Demo-2024',
+    trade: env.DEMO_SHOP_TRADE_PASSWORD || 'Trade-Demo-2024',
+  };
+}
+
+export function extraProductsFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env.DEMO_SHOP_EXTRA_PRODUCTS;
+  if (!raw) return 0;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 100000) {
+    throw new Error('DEMO_SHOP_EXTRA_PRODUCTS must be a whole number from 0 to 100000');
+  }
+  return n;
+}
+
+export function portFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env.DEMO_SHOP_PORT;
+  if (!raw) return 8787;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error('DEMO_SHOP_PORT must be a port number');
+  return n;
+}
