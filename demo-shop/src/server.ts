@@ -1,0 +1,301 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { getRequestListener, type HttpBindings } from '@hono/node-server';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { openDatabase, type DemoPasswords, type Db } from './db';
+import { registerApi } from './api';
+import { getCategory, getProduct } from './catalogue';
+import { categoryPng, productPng } from './images';
+import { FaultTable, parseFault } from './faults';
+import { InputError, parseJsonObject } from './input';
+import { SITE_CSS } from './layout';
+import { accountPage, errorPage, homePage, productPage, productsPage, type PageResult } from './pages';
+import { cartRestorePage, orderSuccessPage, orderTrackingPage, placeCheckout } from './checkout';
+import { calendarPage, versePage, zakatPage } from './tools';
+import { timings } from './prayer_times';
+import { webAppFile } from './static_web';
+import { findByEmail, findByWhatsApp, login } from './accounts';
+import { encodePng, hex, Raster } from './png';
+import { DEFAULT_DATA_DIR, demoPasswordsFromEnv } from './settings';
+
+export type AppEnv = { Bindings: HttpBindings };
+
+export interface DemoShopOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  /** Enables the loopback-only /__control endpoints. */
+  testMode?: boolean;
+  /** The app's exported web build, served under /app/. */
+  webDir?: string;
+  /** Extra generated products in the "Bulk Buys" category, for long lists. */
+  extraProducts?: number;
+  demoPasswords?: DemoPasswords;
+}
+
+export interface DemoShop {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+
+const isJsonPath = (path: string) => path.startsWith('/api/') || path.startsWith('/v1/');
+
+function corsHeaders(headers: Headers): void {
+  headers.set('Access-Control-Allow-Origin', '*');
+  headers.set('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  headers.set('Access-Control-Allow-Headers', 'Content-Type');
+  headers.set('Access-Control-Max-Age', '600');
+}
+
+const cors: MiddlewareHandler<AppEnv> = async (c, next) => {
+  if (c.req.method === 'OPTIONS') {
+    const headers = new Headers();
+    corsHeaders(headers);
+    return new Response(null, { status: 204, headers });
+  }
+  await next();
+  try {
+    corsHeaders(c.res.headers);
+  } catch {
+    const res = new Response(c.res.body, c.res);
+    corsHeaders(res.headers);
+    c.res = res;
+  }
+};
+
+function faultMiddleware(faults: FaultTable): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (c.req.path.startsWith('/__control/')) return next();
+    const fault = faults.take(c.req.path);
+    if (!fault) return next();
+    if (fault.delayMs > 0) await faults.sleep(fault.delayMs);
+    // Woken because the shop is closing: the database may already be gone.
+    if (faults.closing) return c.text('Shutting down', 503);
+    if (fault.body !== undefined) {
+      let contentType = fault.contentType;
+      if (!contentType) {
+        try {
+          JSON.parse(fault.body);
+          contentType = 'application/json';
+        } catch {
+          contentType = 'text/html; charset=utf-8';
+        }
+      }
+      return new Response(fault.body, { status: fault.status ?? 200, headers: { 'Content-Type': contentType } });
+    }
+    await next();
+    if (fault.status !== undefined) {
+      const headers = new Headers(c.res.headers);
+      if (fault.contentType) headers.set('Content-Type', fault.contentType);
+      c.res = new Response(c.res.body, { status: fault.status, headers });
+    }
+  };
+}
+
+function page(c: Context<AppEnv>, result: PageResult): Response {
+  return c.html(result.html, result.status as 200);
+}
+
+async function formFields(c: Context<AppEnv>): Promise<Record<string, unknown> | null> {
+  try {
+    const fields = await c.req.parseBody();
+    return fields as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}
+
+function faviconPng(): Buffer {
+  const r = new Raster(32, 32);
+  r.fill(hex('#0D3D24'));
+  r.ring(16, 16, 12, 3, hex('#C9A23A'));
+  r.circle(16, 16, 5, hex('#F0D060'));
+  return encodePng(r);
+}
+
+export function buildApp(db: Db, opts: { testMode: boolean; webDir?: string; fallbackOrigin: () => string; faults: FaultTable }): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const originOf = (c: Context<AppEnv>) => {
+    const host = c.req.header('host');
+    return host && HOST_HEADER.test(host) ? `http://${host}` : opts.fallbackOrigin();
+  };
+
+  app.use('/api/*', cors);
+  app.use('/v1/*', cors);
+  if (opts.testMode) app.use('*', faultMiddleware(opts.faults));
+  app.use(
+    '/api/*',
+    bodyLimit({ maxSize: 256 * 1024, onError: (c) => c.json({ success: false, error: 'Request is too large.' }, 413) }),
+  );
+
+  // ---- Fault control for journey tests (test mode, loopback callers only) ----
+  if (opts.testMode) {
+    const loopbackOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
+      const address = c.env?.incoming?.socket?.remoteAddress ?? '';
+      if (!LOOPBACK.has(address)) return c.json({ success: false, error: 'Forbidden.' }, 403);
+      await next();
+    };
+    app.use('/__control/*', loopbackOnly);
+    app.use('/__control/*', bodyLimit({ maxSize: 2 * 1024 * 1024, onError: (c) => c.json({ success: false, error: 'Request is too large.' }, 413) }));
+    app.post('/__control/fault', async (c) => {
+      try {
+        const fault = parseFault(parseJsonObject(await c.req.text()));
+        opts.faults.set(fault);
+        return c.json({ success: true });
+      } catch (err) {
+        if (err instanceof InputError) return c.json({ success: false, error: err.message }, 400);
+        throw err;
+      }
+    });
+    app.post('/__control/reset', (c) => {
+      opts.faults.clear();
+      return c.json({ success: true });
+    });
+  }
+
+  registerApi(app, db, originOf);
+
+  // ---- Prayer times (AlAdhan's shape) ----
+  const prayer = (c: Context<AppEnv>, date?: string) => {
+    const reply = timings({ latitude: c.req.query('latitude'), longitude: c.req.query('longitude'), method: c.req.query('method'), date });
+    return c.json(reply.body, reply.status as 200);
+  };
+  app.get('/v1/timings', (c) => prayer(c));
+  app.get('/v1/timings/:date', (c) => prayer(c, c.req.param('date')));
+
+  // ---- Generated pictures ----
+  const png = (c: Context<AppEnv>, body: Buffer) =>
+    c.body(new Uint8Array(body), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+  app.get('/images/product/:file', (c) => {
+    const m = /^([0-9]{1,15})\.png$/.exec(c.req.param('file'));
+    const product = m ? getProduct(db, Number(m[1])) : undefined;
+    if (!product || !product.has_image) return c.text('Not found', 404);
+    return png(c, productPng(product.id, product.kind, product.name));
+  });
+  app.get('/images/category/:file', (c) => {
+    const m = /^([0-9]{1,15})\.png$/.exec(c.req.param('file'));
+    const category = m ? getCategory(db, Number(m[1])) : undefined;
+    if (!category || !category.has_image) return c.text('Not found', 404);
+    return png(c, categoryPng(category.id, category.kind, category.name));
+  });
+  const favicon = faviconPng();
+  app.get('/favicon.ico', (c) => png(c, favicon));
+  app.get('/site.css', (c) => c.body(SITE_CSS, 200, { 'Content-Type': 'text/css; charset=utf-8' }));
+
+  // ---- The shop's web pages ----
+  app.get('/', (c) => page(c, homePage(db, originOf(c))));
+  app.get('/index.php', (c) => page(c, homePage(db, originOf(c))));
+  app.get('/products.php', (c) =>
+    page(c, productsPage(db, originOf(c), { cat: c.req.query('cat'), q: c.req.query('q'), sort: c.req.query('sort'), page: c.req.query('page') })),
+  );
+  app.get('/product.php', (c) => page(c, productPage(db, originOf(c), c.req.query('id'))));
+  app.get('/account', (c) => c.redirect('/account/', 301));
+  app.get('/account/', (c) => page(c, accountPage(db, {})));
+  app.post('/account/', async (c) => {
+    const fields = await formFields(c);
+    const loginText = typeof fields?.login === 'string' ? fields.login.trim() : '';
+    const password = typeof fields?.password === 'string' ? fields.password : '';
+    if (!loginText || !password || loginText.length > 254 || password.length > 1024) {
+      return page(c, accountPage(db, { error: 'Please enter your email address or WhatsApp number and your password.', login: loginText.slice(0, 254) }));
+    }
+    const row = loginText.includes('@') ? findByEmail(db, loginText) : findByWhatsApp(db, loginText);
+    const outcome = await login(db, row, password);
+    if (!outcome.ok) return page(c, accountPage(db, { error: outcome.error, login: loginText }));
+    return page(c, accountPage(db, { customer: outcome.customer }));
+  });
+  app.get('/api/m_cart_restore.php', (c) => page(c, cartRestorePage(db, originOf(c), c.req.url)));
+  app.post('/api/m_cart_restore.php', async (c) => {
+    const fields = await formFields(c);
+    if (!fields) return page(c, errorPage(db, 400, 'Checkout', 'Your cart could not be restored. Please go back to the app and try again.'));
+    const result = placeCheckout(db, originOf(c), fields);
+    if ('redirect' in result) return c.redirect(result.redirect, 303);
+    return page(c, result);
+  });
+  app.get('/order-success.php', (c) => page(c, orderSuccessPage(db, c.req.query('order'))));
+  app.get('/order-tracking.php', (c) => page(c, orderTrackingPage(db, { order: c.req.query('order'), email: c.req.query('email') })));
+  app.get('/zakat-calculator.php', (c) => page(c, zakatPage(db, c.req.query())));
+  app.get('/islamic-calendar.php', (c) => page(c, calendarPage(db, { month: c.req.query('month') })));
+  app.get('/verse-of-day.php', (c) => page(c, versePage(db)));
+
+  // ---- The app's web build ----
+  if (opts.webDir) {
+    const webDir = opts.webDir;
+    app.get('/app', (c) => c.redirect('/app/', 301));
+    app.get('/app/*', async (c) => {
+      const file = await webAppFile(webDir, c.req.path.slice('/app/'.length));
+      if (!file) return c.text('Not found', 404);
+      return c.body(new Uint8Array(file.body), 200, { 'Content-Type': file.contentType });
+    });
+  }
+
+  app.notFound((c) => {
+    if (isJsonPath(c.req.path)) {
+      const allowed = c.req.method !== 'GET' && c.req.method !== 'POST';
+      return c.json({ success: false, error: allowed ? 'Method not allowed.' : 'Not found.' }, allowed ? 405 : 404);
+    }
+    return page(c, errorPage(db, 404, 'Page not found', 'Sorry, we could not find that page.'));
+  });
+
+  app.onError((err, c) => {
+    console.error(`demo-shop: ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`);
+    if (isJsonPath(c.req.path)) return c.json({ success: false, error: 'Something went wrong. Please try again.' }, 500);
+    try {
+      return page(c, errorPage(db, 500, 'Something went wrong', 'Please try again in a moment.'));
+    } catch {
+      return c.text('Something went wrong. Please try again in a moment.', 500);
+    }
+  });
+
+  return app;
+}
+
+export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoShop> {
+  const host = opts.host ?? '127.0.0.1';
+  const db = openDatabase({
+    dataDir: opts.dataDir ?? DEFAULT_DATA_DIR,
+    passwords: opts.demoPasswords ?? demoPasswordsFromEnv(),
+    extraProducts: opts.extraProducts ?? 0,
+  });
+  const faults = new FaultTable();
+  let boundPort = 0;
+  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const app = buildApp(db, {
+    testMode: opts.testMode ?? false,
+    webDir: opts.webDir,
+    faults,
+    fallbackOrigin: () => `http://${urlHost}:${boundPort}`,
+  });
+  const listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });
+  const server: Server = createServer((req, res) => {
+    void listener(req, res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 8787, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  boundPort = (server.address() as AddressInfo).port;
+  let closed = false;
+  return {
+    url: `http://${urlHost}:${boundPort}`,
+    port: boundPort,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      faults.wakeAll();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}
