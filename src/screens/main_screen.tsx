@@ -1,11 +1,317 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, type ComponentType, type ReactNode, useState } from 'react';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Appbar, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CartService } from '../models/cart_item';
+import { useAppNavigation } from '../navigation';
+import { WishlistService } from '../services/wishlist_service';
 import { palette } from '../ui/palette';
+import { topBarStyle } from '../ui/theme';
+import { useListenable } from '../ui/use_listenable';
+import { AccountScreen } from './account_screen';
+import { CartScreen } from './cart_screen';
+import { HomeScreen } from './home_screen';
+import { ProductsScreen } from './products_screen';
+import { WishlistScreen } from './wishlist_screen';
 
+const logo = require('../../assets/logo.png') as number;
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Tab {
+  label: string;
+  Screen: ComponentType;
+  icon: IconName;
+  currentIcon: IconName;
+}
+
+const tabs: readonly Tab[] = [
+  { label: 'Home', Screen: HomeScreen, icon: 'home-outline', currentIcon: 'home' },
+  { label: 'Shop', Screen: ProductsScreen, icon: 'view-grid-outline', currentIcon: 'view-grid' },
+  { label: 'Wishlist', Screen: WishlistScreen, icon: 'heart-outline', currentIcon: 'heart' },
+  { label: 'Cart', Screen: CartScreen, icon: 'cart-outline', currentIcon: 'cart' },
+  { label: 'Account', Screen: AccountScreen, icon: 'account-outline', currentIcon: 'account' },
+];
+
+const homeTab = 0;
+const shopTab = 1;
+const cartTab = 3;
+
+/**
+ * The frame after the splash: five tabs built together and kept alive, a brand top bar on Home
+ * and Shop, the bottom bar with live wishlist and cart counters, and the assistant button.
+ */
 export function MainScreen() {
+  const navigation = useAppNavigation();
+  const cart = CartService.instance;
+  const wishlist = WishlistService.instance;
+  // The counters follow every change of either store, wherever in the app it was made.
+  useListenable(cart);
+  useListenable(wishlist);
+  const [current, setCurrent] = useState(homeTab);
+  const insets = useSafeAreaInsets();
+
+  const cartCount = cart.count;
+  const wishlistCount = wishlist.items.length;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.cream }}>
-      <Text style={{ color: palette.deepGreen, fontSize: 20 }}>Benvora UK</Text>
+    <View style={styles.screen}>
+      {current === homeTab || current === shopTab ? (
+        <_TopBar
+          cartCount={cartCount}
+          onSearch={() => navigation.push('Products')}
+          onCart={() => setCurrent(cartTab)}
+        />
+      ) : null}
+      <View style={styles.body}>
+        {tabs.map(({ label, Screen }, index) => (
+          <_KeptTab key={label} label={label} visible={index === current}>
+            <Screen />
+          </_KeptTab>
+        ))}
+        <_AssistantButton />
+      </View>
+      <_BottomBar
+        current={current}
+        counts={{ 2: wishlistCount, 3: cartCount }}
+        bottomInset={insets.bottom}
+        onSelect={setCurrent}
+      />
     </View>
   );
 }
+
+/**
+ * A tab screen that stays mounted while another tab shows. On the web it is taken out of the
+ * layout; on a device it is moved far out of sight instead, because a view taken out of the
+ * layout there loses its size and with it its scroll position.
+ */
+function _KeptTab({ label, visible, children }: { label: string; visible: boolean; children: ReactNode }) {
+  const hidden = !visible;
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        testID={`tab-screen-${label}`}
+        aria-hidden={hidden}
+        pointerEvents={visible ? 'auto' : 'none'}
+        style={[StyleSheet.absoluteFill, hidden && styles.webHidden]}
+      >
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View
+      testID={`tab-screen-${label}`}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      pointerEvents={visible ? 'auto' : 'none'}
+      style={[StyleSheet.absoluteFill, styles.kept]}
+    >
+      <View collapsable={false} removeClippedSubviews style={visible ? styles.attached : styles.detached}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** A number in a small coloured circle; a pill once the digits need more room than the circle. */
+function _Counter({
+  count,
+  diameter,
+  background,
+  colour,
+  style,
+  testID,
+}: {
+  count: number;
+  diameter: number;
+  background: string;
+  colour: string;
+  style: object;
+  testID: string;
+}) {
+  if (count <= 0) return null;
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      style={[
+        styles.counter,
+        { minWidth: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: background },
+        style,
+      ]}
+    >
+      <Text style={[styles.counterText, { color: colour, fontSize: diameter <= 14 ? 9 : 10, lineHeight: diameter }]}>
+        {String(count)}
+      </Text>
+    </View>
+  );
+}
+
+function _TopBar({ cartCount, onSearch, onCart }: { cartCount: number; onSearch: () => void; onCart: () => void }) {
+  return (
+    <Appbar.Header statusBarHeight={0} style={topBarStyle} testID="main-top-bar">
+      <View style={styles.brand}>
+        <Image source={logo} style={styles.brandLogo} accessibilityIgnoresInvertColors />
+        <View>
+          <Text style={styles.brandName}>BENVORA UK</Text>
+          <Text style={styles.brandCompany}>Morvel Company</Text>
+        </View>
+      </View>
+      <Appbar.Action
+        accessibilityLabel="Search"
+        iconColor={palette.white}
+        icon={({ size, color }) => <MaterialCommunityIcons name="magnify" size={size} color={color} />}
+        onPress={onSearch}
+      />
+      <View style={styles.cartAction}>
+        <Appbar.Action
+          accessibilityLabel="Open cart"
+          iconColor={palette.white}
+          style={styles.cartActionButton}
+          icon={({ size, color }) => <MaterialCommunityIcons name="cart-outline" size={size} color={color} />}
+          onPress={onCart}
+        />
+        <_Counter
+          testID="top-bar-cart-counter"
+          count={cartCount}
+          diameter={16}
+          background={palette.gold}
+          colour={palette.nearBlackGreen}
+          style={styles.topBarCounter}
+        />
+      </View>
+    </Appbar.Header>
+  );
+}
+
+function _BottomBar({
+  current,
+  counts,
+  bottomInset,
+  onSelect,
+}: {
+  current: number;
+  counts: { 2: number; 3: number };
+  bottomInset: number;
+  onSelect: (tab: number) => void;
+}) {
+  return (
+    <View role="tablist" style={[styles.bottomBar, { paddingBottom: bottomInset }]}>
+      {tabs.map((tab, index) => {
+        const selected = index === current;
+        const colour = selected ? palette.deepGreen : palette.greyBrown;
+        return (
+          <TouchableRipple
+            key={tab.label}
+            role="tab"
+            aria-label={tab.label}
+            aria-selected={selected}
+            style={styles.bottomItem}
+            rippleColor={palette.paleGreen}
+            onPress={() => onSelect(index)}
+          >
+            <View style={styles.bottomItemContent}>
+              <View style={styles.bottomIcon}>
+                <MaterialCommunityIcons name={selected ? tab.currentIcon : tab.icon} size={24} color={colour} />
+                {index === 2 ? (
+                  <_Counter
+                    testID="bottom-bar-wishlist-counter"
+                    count={counts[2]}
+                    diameter={14}
+                    background={palette.red}
+                    colour={palette.white}
+                    style={styles.bottomCounter}
+                  />
+                ) : null}
+                {index === 3 ? (
+                  <_Counter
+                    testID="bottom-bar-cart-counter"
+                    count={counts[3]}
+                    diameter={14}
+                    background={palette.gold}
+                    colour={palette.nearBlackGreen}
+                    style={styles.bottomCounter}
+                  />
+                ) : null}
+              </View>
+              <Text style={[styles.bottomLabel, { color: colour }, selected && styles.bottomLabelCurrent]}>
+                {tab.label}
+              </Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+function _AssistantButton() {
+  return (
+    <TouchableRipple
+      role="button"
+      aria-label="Assistant"
+      style={styles.fab}
+      borderless
+      rippleColor={palette.greyBrown}
+      onPress={() => {
+        // Opens the assistant chat once that screen joins the stack; until then it does nothing.
+      }}
+    >
+      <MaterialCommunityIcons name="robot" size={22} color={palette.white} />
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.cream },
+  body: { flex: 1 },
+  kept: { overflow: 'hidden' },
+  webHidden: { display: 'none' },
+  attached: { flex: 1 },
+  // Far enough to leave any screen; the view keeps its size, so lists keep their place.
+  detached: { flex: 1, top: 30000 },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingStart: 12 },
+  brandLogo: { width: 36, height: 36, marginEnd: 10 },
+  brandName: { color: palette.white, fontFamily: 'serif', fontWeight: 'bold', fontSize: 16, letterSpacing: 2 },
+  brandCompany: { color: palette.lightGold, fontSize: 11 },
+  cartAction: { width: 48, height: 48 },
+  cartActionButton: { margin: 4 },
+  topBarCounter: { position: 'absolute', top: 6, right: 6 },
+  counter: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
+  counterText: { fontWeight: 'bold', textAlign: 'center', includeFontPadding: false },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: palette.cardCream,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  bottomItem: { flex: 1 },
+  bottomItemContent: { alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 8 },
+  bottomIcon: { width: 24, height: 24 },
+  bottomCounter: { position: 'absolute', top: -4, right: -7 },
+  bottomLabel: { fontSize: 10, marginTop: 4 },
+  bottomLabelCurrent: { fontWeight: 'bold' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.deepGreen,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

@@ -1,0 +1,176 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/render_app';
+import { CartService } from '../models/cart_item';
+import { WishlistService, wishlistKey } from '../services/wishlist_service';
+import { MainScreen } from './main_screen';
+
+// Each tab is a small screen with state of its own, so the test can tell a kept tab from a
+// rebuilt one; the real tab screens are tested on their own.
+const mounts: string[] = [];
+const unmounts: string[] = [];
+function mockTab(name: string) {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { useEffect, useState } = require('react') as typeof import('react');
+  const { Pressable, Text } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return function TabProbe() {
+    const [presses, setPresses] = useState(0);
+    useEffect(() => {
+      mounts.push(name);
+      return () => {
+        unmounts.push(name);
+      };
+    }, []);
+    return (
+      <Pressable role="button" aria-label={`${name} probe`} onPress={() => setPresses((n) => n + 1)}>
+        <Text>{`${name} tab pressed ${presses}`}</Text>
+      </Pressable>
+    );
+  };
+}
+jest.mock('./home_screen', () => ({ HomeScreen: mockTab('Home') }));
+jest.mock('./products_screen', () => ({ ProductsScreen: mockTab('Shop') }));
+jest.mock('./wishlist_screen', () => ({ WishlistScreen: mockTab('Wishlist') }));
+jest.mock('./cart_screen', () => ({ CartScreen: mockTab('Cart') }));
+jest.mock('./account_screen', () => ({ AccountScreen: mockTab('Account') }));
+
+const cart = CartService.instance;
+
+async function setWishlist(ids: number[]): Promise<void> {
+  const entries = ids.map((id) => ({ id, name: `Item ${id}`, image: null, priceFmt: '£1.00' }));
+  await AsyncStorage.setItem(wishlistKey, JSON.stringify(entries));
+  await WishlistService.instance.load();
+}
+
+function setCart(quantities: number[]): void {
+  cart.clear();
+  quantities.forEach((qty, i) => {
+    cart.add(i + 1, `Product ${i + 1}`, '£2.00', undefined, 2.0);
+    cart.setQty(i + 1, qty);
+  });
+}
+
+function counterText(testID: string): string | null {
+  const counter = screen.queryByTestId(testID);
+  return counter ? String(within(counter).getByText(/^\d+$/).props.children) : null;
+}
+
+async function pressTab(label: string): Promise<void> {
+  await userEvent.press(screen.getByRole('tab', { name: label }));
+}
+
+beforeEach(async () => {
+  mounts.length = 0;
+  unmounts.length = 0;
+  setCart([]);
+  await setWishlist([]);
+});
+
+describe('MainScreen counters', () => {
+  it.each([
+    { case: 'empty cart and wishlist', cartQty: [], wishlistIds: [], cartShown: null, wishlistShown: null },
+    { case: 'one line of quantity 3', cartQty: [3], wishlistIds: [], cartShown: '3', wishlistShown: null },
+    { case: 'the sum over lines', cartQty: [2, 5], wishlistIds: [7], cartShown: '7', wishlistShown: '1' },
+    { case: 'no cap', cartQty: [100, 50], wishlistIds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], cartShown: '150', wishlistShown: '12' },
+  ])('$case: cart $cartShown, wishlist $wishlistShown', async ({ cartQty, wishlistIds, cartShown, wishlistShown }) => {
+    setCart(cartQty);
+    await setWishlist(wishlistIds);
+    await renderWithApp(MainScreen);
+
+    expect(counterText('top-bar-cart-counter')).toBe(cartShown);
+    expect(counterText('bottom-bar-cart-counter')).toBe(cartShown);
+    expect(counterText('bottom-bar-wishlist-counter')).toBe(wishlistShown);
+  });
+
+  it('follows changes made while it is shown, and drops the counter again at 0', async () => {
+    await renderWithApp(MainScreen);
+    expect(counterText('bottom-bar-cart-counter')).toBeNull();
+
+    await act(async () => cart.add(9, 'Tasbeeh', '£4.00', undefined, 4.0));
+    await act(async () => cart.add(9, 'Tasbeeh', '£4.00', undefined, 4.0));
+    expect(counterText('top-bar-cart-counter')).toBe('2');
+    expect(counterText('bottom-bar-cart-counter')).toBe('2');
+
+    await act(() => WishlistService.instance.toggle(4, 'Prayer mat', undefined, '£20.00'));
+    expect(counterText('bottom-bar-wishlist-counter')).toBe('1');
+
+    await act(async () => cart.remove(9));
+    await act(() => WishlistService.instance.toggle(4, 'Prayer mat', undefined, '£20.00'));
+    expect(counterText('top-bar-cart-counter')).toBeNull();
+    expect(counterText('bottom-bar-cart-counter')).toBeNull();
+    expect(counterText('bottom-bar-wishlist-counter')).toBeNull();
+  });
+});
+
+describe('MainScreen tabs', () => {
+  it('builds all five tab screens at once and shows Home with the top bar', async () => {
+    await renderWithApp(MainScreen);
+    expect(mounts).toEqual(['Home', 'Shop', 'Wishlist', 'Cart', 'Account']);
+    expect(screen.getByText('Home tab pressed 0')).toBeOnTheScreen();
+    expect(screen.queryByText(/Shop tab/)).not.toBeOnTheScreen();
+    expect(screen.getByTestId('main-top-bar')).toBeOnTheScreen();
+    expect(screen.getByText('BENVORA UK')).toBeOnTheScreen();
+    expect(screen.getByText('Morvel Company')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Assistant' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Home', true],
+    ['Shop', true],
+    ['Wishlist', false],
+    ['Cart', false],
+    ['Account', false],
+  ])('on the %s tab the top bar is shown: %s', async (label, topBar) => {
+    await renderWithApp(MainScreen);
+    await pressTab('Account'); // start away from Home, so every case is a real switch
+    await pressTab(label);
+
+    expect(screen.getByRole('tab', { name: label })).toBeSelected();
+    expect(screen.getByText(`${label} tab pressed 0`)).toBeOnTheScreen();
+    if (topBar) expect(screen.getByTestId('main-top-bar')).toBeOnTheScreen();
+    else expect(screen.queryByTestId('main-top-bar')).not.toBeOnTheScreen();
+  });
+
+  it('keeps each tab screen and its state while other tabs are shown', async () => {
+    await renderWithApp(MainScreen);
+    await pressTab('Shop');
+    await userEvent.press(screen.getByRole('button', { name: 'Shop probe' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Shop probe' }));
+    await pressTab('Cart');
+    await userEvent.press(screen.getByRole('button', { name: 'Cart probe' }));
+    await pressTab('Home');
+    await pressTab('Shop');
+
+    expect(screen.getByText('Shop tab pressed 2')).toBeOnTheScreen();
+    await pressTab('Cart');
+    expect(screen.getByText('Cart tab pressed 1')).toBeOnTheScreen();
+    expect(mounts).toHaveLength(5);
+    expect(unmounts).toEqual([]);
+  });
+
+  it('the top bar cart button switches to the Cart tab, and the top bar goes', async () => {
+    setCart([3]);
+    await renderWithApp(MainScreen);
+    await userEvent.press(screen.getByRole('button', { name: 'Open cart' }));
+
+    expect(screen.getByRole('tab', { name: 'Cart' })).toBeSelected();
+    expect(screen.getByText('Cart tab pressed 0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('main-top-bar')).not.toBeOnTheScreen();
+    expect(counterText('bottom-bar-cart-counter')).toBe('3');
+  });
+
+  it('the search button opens a products screen with nothing chosen on top, leaving the Shop tab as it was', async () => {
+    const { navigation } = await renderWithApp(MainScreen);
+    await pressTab('Shop');
+    await userEvent.press(screen.getByRole('button', { name: 'Shop probe' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Search' }));
+
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Products', params: undefined });
+    await act(async () => navigation.goBack());
+    expect(screen.getByText('Shop tab pressed 1')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Shop' })).toBeSelected();
+  });
+});
