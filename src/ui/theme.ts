@@ -1,8 +1,9 @@
-import { argbFromHex, hexFromArgb, Scheme } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+import type { MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { palette } from './palette';
+import { seedScheme } from './seed_scheme';
 
 function mix(baseHex: string, tintHex: string, amount: number): string {
   const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
@@ -14,43 +15,42 @@ function mix(baseHex: string, tintHex: string, amount: number): string {
   return `#${parts.join('')}`.toUpperCase();
 }
 
-/** The Material 3 light scheme generated from the single seed colour, deep green. */
-export function schemeFromSeed(seedHex: string): MD3Theme['colors'] {
-  const s = Scheme.light(argbFromHex(seedHex));
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const surface = hex(s.surface);
-  const primary = hex(s.primary);
+type SchemeRoles = { readonly [role in keyof typeof seedScheme]: string };
+
+/** Paper's colours from a generated Material 3 light scheme, elevation tints included. */
+export function paperColours(s: SchemeRoles): MD3Theme['colors'] {
+  const { surface, primary } = s;
   return {
     ...MD3LightTheme.colors,
     primary,
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    background: hex(s.background),
-    onBackground: hex(s.onBackground),
+    onPrimary: s.onPrimary,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    secondary: s.secondary,
+    onSecondary: s.onSecondary,
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
+    tertiary: s.tertiary,
+    onTertiary: s.onTertiary,
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
+    error: s.error,
+    onError: s.onError,
+    errorContainer: s.errorContainer,
+    onErrorContainer: s.onErrorContainer,
+    background: s.background,
+    onBackground: s.onBackground,
     surface,
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
+    onSurface: s.onSurface,
+    surfaceVariant: s.surfaceVariant,
+    onSurfaceVariant: s.onSurfaceVariant,
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    shadow: s.shadow,
+    scrim: s.scrim,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
     elevation: {
       level0: 'transparent',
       level1: mix(surface, primary, 0.05),
@@ -65,7 +65,7 @@ export function schemeFromSeed(seedHex: string): MD3Theme['colors'] {
 /** The brand theme: the generated scheme with the screen background overridden to cream. */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...schemeFromSeed(palette.deepGreen), background: palette.cream },
+  colors: { ...paperColours(seedScheme), background: palette.cream },
 };
 
 /** Top bars: deep green, white title and icons, flat, title at the start. */
