@@ -258,7 +258,7 @@ export function orderSuccessPage(db: Db, orderText: string | undefined): PageRes
   // Only the number is shown: anyone can type an order number into this address.
   const body = h`
 <div class="panel" style="text-align:center">
-  <div style="font-size:48px">✅</div>
+  <div style="font-size:48px;color:#388E3C">✔</div>
   <h1>Thank you for your order!</h1>
   <p>Your order number is <strong>#${order.id}</strong>. A confirmation has been sent to your e-mail address.</p>
   <p><a class="button" href="/order-tracking.php">Track Your Order</a> <a class="button gold" href="/">Continue shopping</a></p>

@@ -76,7 +76,7 @@ export function renderPage(db: Db, opts: PageOptions): string {
 <link rel="stylesheet" href="/site.css">
 </head>
 <body>
-<div id="topbar"><span>🚚 Free Shipping on orders over £75</span><span class="pill">Trade Accounts Available</span></div>
+<div id="topbar"><span>Free Shipping on orders over £75</span><span class="pill">Trade Accounts Available</span></div>
 <header class="site-header">
   <a class="logo" href="/">Benvora UK</a>
   <nav><a href="/">Home</a><a href="/products.php">Shop</a><a href="/order-tracking.php">Track Order</a><a href="/account/">Account</a></nav>
@@ -110,7 +110,7 @@ export function stockBadge(row: { in_stock: number; stock: number | null }): Saf
 export function productCard(row: ProductRow, origin: string): SafeHtml {
   const image = productImageUrl(origin, row);
   return h`<a class="card" href="/product.php?id=${row.id}">
-  ${image ? h`<img src="${image}" alt="${row.name}" loading="lazy">` : h`<div class="placeholder">🖼</div>`}
+  ${image ? h`<img src="${image}" alt="${row.name}" loading="lazy">` : h`<div class="placeholder">✦</div>`}
   <div class="body">
     ${row.code ? h`<div class="code">${row.code}</div>` : ''}
     <div class="name">${row.name}</div>

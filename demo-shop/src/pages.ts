@@ -40,7 +40,7 @@ export function homePage(db: Db, origin: string): PageResult {
 ${categories.map((c) => {
   const image = categoryImageUrl(origin, c);
   return h`<a class="card" href="/products.php?cat=${c.id}">
-  ${image ? h`<img src="${image}" alt="${c.name}" loading="lazy">` : h`<div class="placeholder">🕌</div>`}
+  ${image ? h`<img src="${image}" alt="${c.name}" loading="lazy">` : h`<div class="placeholder">☪</div>`}
   <div class="body"><div class="name">${c.name}</div><div class="code">${c.count} products</div></div>
 </a>`;
 })}
@@ -124,7 +124,7 @@ export function productPage(db: Db, origin: string, idText: string | undefined):
   const body = h`
 <div class="panel" style="display:flex;gap:20px;flex-wrap:wrap">
   <div style="flex:1 1 280px;max-width:360px">
-    ${image ? h`<img src="${image}" alt="${product.name}" style="width:100%;border-radius:12px">` : h`<div class="card"><div class="placeholder">🖼</div></div>`}
+    ${image ? h`<img src="${image}" alt="${product.name}" style="width:100%;border-radius:12px">` : h`<div class="card"><div class="placeholder">✦</div></div>`}
   </div>
   <div style="flex:2 1 280px">
     ${product.code ? h`<div class="code">${product.code}</div>` : ''}

@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoShop, type DemoShop, type DemoShopOptions } from './server';
+
+// Helpers for the contract tests: a shop on a free port with its own database folder.
+
+export interface TestShop extends DemoShop {
+  dataDir: string;
+  get(path: string, init?: RequestInit): Promise<Response>;
+  getJson(path: string): Promise<any>;
+  postJson(path: string, body: unknown): Promise<any>;
+  postRaw(path: string, body: string, contentType?: string): Promise<Response>;
+  postForm(path: string, fields: Record<string, string>): Promise<Response>;
+}
+
+export const DEMO = {
+  retail: { email: 'amina.rahman@example.com', whatsapp: '447700900101', password: 'Retail-Demo-2024', name: 'Amina Rahman' },
+  trade: { email: 'yusuf.khan@example.com', whatsapp: '447700900202', password: 'Trade-Demo-2024', name: 'Yusuf Khan' },
+  pending: { email: 'bilal.ahmed@example.com', password: 'Trade-Demo-2024' },
+};
+
+export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestShop> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'demo-shop-test-'));
+  const shop = await startDemoShop({ port: 0, dataDir, testMode: true, ...opts });
+  const get = (path: string, init?: RequestInit) => fetch(shop.url + path, init);
+  const postRaw = (path: string, body: string, contentType = 'application/json') =>
+    fetch(shop.url + path, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+  return {
+    ...shop,
+    dataDir,
+    get,
+    getJson: async (path) => (await get(path)).json(),
+    postJson: async (path, body) => (await postRaw(path, JSON.stringify(body))).json(),
+    postRaw,
+    postForm: (path, fields) =>
+      fetch(shop.url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+        redirect: 'manual',
+      }),
+    close: async () => {
+      await shop.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function base64Json(value: unknown): string {
+  return Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+}
+
+/** Every product member has the JSON kind the app insists on (an integer id, not 5.0 or "5"). */
+export function expectProductKinds(p: Record<string, unknown>): void {
+  expect(Number.isInteger(p.id)).toBe(true);
+  expect(typeof p.code).toBe('string');
+  expect(typeof p.name).toBe('string');
+  expect(typeof p.price).toBe('number');
+  expect(p.price_fmt).toMatch(/^£\d+\.\d{2}$/);
+  expect(p.image === null || (typeof p.image === 'string' && /^http:\/\/.+\/images\/product\/\d+\.png$/.test(p.image))).toBe(true);
+  if ('stock' in p) expect(Number.isInteger(p.stock)).toBe(true);
+  expect(typeof p.in_stock).toBe('boolean');
+  expect(p.price_fmt).toBe(`£${(p.price as number).toFixed(2)}`);
+}
