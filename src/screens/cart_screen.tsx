@@ -1,12 +1,411 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 
+import { type CartItem, CartService } from '../models/cart_item';
+import { useAppNavigation } from '../navigation';
+import { AuthService } from '../services/auth_service';
+import { checkoutAddress } from '../services/checkout_address';
+import { checkCoupon, couponFailedMessage } from '../services/coupons';
+import { messenger } from '../ui/messenger';
 import { palette } from '../ui/palette';
+import { topBarContentColor, topBarStyle } from '../ui/theme';
+import { useListenable } from '../ui/use_listenable';
+import { checkoutInterceptPaths } from './web_view_navigation';
 
-// Placeholder until this screen is built.
+// Status colours of the cart: green says "done" or "free", dark red takes something away.
+const colours = {
+  green: '#16A34A',
+  darkRed: '#8B1A1A',
+  paleRed: '#FDECEC',
+  paleGold: '#F6EDD3',
+  faintGold: '#E8D9AE',
+};
+
+export const orderPlacedMessage = 'Order placed successfully! Thank you.';
+
+const freeShippingFrom = 75;
+const shippingCharge = 4.99;
+
+/** "£" and the amount with exactly two decimals, in fixed-point form however large. */
+function _pounds(amount: number): string {
+  // toFixed switches to exponent form from 1e21; doubles that large are whole numbers.
+  const text = Math.abs(amount) < 1e21 || !Number.isFinite(amount) ? amount.toFixed(2) : `${BigInt(amount)}.00`;
+  return `£${text}`;
+}
+
+/** The cart tab: its lines, the coupon, the money rows and checkout in the shop's own pages. */
 export function CartScreen() {
+  const cart = CartService.instance;
+  useListenable(cart);
+  const navigation = useAppNavigation();
+
+  const [couponText, setCouponText] = useState('');
+  const [appliedCode, setAppliedCode] = useState<string | undefined>(undefined);
+  const [discount, setDiscount] = useState(0);
+  const [couponMessage, setCouponMessage] = useState('');
+  const [applying, setApplying] = useState(false);
+
+  const shown = useRef(false);
+  const pendingCheckouts = useRef(new Set<() => void>());
+  useEffect(() => {
+    shown.current = true;
+    const pending = pendingCheckouts.current;
+    return () => {
+      shown.current = false;
+      for (const stop of pending) stop();
+      pending.clear();
+    };
+  }, []);
+
+  const items = cart.items;
+  const applied = appliedCode !== undefined;
+
+  const _applyCoupon = async () => {
+    const code = couponText.trim().toUpperCase();
+    if (code === '') return;
+    setApplying(true);
+    setCouponMessage('');
+    const outcome = await checkCoupon(code, cart.total);
+    if (!shown.current) return;
+    if (outcome.kind === 'accepted') {
+      setAppliedCode(code);
+      setDiscount(outcome.discount);
+      setCouponMessage(outcome.message);
+    } else {
+      setAppliedCode(undefined);
+      setDiscount(0);
+      setCouponMessage(outcome.kind === 'rejected' ? outcome.message : couponFailedMessage);
+    }
+    setApplying(false);
+  };
+
+  const _removeCoupon = () => {
+    setAppliedCode(undefined);
+    setDiscount(0);
+    setCouponMessage('');
+    setCouponText('');
+  };
+
+  const _checkout = () => {
+    const address = checkoutAddress(cart.items, AuthService.instance.user);
+    const checkout = { orderPlaced: false };
+    // The main screen is focused again exactly when the web page on top of it has ended.
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      pendingCheckouts.current.delete(stop);
+      if (checkout.orderPlaced && shown.current) {
+        messenger.hideCurrent();
+        messenger.show(orderPlacedMessage, { background: colours.green, durationMs: 4000 });
+      }
+    });
+    pendingCheckouts.current.add(stop);
+    navigation.push('WebView', {
+      url: address,
+      title: 'Checkout',
+      interceptPaths: [...checkoutInterceptPaths],
+      onOrderSuccess: () => {
+        checkout.orderPlaced = true;
+        CartService.instance.clear();
+      },
+    });
+  };
+
+  const _orderSummary = () => {
+    const subtotal = cart.total;
+    const shipping = subtotal >= freeShippingFrom ? 0 : shippingCharge;
+    // Never take off more than the goods cost, whatever the cart has become since the coupon.
+    const takenOff = Math.min(discount, subtotal);
+    const total = subtotal - takenOff + shipping;
+    return (
+      <View style={styles.summary}>
+        <View style={styles.couponRow}>
+          <View style={[styles.couponField, applied && styles.couponFieldApplied]}>
+            <MaterialCommunityIcons
+              name={applied ? 'check-circle' : 'tag-outline'}
+              size={18}
+              color={applied ? colours.green : palette.greyBrown}
+            />
+            <TextInput
+              style={styles.couponInput}
+              value={couponText}
+              onChangeText={setCouponText}
+              placeholder="Coupon code"
+              placeholderTextColor={palette.greyBrown}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              editable={!applied}
+            />
+          </View>
+          {applied ? (
+            <Pressable accessibilityRole="button" style={[styles.couponButton, styles.removeCoupon]} onPress={_removeCoupon}>
+              <Text style={styles.removeCouponText}>Remove</Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy: applying }}
+              testID="apply-coupon"
+              style={styles.couponButton}
+              disabled={applying}
+              onPress={() => void _applyCoupon()}
+            >
+              {applying ? (
+                <ActivityIndicator testID="applying-coupon" color={palette.white} size={16} style={styles.spinner} />
+              ) : (
+                <Text style={styles.applyText}>Apply</Text>
+              )}
+            </Pressable>
+          )}
+        </View>
+        {couponMessage !== '' ? (
+          <View style={styles.couponMessageRow}>
+            <MaterialCommunityIcons
+              name={applied ? 'check-circle' : 'alert-circle'}
+              size={14}
+              color={applied ? colours.green : palette.red}
+            />
+            <Text style={[styles.couponMessage, { color: applied ? colours.green : palette.red }]}>{couponMessage}</Text>
+          </View>
+        ) : null}
+        <View style={styles.moneyRows}>
+          {_sumRow('Subtotal', _pounds(subtotal))}
+          {takenOff > 0 ? _sumRow(`Discount (${appliedCode})`, `-${_pounds(takenOff)}`, { valueColor: colours.green }) : null}
+          {shipping > 0
+            ? _sumRow('Shipping', _pounds(shipping))
+            : _sumRow('Shipping', 'FREE', { valueColor: colours.green })}
+          {shipping > 0 ? (
+            <Text style={styles.freeShippingNote}>
+              {`Add ${_pounds(freeShippingFrom - subtotal)} more for free shipping`}
+            </Text>
+          ) : null}
+          <View style={styles.divider} />
+          {_sumRow('Total', _pounds(total), { bold: true })}
+        </View>
+        <Pressable accessibilityRole="button" style={styles.checkoutButton} onPress={_checkout}>
+          <MaterialCommunityIcons name="lock" size={18} color={palette.white} />
+          <Text style={styles.checkoutText}>Proceed to Checkout</Text>
+        </Pressable>
+      </View>
+    );
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.cream }}>
-      <Text style={{ color: palette.deepGreen, fontSize: 18 }}>Cart</Text>
+    <View style={styles.screen}>
+      <Appbar.Header statusBarHeight={0} style={topBarStyle}>
+        <Appbar.Content title={`Cart (${cart.count})`} titleStyle={styles.title} />
+        {items.length > 0 ? (
+          <Button textColor={topBarContentColor} labelStyle={styles.clearLabel} onPress={() => cart.clear()}>
+            Clear
+          </Button>
+        ) : null}
+      </Appbar.Header>
+      {items.length === 0 ? (
+        _emptyCart()
+      ) : (
+        <>
+          <FlatList
+            style={styles.lines}
+            contentContainerStyle={styles.linesContent}
+            data={items}
+            keyExtractor={(item, index) => `${item.productId}:${index}`}
+            ItemSeparatorComponent={_LineGap}
+            renderItem={({ item }) => <CartLine item={item} />}
+          />
+          {_orderSummary()}
+        </>
+      )}
     </View>
   );
 }
+
+function _LineGap() {
+  return <View style={styles.lineGap} />;
+}
+
+/** One line row (`_cartItem`): picture, name and unit price, quantity controls and "Remove". */
+function CartLine({ item }: { item: CartItem }) {
+  const cart = CartService.instance;
+  const [pictureFailed, setPictureFailed] = useState(false);
+  return (
+    <View style={styles.line} testID={`cart-line-${item.productId}`}>
+      <View style={styles.picture}>
+        {item.image && !pictureFailed ? (
+          <Image
+            source={{ uri: item.image }}
+            style={styles.pictureImage}
+            contentFit="cover"
+            onError={() => setPictureFailed(true)}
+          />
+        ) : (
+          <MaterialCommunityIcons testID="picture-placeholder" name="image-outline" size={28} color={palette.gold} />
+        )}
+      </View>
+      <View style={styles.lineText}>
+        <Text style={styles.lineName} numberOfLines={2} ellipsizeMode="tail">
+          {item.name}
+        </Text>
+        <Text style={styles.linePrice}>{item.priceFmt}</Text>
+      </View>
+      <View style={styles.lineControls}>
+        <View style={styles.qtyRow}>
+          {_qtyBtn('minus', `Decrease ${item.name}`, () => cart.setQty(item.productId, item.qty - 1))}
+          <Text style={styles.qty}>{item.qty}</Text>
+          {_qtyBtn('plus', `Increase ${item.name}`, () => cart.setQty(item.productId, item.qty + 1))}
+        </View>
+        <Pressable accessibilityRole="button" hitSlop={6} onPress={() => cart.remove(item.productId)}>
+          <Text style={styles.remove}>Remove</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function _qtyBtn(icon: 'minus' | 'plus', label: string, onPress: () => void) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.qtyButton} onPress={onPress}>
+      <MaterialCommunityIcons name={icon} size={16} color={palette.deepGreen} />
+    </Pressable>
+  );
+}
+
+function _sumRow(label: string, value: string, { bold = false, valueColor }: { bold?: boolean; valueColor?: string } = {}) {
+  return (
+    <View style={styles.sumRow}>
+      <Text style={[styles.sumLabel, bold && styles.sumLabelBold]}>{label}</Text>
+      <Text style={[bold ? styles.sumValueBold : styles.sumValue, valueColor ? { color: valueColor } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+function _emptyCart() {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyBadge}>
+        <MaterialCommunityIcons name="cart-outline" size={36} color={palette.gold} />
+      </View>
+      <Text style={styles.emptyTitle}>Your cart is empty</Text>
+      <Text style={styles.emptyHint}>Browse products and add them to your cart</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.cream },
+  title: { color: topBarContentColor, fontWeight: 'bold', fontSize: 18 },
+  clearLabel: { fontWeight: 'bold' },
+  lines: { flex: 1 },
+  linesContent: { padding: 12 },
+  lineGap: { height: 8 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: palette.cardCream,
+    borderWidth: 1,
+    borderColor: colours.faintGold,
+  },
+  picture: {
+    width: 70,
+    height: 70,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: palette.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureImage: { width: 70, height: 70 },
+  lineText: { flex: 1, marginHorizontal: 12 },
+  lineName: { color: palette.darkBrown, fontSize: 14, fontWeight: '600' },
+  linePrice: { color: palette.deepGreen, fontSize: 13, fontWeight: 'bold', marginTop: 4 },
+  lineControls: { alignItems: 'center' },
+  qtyRow: { flexDirection: 'row', alignItems: 'center' },
+  qtyButton: {
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    backgroundColor: palette.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qty: { width: 32, textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: palette.darkBrown },
+  remove: { color: colours.darkRed, fontSize: 12, marginTop: 6 },
+  summary: {
+    backgroundColor: palette.cardCream,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 14,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  couponRow: { flexDirection: 'row', alignItems: 'center' },
+  couponField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colours.faintGold,
+    backgroundColor: palette.white,
+  },
+  couponFieldApplied: { backgroundColor: palette.paleGreen },
+  couponInput: { flex: 1, marginLeft: 8, fontSize: 14, color: palette.darkBrown, paddingVertical: 0 },
+  couponButton: {
+    marginLeft: 8,
+    height: 44,
+    minWidth: 84,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: palette.deepGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { width: 16, height: 16 },
+  applyText: { color: palette.white, fontWeight: 'bold', fontSize: 14 },
+  removeCoupon: { backgroundColor: colours.paleRed, borderWidth: 1, borderColor: palette.red },
+  removeCouponText: { color: palette.red, fontWeight: 'bold', fontSize: 14 },
+  couponMessageRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  couponMessage: { fontSize: 12, marginLeft: 4, flexShrink: 1 },
+  moneyRows: { marginTop: 12 },
+  sumRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
+  sumLabel: { color: palette.greyBrown, fontSize: 13 },
+  sumLabelBold: { fontWeight: 'bold' },
+  sumValue: { color: palette.darkBrown, fontSize: 13, fontWeight: '600' },
+  sumValueBold: { color: palette.deepGreen, fontSize: 15, fontWeight: '800' },
+  freeShippingNote: { color: palette.orange, fontSize: 11, marginTop: 1, marginBottom: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.faintGold, marginVertical: 6 },
+  checkoutButton: {
+    marginTop: 12,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: palette.deepGreen,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkoutText: { color: palette.white, fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyBadge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: colours.paleGold,
+    borderWidth: 2,
+    borderColor: palette.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  emptyTitle: { color: palette.deepGreen, fontWeight: 'bold', fontSize: 18 },
+  emptyHint: { color: palette.greyBrown, fontSize: 13, marginTop: 6, textAlign: 'center' },
+});

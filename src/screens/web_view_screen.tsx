@@ -1,12 +1,103 @@
-import { Text, View } from 'react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { type RootStackParamList, useAppNavigation } from '../navigation';
+import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../platform/web_view';
 import { palette } from '../ui/palette';
+import { topBarContentColor, topBarStyle } from '../ui/theme';
+import { endsWebPage, hideSiteChromeScript, isOrderSuccessPage } from './web_view_navigation';
 
-// Placeholder until this screen is built.
+/**
+ * One of the shop's web pages inside the app. It ends itself when the page heads for one of the
+ * given paths, hides the site's own header and footer on every page, and runs the opener's
+ * action whenever an order-success page has loaded.
+ */
 export function WebViewScreen() {
+  const navigation = useAppNavigation();
+  const { url, title, interceptPaths, onOrderSuccess } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
+  const [loading, setLoading] = useState(true);
+  const view = useRef<EmbeddedWebViewHandle>(null);
+  const shown = useRef(false);
+  const ending = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // However the screen goes (arrow, back key, an intercepted page), it goes once.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        ending.current = true;
+      }),
+    [navigation],
+  );
+
+  const _end = () => {
+    if (!shown.current || ending.current) return;
+    ending.current = true;
+    navigation.goBack();
+  };
+
+  const _onShouldStart = (address: string): boolean => {
+    if (!endsWebPage(address, interceptPaths)) return true;
+    // The decision is answered first; the screen goes once the next frame is drawn.
+    requestAnimationFrame(_end);
+    return false;
+  };
+
+  const _onPageStarted = () => setLoading(true);
+
+  const _onPageFinished = (address: string) => {
+    setLoading(false);
+    if (isOrderSuccessPage(address) && onOrderSuccess) onOrderSuccess();
+    view.current?.runScript(hideSiteChromeScript);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.cream }}>
-      <Text style={{ color: palette.deepGreen, fontSize: 18 }}>Web</Text>
+    <View style={styles.screen}>
+      <Appbar.Header statusBarHeight={0} style={topBarStyle}>
+        <Appbar.BackAction color={topBarContentColor} onPress={_end} />
+        <Appbar.Content title={title} titleStyle={styles.title} />
+        <Appbar.Action
+          icon="refresh"
+          size={20}
+          iconColor={topBarContentColor}
+          accessibilityLabel="Reload"
+          onPress={() => view.current?.reload()}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <EmbeddedWebView
+          ref={view}
+          url={url}
+          onShouldStart={_onShouldStart}
+          onPageStarted={_onPageStarted}
+          onPageFinished={_onPageFinished}
+        />
+        {loading ? (
+          <View testID="web-page-cover" style={styles.cover}>
+            <ActivityIndicator color={palette.gold} size="large" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.cream },
+  title: { color: topBarContentColor, fontWeight: 'bold', fontSize: 15 },
+  body: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: palette.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

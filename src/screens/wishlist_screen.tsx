@@ -1,12 +1,202 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { useReducer, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { useAppNavigation } from '../navigation';
+import { type WishlistItem, WishlistService } from '../services/wishlist_service';
 import { palette } from '../ui/palette';
+import { topBarContentColor, topBarStyle } from '../ui/theme';
+import { useListenable } from '../ui/use_listenable';
 
-// Placeholder until this screen is built.
+// Gold at reduced strength for borders and the empty badge; white at 90 % behind the heart.
+const tints = {
+  faintGold: 'rgba(201, 162, 58, 0.25)',
+  goldWash: 'rgba(201, 162, 58, 0.08)',
+  goldRing: 'rgba(201, 162, 58, 0.3)',
+  heartGround: 'rgba(255, 255, 255, 0.9)',
+};
+
+const outerMargin = 12;
+const cardGap = 10;
+
+/** The wishlist tab: the saved products as cards; a heart takes one off, a tap opens it. */
 export function WishlistScreen() {
+  const wishlist = WishlistService.instance;
+  useListenable(wishlist); // `_onChanged`: any change anywhere redraws the grid
+  // A save the device refused leaves the change in memory without telling the listeners.
+  const [, _redraw] = useReducer((n: number) => n + 1, 0);
+  const navigation = useAppNavigation();
+  const { width: windowWidth } = useWindowDimensions();
+  const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
+
+  const items = wishlist.items;
+  const cardWidth = Math.max(0, ((gridWidth ?? windowWidth) - 2 * outerMargin - cardGap) / 2);
+
+  const _toggle = async (item: WishlistItem) => {
+    try {
+      await wishlist.toggle(item.id, item.name, item.image, item.priceFmt);
+    } catch {
+      _redraw();
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.cream }}>
-      <Text style={{ color: palette.deepGreen, fontSize: 18 }}>Wishlist</Text>
+    <View style={styles.screen}>
+      <Appbar.Header statusBarHeight={0} style={topBarStyle}>
+        <Appbar.Content
+          title={items.length > 0 ? `Wishlist (${items.length})` : 'Wishlist'}
+          titleStyle={styles.title}
+        />
+      </Appbar.Header>
+      {items.length === 0 ? (
+        _empty()
+      ) : (
+        <FlatList
+          style={styles.grid}
+          onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
+          contentContainerStyle={styles.gridContent}
+          columnWrapperStyle={styles.gridRow}
+          numColumns={2}
+          data={items}
+          keyExtractor={(item, index) => `${item.id}:${index}`}
+          renderItem={({ item }) => (
+            <WishlistCard
+              item={item}
+              width={cardWidth}
+              onOpen={() => navigation.navigate('ProductDetail', { productId: item.id })}
+              onHeart={() => void _toggle(item)}
+            />
+          )}
+        />
+      )}
     </View>
   );
 }
+
+/** One card (`_card`): the square picture with its heart, the name and the saved price text. */
+function WishlistCard({
+  item,
+  width,
+  onOpen,
+  onHeart,
+}: {
+  item: WishlistItem;
+  width: number;
+  onOpen: () => void;
+  onHeart: () => void;
+}) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`wishlist-card-${item.id}`}
+      style={[styles.card, { width, height: width / 0.7 }]}
+      onPress={onOpen}
+    >
+      <View style={[styles.picture, { width, height: width }]}>
+        {item.image && !pictureFailed ? (
+          <Image
+            source={{ uri: item.image }}
+            style={styles.fill}
+            contentFit="cover"
+            cachePolicy="disk"
+            onError={() => setPictureFailed(true)}
+          />
+        ) : (
+          _imgPlaceholder()
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${item.name} from wishlist`}
+          style={styles.heart}
+          onPress={onHeart}
+        >
+          <MaterialCommunityIcons name="heart" size={16} color={palette.red} />
+        </Pressable>
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {item.name}
+        </Text>
+        <Text style={styles.price}>{item.priceFmt}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function _imgPlaceholder() {
+  return (
+    <View testID="picture-placeholder" style={styles.placeholder}>
+      <MaterialCommunityIcons name="image-outline" size={32} color={palette.gold} />
+    </View>
+  );
+}
+
+function _empty() {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyBadge}>
+        <MaterialCommunityIcons name="heart-outline" size={36} color={palette.gold} />
+      </View>
+      <Text style={styles.emptyTitle}>Your wishlist is empty</Text>
+      <Text style={styles.emptyHint}>Tap ♡ on any product to save it</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.cream },
+  title: { color: topBarContentColor, fontWeight: 'bold', fontSize: 18 },
+  grid: { flex: 1 },
+  gridContent: { padding: outerMargin, gap: cardGap },
+  gridRow: { gap: cardGap },
+  card: {
+    borderRadius: 12,
+    backgroundColor: palette.cardCream,
+    borderWidth: 1,
+    borderColor: tints.faintGold,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: palette.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: tints.heartGround,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { paddingHorizontal: 8, paddingTop: 8 },
+  name: { color: palette.darkBrown, fontSize: 13, fontWeight: '600' },
+  price: { color: palette.deepGreen, fontSize: 14, fontWeight: 'bold', marginTop: 4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyBadge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: tints.goldWash,
+    borderWidth: 2,
+    borderColor: tints.goldRing,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  emptyTitle: { color: palette.deepGreen, fontWeight: 'bold', fontSize: 18 },
+  emptyHint: { color: palette.greyBrown, fontSize: 13, marginTop: 6, textAlign: 'center' },
+});

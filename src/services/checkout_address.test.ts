@@ -26,10 +26,14 @@ describe('the checkout address', () => {
     );
   });
 
-  it('encodes UTF-8 with the standard alphabet and leaves "+", "/" and "=" unescaped', () => {
-    const user = new AuthUser('Zoë', 'zoë+shop@example.com', 'trade');
-    const address = checkoutAddress([], user);
-    // [] and {"email":"zoë+shop@example.com","type":"trade"} in UTF-8
-    expect(address).toBe(`${restorePage}W10=&u=eyJlbWFpbCI6Inpvw6src2hvcEBleGFtcGxlLmNvbSIsInR5cGUiOiJ0cmFkZSJ9`);
+  it.each([
+    // {"email":"zoë+shop@example.com","type":"trade"} in UTF-8
+    ['zoë+shop@example.com', 'eyJlbWFpbCI6Inpvw6src2hvcEBleGFtcGxlLmNvbSIsInR5cGUiOiJ0cmFkZSJ9'],
+    // {"email":"ÿ@example.com","type":"trade"} in UTF-8
+    ['ÿ@example.com', 'eyJlbWFpbCI6IsO/QGV4YW1wbGUuY29tIiwidHlwZSI6InRyYWRlIn0='],
+  ])('encodes %s as UTF-8 in the standard alphabet, "+", "/" and "=" left as they are', (email, customer) => {
+    const user = new AuthUser('Trade Buyer', email, 'trade');
+    // [] is W10=
+    expect(checkoutAddress([], user)).toBe(`${restorePage}W10=&u=${customer}`);
   });
 });

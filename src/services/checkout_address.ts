@@ -1,0 +1,18 @@
+import { Base64 } from 'js-base64';
+
+import { shopBaseUrl } from '../config';
+import type { CartItem } from '../models/cart_item';
+import type { AuthUser } from './auth_service';
+import { toJsonText } from './strict_json';
+
+/**
+ * The shop's cart-restore page with the cart (and the customer, when signed in) packed as Base64
+ * JSON. The Base64 texts go into the address as they are, without percent-encoding, because the
+ * shop reads them that way.
+ */
+export function checkoutAddress(items: readonly CartItem[], user: AuthUser | undefined): string {
+  const lines = items.map((item) => ({ id: item.productId, qty: item.qty }));
+  const cartPart = Base64.encode(toJsonText(lines));
+  const customerPart = user ? `&u=${Base64.encode(toJsonText({ email: user.email, type: user.type }))}` : '';
+  return `${shopBaseUrl}/api/m_cart_restore.php?data=${cartPart}${customerPart}`;
+}
