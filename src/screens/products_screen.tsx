@@ -1,12 +1,425 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { RouteProp } from '@react-navigation/native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar, Button, Menu } from 'react-native-paper';
 
+import { ProductCard } from '../components/product_card';
+import { CartService } from '../models/cart_item';
+import type { Category } from '../models/category';
+import type { Product } from '../models/product';
+import { useAppNavigation, type RootStackParamList } from '../navigation';
+import { Api, type ProductSort } from '../services/api';
+import { showCartConfirmation } from '../ui/cart_confirmation';
 import { palette } from '../ui/palette';
+import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
 
-// Placeholder until this screen is built.
-export function ProductsScreen() {
+export const allProductsTitle = 'All Products';
+
+export const sortChoices: readonly { label: string; key: ProductSort }[] = [
+  { label: 'Newest', key: 'newest' },
+  { label: 'A–Z', key: 'name' },
+  { label: 'Price ↑', key: 'price_asc' },
+  { label: 'Price ↓', key: 'price_desc' },
+];
+
+/** A further page is asked for once the grid is scrolled this close to its end. */
+const pagingDistance = 200;
+
+/** "1 product", "0 products", "37 products": always the backend's total, never the tiles held. */
+export function countText(total: number): string {
+  return `${total} product${total === 1 ? '' : 's'}`;
+}
+
+export interface ProductsScreenProps {
+  /** The tab use: the main screen passes these (or nothing) directly. */
+  categoryId?: number;
+  title?: string;
+  /** The stack use: the same values arrive as route parameters. */
+  route?: RouteProp<RootStackParamList, 'Products'>;
+}
+
+interface ScreenState {
+  sort: ProductSort;
+  category: number | undefined;
+  categories: readonly Category[];
+  products: readonly Product[];
+  total: number;
+  page: number;
+  loading: boolean;
+  loadingMore: boolean;
+  /** The search field's text as of this redraw; typing alone does not redraw. */
+  searchText: string;
+}
+
+/** The progress cell shown after the last tile while a further page is on its way. */
+const moreCell = 'more' as const;
+type GridItem = Product | typeof moreCell;
+
+interface GridTileProps {
+  product: Product;
+  onOpen: (productId: number) => void;
+  onAdd: (product: Product) => void;
+}
+
+/** Binds one product to the screen's two actions, so a redraw of the screen leaves tiles alone. */
+const GridTile = memo(function GridTile({ product, onOpen, onAdd }: GridTileProps) {
+  const onTap = useCallback(() => onOpen(product.id), [onOpen, product.id]);
+  const onAddToCart = useCallback(() => onAdd(product), [onAdd, product]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.cream }}>
-      <Text style={{ color: palette.deepGreen, fontSize: 18 }}>Shop</Text>
+    <View style={styles.cell}>
+      <ProductCard product={product} onTap={onTap} onAddToCart={onAddToCart} />
+    </View>
+  );
+});
+
+function StruckMagnifier() {
+  return (
+    <View style={styles.emptyMark}>
+      <MaterialCommunityIcons name="magnify" size={44} color={palette.greyBrown} />
+      <View style={styles.strike} />
     </View>
   );
 }
+
+function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
+  const navigation = useAppNavigation();
+  // What the screen was opened with stays fixed for its whole life.
+  const [opened] = useState(() => ({
+    categoryId: categoryId ?? route?.params?.categoryId,
+    title: title ?? route?.params?.title,
+    onTop: route !== undefined,
+  }));
+
+  const [state, setState] = useState<ScreenState>(() => ({
+    sort: 'newest',
+    category: opened.categoryId,
+    categories: [],
+    products: [],
+    total: 0,
+    page: 1,
+    loading: true,
+    loadingMore: false,
+    searchText: '',
+  }));
+  // The field's text lives outside the state, like a text controller: typing does not redraw.
+  const searchText = useRef('');
+  // Async work reads the latest state here, not the state of the redraw that started it.
+  const current = useRef(state);
+  const update = useCallback((patch: Partial<ScreenState>) => {
+    current.current = { ...current.current, ...patch, searchText: searchText.current };
+    setState(current.current);
+  }, []);
+  const [searchFieldKey, setSearchFieldKey] = useState(0);
+  const [sortMenuOpen, setSortMenuOpen] = useState(false);
+  const shown = useRef(true);
+  // Every reset starts a new query; replies that belong to an older one are dropped.
+  const query = useRef(0);
+
+  const _loadProducts = useCallback(
+    async (reset = false) => {
+      if (reset) {
+        query.current += 1;
+        update({ loading: true, page: 1, products: [] });
+      }
+      const token = query.current;
+      const s = current.current;
+      const reply = await Api.products(s.sort, { catA: s.category, page: s.page, q: searchText.current });
+      if (!shown.current || token !== query.current) return;
+      update({
+        total: reply.total,
+        products: reset ? reply.items : [...current.current.products, ...reply.items],
+        loading: false,
+        loadingMore: false,
+      });
+    },
+    [update],
+  );
+
+  const _loadMore = useCallback(async () => {
+    const s = current.current;
+    // While a new query's first page is on its way the old count means nothing.
+    if (s.loading || s.loadingMore || s.products.length >= s.total) return;
+    update({ loadingMore: true, page: s.page + 1 });
+    await _loadProducts();
+  }, [update, _loadProducts]);
+
+  const _loadCats = useCallback(async () => {
+    const categories = await Api.categories();
+    if (shown.current) update({ categories });
+  }, [update]);
+
+  useEffect(() => {
+    shown.current = true;
+    void _loadCats();
+    void _loadProducts(true);
+    return () => {
+      shown.current = false;
+    };
+  }, [_loadCats, _loadProducts]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const largestOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= largestOffset - pagingDistance) void _loadMore();
+    },
+    [_loadMore],
+  );
+
+  const openProduct = useCallback(
+    (productId: number) => navigation.push('ProductDetail', { productId }),
+    [navigation],
+  );
+
+  const _addToCart = useCallback((product: Product) => {
+    CartService.instance.add(product.id, product.name, product.priceFmt, product.image, product.price);
+    showCartConfirmation();
+  }, []);
+
+  const selectCategory = (id: number | undefined) => {
+    update({ category: id });
+    void _loadProducts(true);
+  };
+
+  const chooseSort = (key: ProductSort) => {
+    setSortMenuOpen(false);
+    update({ sort: key });
+    void _loadProducts(true);
+  };
+
+  const clearSearchText = () => {
+    searchText.current = '';
+    // A fresh field: the old one's text goes with it.
+    setSearchFieldKey((k) => k + 1);
+  };
+
+  const clearSearch = () => {
+    clearSearchText();
+    void _loadProducts(true);
+  };
+
+  const clearFilters = () => {
+    clearSearchText();
+    update({ category: undefined });
+    void _loadProducts(true);
+  };
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<GridItem>) =>
+      item === moreCell ? (
+        <View style={[styles.cell, styles.moreCell]} testID="loading-more">
+          <ActivityIndicator color={palette.deepGreen} />
+        </View>
+      ) : (
+        <GridTile product={item} onOpen={openProduct} onAdd={_addToCart} />
+      ),
+    [openProduct, _addToCart],
+  );
+
+  const _pill = (label: string, id: number | undefined, key: string) => {
+    const selected = id === state.category;
+    return (
+      <Pressable
+        key={key}
+        onPress={() => selectCategory(id)}
+        style={[styles.pill, selected ? styles.pillSelected : styles.pillOutlined]}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+      >
+        <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  const _emptyState = () => (
+    <View style={styles.centre}>
+      <StruckMagnifier />
+      <Text style={styles.emptyText}>No products found</Text>
+      <Button mode="text" textColor={palette.deepGreen} onPress={clearFilters}>
+        Clear filters
+      </Button>
+    </View>
+  );
+
+  const _content = () => {
+    if (state.loading) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={palette.deepGreen} testID="products-loading" />
+        </View>
+      );
+    }
+    if (state.products.length === 0) return _emptyState();
+    const data: readonly GridItem[] = state.loadingMore ? [...state.products, moreCell] : state.products;
+    return (
+      <FlashList
+        testID="products-grid"
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => (item === moreCell ? moreCell : `${item.id}@${index}`)}
+        getItemType={(item) => (item === moreCell ? 'more' : 'product')}
+        numColumns={2}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.grid}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  };
+
+  const searching = state.searchText !== '';
+  const sortLabel = sortChoices.find((c) => c.key === state.sort)?.label ?? sortChoices[0].label;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Appbar.Header statusBarHeight={0} style={topBarStyle}>
+          {opened.onTop ? <Appbar.BackAction color={topBarContentColor} onPress={() => navigation.goBack()} /> : null}
+          <Appbar.Content title={opened.title ?? allProductsTitle} titleStyle={topBarTitleStyle} />
+        </Appbar.Header>
+        <View style={styles.searchField}>
+          <MaterialCommunityIcons name="magnify" size={20} color={palette.greyBrown} />
+          <TextInput
+            key={searchFieldKey}
+            style={styles.searchInput}
+            placeholder="Search products..."
+            placeholderTextColor={palette.greyBrown}
+            defaultValue=""
+            onChangeText={(text) => {
+              searchText.current = text;
+            }}
+            onSubmitEditing={() => void _loadProducts(true)}
+            returnKeyType="search"
+            submitBehavior="blurAndSubmit"
+            autoCorrect={false}
+            accessibilityLabel="Search products"
+          />
+          {searching ? (
+            <Pressable onPress={clearSearch} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
+              <MaterialCommunityIcons name="close" size={20} color={palette.greyBrown} />
+            </Pressable>
+          ) : null}
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.pills}
+          keyboardShouldPersistTaps="handled"
+        >
+          {_pill('All', undefined, 'all')}
+          {state.categories.map((c) => _pill(c.name, c.id, String(c.id)))}
+        </ScrollView>
+      </View>
+      <View style={styles.toolbar}>
+        <Text style={styles.count}>{countText(state.total)}</Text>
+        {state.category !== undefined || searching ? (
+          <Pressable onPress={clearFilters} style={styles.clearChip} accessibilityRole="button" accessibilityLabel="Clear">
+            <Text style={styles.clearChipText}>Clear</Text>
+            <MaterialCommunityIcons name="close" size={12} color={palette.deepGreen} />
+          </Pressable>
+        ) : null}
+        <View style={styles.gap} />
+        <Menu
+          visible={sortMenuOpen}
+          onDismiss={() => setSortMenuOpen(false)}
+          anchorPosition="bottom"
+          anchor={
+            <Pressable
+              onPress={() => setSortMenuOpen(true)}
+              style={styles.sortButton}
+              accessibilityRole="button"
+              accessibilityLabel={`Sort: ${sortLabel}`}
+            >
+              <Text style={styles.sortText}>{sortLabel}</Text>
+              <MaterialCommunityIcons name="menu-down" size={20} color={palette.deepGreen} />
+            </Pressable>
+          }
+        >
+          {sortChoices.map((c) => (
+            <Menu.Item key={c.key} title={c.label} onPress={() => chooseSort(c.key)} />
+          ))}
+        </Menu>
+      </View>
+      <View style={styles.content}>{_content()}</View>
+    </View>
+  );
+}
+
+/**
+ * The catalogue grid. Memoised: the main screen redraws on every cart or wishlist change, and the
+ * shop tab has nothing to redraw then.
+ */
+export const ProductsScreen = memo(ProductsScreenView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.cream },
+  header: { backgroundColor: palette.deepGreen, paddingBottom: 10 },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    paddingHorizontal: 12,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.cardCream,
+  },
+  searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: palette.darkBrown, height: 44, paddingVertical: 0 },
+  pills: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
+  pill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: 1 },
+  pillSelected: { backgroundColor: palette.deepGreen, borderColor: palette.gold },
+  pillOutlined: { backgroundColor: 'transparent', borderColor: 'rgba(255, 255, 255, 0.45)' },
+  pillText: { color: palette.white, fontSize: 13 },
+  pillTextSelected: { color: palette.lightGold, fontWeight: '600' },
+  toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, minHeight: 44 },
+  count: { color: palette.greyBrown, fontSize: 13 },
+  clearChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginLeft: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.deepGreen,
+  },
+  clearChipText: { color: palette.deepGreen, fontSize: 12 },
+  gap: { flex: 1 },
+  sortButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 8 },
+  sortText: { color: palette.deepGreen, fontSize: 13, fontWeight: '600' },
+  content: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyMark: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: palette.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  strike: {
+    position: 'absolute',
+    width: 52,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: palette.greyBrown,
+    transform: [{ rotate: '-45deg' }],
+  },
+  emptyText: { color: palette.darkBrown, fontSize: 16, fontWeight: '600', marginBottom: 8 },
+  grid: { padding: 5 },
+  cell: { flex: 1, padding: 5 },
+  moreCell: { alignItems: 'center', justifyContent: 'center', minHeight: 120 },
+});
