@@ -140,7 +140,12 @@ export function CartScreen() {
             />
           </View>
           {applied ? (
-            <Pressable accessibilityRole="button" style={[styles.couponButton, styles.removeCoupon]} onPress={_removeCoupon}>
+            <Pressable
+              accessibilityRole="button"
+              testID="remove-coupon"
+              style={[styles.couponButton, styles.removeCoupon]}
+              onPress={_removeCoupon}
+            >
               <Text style={styles.removeCouponText}>Remove</Text>
             </Pressable>
           ) : (
@@ -273,7 +278,7 @@ function _qtyBtn(icon: 'minus' | 'plus', label: string, onPress: () => void) {
 
 function _sumRow(label: string, value: string, { bold = false, valueColor }: { bold?: boolean; valueColor?: string } = {}) {
   return (
-    <View style={styles.sumRow}>
+    <View style={styles.sumRow} testID={`sum-${label.split(' ')[0].toLowerCase()}`}>
       <Text style={[styles.sumLabel, bold && styles.sumLabelBold]}>{label}</Text>
       <Text style={[bold ? styles.sumValueBold : styles.sumValue, valueColor ? { color: valueColor } : null]}>{value}</Text>
     </View>

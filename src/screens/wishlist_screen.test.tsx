@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/render_app';
+import { WishlistService, wishlistKey } from '../services/wishlist_service';
+import { WishlistScreen } from './wishlist_screen';
+
+const wishlist = WishlistService.instance;
+
+async function saveWishlist(entries: { id: number; name: string; image: string | null; priceFmt: string }[]) {
+  await AsyncStorage.setItem(wishlistKey, JSON.stringify(entries));
+  await wishlist.load();
+}
+
+beforeEach(async () => {
+  await saveWishlist([]);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('WishlistScreen', () => {
+  it('shows the saved entries in order, with the price text they were saved with', async () => {
+    await saveWishlist([
+      { id: 4, name: 'Velvet Prayer Mat', image: 'https://shop.test/images/4.png', priceFmt: '£24.00' },
+      { id: 9, name: 'Crystal Tasbeeh', image: null, priceFmt: '£8.50' },
+    ]);
+    await renderWithApp(WishlistScreen);
+
+    expect(screen.getByText('Wishlist (2)')).toBeOnTheScreen();
+    const cards = screen.getAllByTestId(/^wishlist-card-/);
+    expect(cards.map((card) => card.props.testID)).toEqual(['wishlist-card-4', 'wishlist-card-9']);
+    expect(within(cards[0]).getByText('Velvet Prayer Mat')).toBeOnTheScreen();
+    expect(within(cards[0]).getByText('£24.00')).toBeOnTheScreen();
+    expect(within(cards[0]).queryByTestId('picture-placeholder')).not.toBeOnTheScreen();
+    // Saved without a picture: the pale green placeholder.
+    expect(within(cards[1]).getByTestId('picture-placeholder')).toBeOnTheScreen();
+  });
+
+  it('the heart takes the entry off; the last one leaves the empty view', async () => {
+    await saveWishlist([{ id: 4, name: 'Velvet Prayer Mat', image: null, priceFmt: '£24.00' }]);
+    await renderWithApp(WishlistScreen);
+    expect(screen.getByText('Wishlist (1)')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText('Remove Velvet Prayer Mat from wishlist'));
+    await act(async () => undefined);
+
+    expect(wishlist.isWishlisted(4)).toBe(false);
+    expect(await AsyncStorage.getItem(wishlistKey)).toBe('[]');
+    expect(screen.getByText('Wishlist')).toBeOnTheScreen();
+    expect(screen.getByText('Your wishlist is empty')).toBeOnTheScreen();
+    expect(screen.getByText('Tap ♡ on any product to save it')).toBeOnTheScreen();
+  });
+
+  it('follows hearts given anywhere else in the app', async () => {
+    await renderWithApp(WishlistScreen);
+    expect(screen.getByText('Wishlist')).toBeOnTheScreen();
+    await act(() => wishlist.toggle(12, 'Oud Attar', undefined, '£15.00'));
+    expect(screen.getByText('Wishlist (1)')).toBeOnTheScreen();
+    expect(screen.getByText('Oud Attar')).toBeOnTheScreen();
+    await act(() => wishlist.toggle(12, 'Oud Attar', undefined, '£15.00'));
+    expect(screen.getByText('Your wishlist is empty')).toBeOnTheScreen();
+  });
+
+  it('a tap on the card opens the product page', async () => {
+    await saveWishlist([{ id: 31, name: 'Tajweed Quran', image: null, priceFmt: '£19.99' }]);
+    const app = await renderWithApp(WishlistScreen);
+    await fireEvent.press(screen.getByText('Tajweed Quran'));
+    const route = app.navigation.getCurrentRoute();
+    expect(route?.name).toBe('ProductDetail');
+    expect(route?.params).toEqual({ productId: 31 });
+  });
+
+  it('a save the device refuses is caught and the grid shows what the store holds', async () => {
+    await saveWishlist([{ id: 4, name: 'Velvet Prayer Mat', image: null, priceFmt: '£24.00' }]);
+    await renderWithApp(WishlistScreen);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+    await fireEvent.press(screen.getByLabelText('Remove Velvet Prayer Mat from wishlist'));
+    await act(async () => undefined);
+
+    expect(wishlist.items).toHaveLength(0);
+    expect(screen.getByText('Your wishlist is empty')).toBeOnTheScreen();
+  });
+});
