@@ -98,6 +98,10 @@ function faultMiddleware(faults: FaultTable): MiddlewareHandler<AppEnv> {
   };
 }
 
+// The rest of an oversized body is never read, so the connection cannot be used again.
+const tooLarge = (c: Context<AppEnv>) =>
+  c.json({ success: false, error: 'Request is too large.' }, 413, { Connection: 'close' });
+
 function page(c: Context<AppEnv>, result: PageResult): Response {
   return c.html(result.html, result.status as 200);
 }
@@ -131,7 +135,7 @@ export function buildApp(db: Db, opts: { testMode: boolean; webDir?: string; fal
   if (opts.testMode) app.use('*', faultMiddleware(opts.faults));
   app.use(
     '/api/*',
-    bodyLimit({ maxSize: 256 * 1024, onError: (c) => c.json({ success: false, error: 'Request is too large.' }, 413) }),
+    bodyLimit({ maxSize: 256 * 1024, onError: tooLarge }),
   );
 
   // ---- Fault control for journey tests (test mode, loopback callers only) ----
@@ -142,7 +146,7 @@ export function buildApp(db: Db, opts: { testMode: boolean; webDir?: string; fal
       await next();
     };
     app.use('/__control/*', loopbackOnly);
-    app.use('/__control/*', bodyLimit({ maxSize: 2 * 1024 * 1024, onError: (c) => c.json({ success: false, error: 'Request is too large.' }, 413) }));
+    app.use('/__control/*', bodyLimit({ maxSize: 2 * 1024 * 1024, onError: tooLarge }));
     app.post('/__control/fault', async (c) => {
       try {
         const fault = parseFault(parseJsonObject(await c.req.text()));

@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from './db';
+import { FaultTable } from './faults';
+import { buildApp } from './server';
+import { startTestShop, type TestShop } from './test_support';
+
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startTestShop();
+});
+afterAll(() => shop.close());
+afterEach(() => shop.postJson('/__control/reset', {}));
+
+const setFault = (fault: Record<string, unknown>) => shop.postJson('/__control/fault', fault);
+
+describe('fault control', () => {
+  it('makes a path answer late and leaves other paths alone', async () => {
+    expect(await setFault({ path: '/api/m_catalog.php', delayMs: 400 })).toEqual({ success: true });
+    let started = Date.now();
+    const cats = await shop.getJson('/api/m_catalog.php');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(cats.length).toBeGreaterThan(0);
+    started = Date.now();
+    await shop.getJson('/api/m_products.php?page=1&sort=newest');
+    expect(Date.now() - started).toBeLessThan(300);
+  });
+
+  it('answers with another status and the real body', async () => {
+    await setFault({ path: '/api/m_product.php', status: 500 });
+    const res = await shop.get('/api/m_product.php?id=1001');
+    expect(res.status).toBe(500);
+    expect((await res.json()).id).toBe(1001);
+  });
+
+  it('answers with a raw body and content type, for the given number of requests', async () => {
+    await setFault({ path: '/api/m_products.php', status: 200, body: '<html>Maintenance</html>', contentType: 'text/html', times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const res = await shop.get('/api/m_products.php?page=1&sort=newest');
+      expect(res.headers.get('content-type')).toBe('text/html');
+      expect(await res.text()).toBe('<html>Maintenance</html>');
+    }
+    const third = await shop.getJson('/api/m_products.php?page=1&sort=newest');
+    expect(third.items).toHaveLength(20);
+  });
+
+  it('sends a JSON body of the wrong kinds as JSON when no content type is given', async () => {
+    await setFault({ path: '/api/m_product.php', body: '{"id":5.0,"name":"x","price":"1"}' });
+    const res = await shop.get('/api/m_product.php?id=1001');
+    expect(res.headers.get('content-type')).toBe('application/json');
+    expect(await res.text()).toBe('{"id":5.0,"name":"x","price":"1"}');
+  });
+
+  it('applies to POST endpoints and web pages alike, and reset clears every fault', async () => {
+    await setFault({ path: '/api/m_login.php', status: 503, body: 'busy' });
+    await setFault({ path: '/order-success.php', status: 502, body: 'down' });
+    expect((await shop.postRaw('/api/m_login.php', '{}')).status).toBe(503);
+    expect((await shop.get('/order-success.php?order=10001')).status).toBe(502);
+    expect(await shop.postJson('/__control/reset', {})).toEqual({ success: true });
+    expect((await shop.get('/order-success.php?order=10001')).status).toBe(200);
+  });
+
+  it.each([
+    ['no path', {}],
+    ['a path without a leading slash', { path: 'api/m_catalog.php' }],
+    ['a negative delay', { path: '/x', delayMs: -1 }],
+    ['a status of 99', { path: '/x', status: 99 }],
+    ['a status given as text', { path: '/x', status: '500' }],
+    ['a body that is not text', { path: '/x', body: { a: 1 } }],
+    ['a content type with a line break', { path: '/x', body: 'a', contentType: 'text/html\r\nX-Evil: 1' }],
+    ['times of 0', { path: '/x', times: 0 }],
+  ])('refuses a fault with %s', async (_label, fault) => {
+    const res = await shop.postRaw('/__control/fault', JSON.stringify(fault));
+    expect(res.status).toBe(400);
+    expect((await res.json()).success).toBe(false);
+  });
+
+  it('lets the shop close at once while a delayed request is waiting', async () => {
+    const other = await startTestShop();
+    await other.postJson('/__control/fault', { path: '/api/m_catalog.php', delayMs: 60000 });
+    const pending = other.get('/api/m_catalog.php').catch((err: unknown) => err);
+    await new Promise((r) => setTimeout(r, 100));
+    const started = Date.now();
+    await other.close();
+    expect(Date.now() - started).toBeLessThan(2000);
+    await pending;
+  });
+});
+
+describe('the control endpoints outside test mode or from elsewhere', () => {
+  it('do not exist when the shop is not in test mode', async () => {
+    const plain = await startTestShop({ testMode: false });
+    try {
+      const res = await plain.postRaw('/__control/fault', JSON.stringify({ path: '/api/m_catalog.php', status: 500 }));
+      expect(res.status).toBe(404);
+      expect((await plain.get('/api/m_catalog.php')).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('refuse a caller that is not on this machine', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-shop-faults-'));
+    const db = openDatabase({ dataDir: dir, passwords: { retail: 'retail-pass', trade: 'trade-pass' } });
+    try {
+      const app = buildApp(db, { testMode: true, faults: new FaultTable(), fallbackOrigin: () => 'http://127.0.0.1' });
+      const from = (remoteAddress: string) =>
+        app.request('/__control/reset', { method: 'POST', body: '{}' }, { incoming: { socket: { remoteAddress } } } as never);
+      expect((await from('192.0.2.10')).status).toBe(403);
+      expect((await from('::ffff:10.1.2.3')).status).toBe(403);
+      expect((await from('::1')).status).toBe(200);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
