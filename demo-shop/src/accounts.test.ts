@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { DEMO, startTestShop, type TestShop } from './test_support';
+import { DEMO, startTestShop, type TestShop, readJson } from './test_support';
 
 const run = promisify(execFile);
 
@@ -146,7 +146,7 @@ describe('m_validate.php', () => {
   });
 
   it('answers a body that is not an object with "valid" false', async () => {
-    const res = await (await shop.postRaw('/api/m_validate.php', '["x"]')).json();
+    const res = await readJson(await shop.postRaw('/api/m_validate.php', '["x"]'));
     expect(res.valid).toBe(false);
   });
 });

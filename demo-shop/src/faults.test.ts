@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { openDatabase } from './db';
 import { FaultTable } from './faults';
 import { buildApp } from './server';
-import { startTestShop, type TestShop } from './test_support';
+import { startTestShop, type TestShop, readJson } from './test_support';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -31,7 +31,7 @@ describe('fault control', () => {
     await setFault({ path: '/api/m_product.php', status: 500 });
     const res = await shop.get('/api/m_product.php?id=1001');
     expect(res.status).toBe(500);
-    expect((await res.json()).id).toBe(1001);
+    expect((await readJson(res)).id).toBe(1001);
   });
 
   it('answers with a raw body and content type, for the given number of requests', async () => {
@@ -73,7 +73,7 @@ describe('fault control', () => {
   ])('refuses a fault with %s', async (_label, fault) => {
     const res = await shop.postRaw('/__control/fault', JSON.stringify(fault));
     expect(res.status).toBe(400);
-    expect((await res.json()).success).toBe(false);
+    expect((await readJson(res)).success).toBe(false);
   });
 
   it('lets the shop close at once while a delayed request is waiting', async () => {

@@ -1,4 +1,4 @@
-import { startTestShop, type TestShop } from './test_support';
+import { startTestShop, type TestShop, readJson } from './test_support';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -15,7 +15,7 @@ describe('/v1/timings', () => {
   it('answers London on midsummer day in AlAdhan\'s shape, in British Summer Time', async () => {
     const res = await shop.get('/v1/timings/21-06-2026?latitude=51.5&longitude=-0.12&method=3');
     expect(res.status).toBe(200);
-    const body = await res.json();
+    const body = await readJson(res);
     expect(body.code).toBe(200);
     expect(body.status).toBe('OK');
     const t = body.data.timings;
@@ -68,6 +68,6 @@ describe('/v1/timings', () => {
   ])('answers %s with HTTP 400 and code 400', async (_label, path) => {
     const res = await shop.get(path);
     expect(res.status).toBe(400);
-    expect(await res.json()).toEqual(expect.objectContaining({ code: 400, status: 'Bad Request' }));
+    expect(await readJson(res)).toEqual(expect.objectContaining({ code: 400, status: 'Bad Request' }));
   });
 });

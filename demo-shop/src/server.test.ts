@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestShop, type TestShop } from './test_support';
+import { startTestShop, type TestShop, readJson } from './test_support';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -40,7 +40,7 @@ describe('hostile and malformed requests', () => {
   const cases = endpoints.flatMap((path) => bodies.map(([label, body]) => [path, label, body] as const));
 
   it.each(cases)('%s answers %s with an error object', async (path, _label, body) => {
-    const json = await (await shop.postRaw(path, body)).json();
+    const json = await readJson(await shop.postRaw(path, body));
     expect(json !== null && typeof json === 'object' && !Array.isArray(json)).toBe(true);
     expect(json.success === true || json.valid === true || 'reply' in json).toBe(false);
     expect(typeof (json.error ?? json.message) === 'string' || json.valid === false).toBe(true);
@@ -67,7 +67,7 @@ describe('hostile and malformed requests', () => {
   it('refuses a body over 256 KB', async () => {
     const res = await shop.postRaw('/api/ollama-chat.php', JSON.stringify({ message: 'x'.repeat(300 * 1024) }));
     expect(res.status).toBe(413);
-    expect(await res.json()).toEqual({ success: false, error: 'Request is too large.' });
+    expect(await readJson(res)).toEqual({ success: false, error: 'Request is too large.' });
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('hostile and malformed requests', () => {
   ])('answers %s with a JSON error', async (_label, path, method, status) => {
     const res = await shop.get(path, { method });
     expect(res.status).toBe(status);
-    expect((await res.json()).success).toBe(false);
+    expect((await readJson(res)).success).toBe(false);
   });
 });
 

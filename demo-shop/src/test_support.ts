@@ -63,3 +63,5 @@ export function expectProductKinds(p: Record<string, unknown>): void {
   expect(typeof p.in_stock).toBe('boolean');
   expect(p.price_fmt).toBe(`£${(p.price as number).toFixed(2)}`);
 }
+
+export const readJson = (res: Response): Promise<any> => res.json();
