@@ -102,7 +102,7 @@ describe('registration', () => {
   it('stores passwords only as salted scrypt hashes', async () => {
     const db = new Database(join(shop.dataDir, 'shop.sqlite'), { readonly: true });
     try {
-      const rows = db.prepare('SELECT email, password_hash FROM customers').all() as Array<{ email: string; password_hash: string }>;
+      const rows = db.prepare('SELECT email, password_hash FROM customers').all() as { email: string; password_hash: string }[];
       expect(rows.length).toBeGreaterThanOrEqual(3);
       for (const row of rows) {
         expect(row.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);

@@ -130,13 +130,13 @@ export function findOrder(db: Db, id: number): OrderRow | undefined {
   return db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(id) as OrderRow | undefined;
 }
 
-export function orderLines(db: Db, orderId: number): Array<{ product_id: number; name: string; qty: number; unit_pence: number }> {
-  return db.prepare('SELECT product_id, name, qty, unit_pence FROM order_lines WHERE order_id = ? ORDER BY rowid').all(orderId) as Array<{
+export function orderLines(db: Db, orderId: number): { product_id: number; name: string; qty: number; unit_pence: number }[] {
+  return db.prepare('SELECT product_id, name, qty, unit_pence FROM order_lines WHERE order_id = ? ORDER BY rowid').all(orderId) as {
     product_id: number;
     name: string;
     qty: number;
     unit_pence: number;
-  }>;
+  }[];
 }
 
 /** An order as the order history reads it; absent statuses and tracking numbers are left out. */

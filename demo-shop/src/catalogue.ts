@@ -72,7 +72,7 @@ export interface ProductQuery {
 
 export function queryProducts(db: Db, query: ProductQuery): { total: number; rows: ProductRow[] } {
   const where: string[] = [];
-  const params: Array<string | number> = [];
+  const params: (string | number)[] = [];
   if (query.categoryId !== undefined) {
     where.push('p.category_id = ?');
     params.push(query.categoryId);

@@ -164,7 +164,7 @@ interface OrderSeed {
   payment: string;
   fulfillment: string | null;
   tracking: string | null;
-  lines: Array<[number, number]>; // product id, quantity
+  lines: [number, number][]; // product id, quantity
 }
 
 // Every payment and fulfilment state the order history draws, including a missing status and
@@ -209,7 +209,7 @@ function seedOrders(db: Db): void {
 }
 
 const REVIEWERS = ['Aisha K.', 'Yusuf R.', 'Fatima S.', 'Omar H.', 'Maryam B.', 'Ibrahim T.', 'Zainab M.', 'Hamza A.'];
-const REVIEW_TEXTS: Array<[number, string]> = [
+const REVIEW_TEXTS: [number, string][] = [
   [5, 'Beautiful quality, exactly as pictured. Fast delivery too.'],
   [4, 'Very nice, well packaged. Took a few days longer than expected.'],
   [5, 'Bought this as a gift and it was loved. JazakAllah khair!'],

@@ -12,7 +12,7 @@ const CARD_CREAM = hex('#FFFDF5');
 const PALE_GREEN = hex('#E8F0E4');
 
 function star(r: Raster, cx: number, cy: number, outer: number, inner: number, c: Rgb): void {
-  const points: Array<[number, number]> = [];
+  const points: [number, number][] = [];
   for (let i = 0; i < 16; i++) {
     const radius = i % 2 === 0 ? outer : inner;
     const a = (Math.PI * i) / 8 - Math.PI / 2;

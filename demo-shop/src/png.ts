@@ -65,7 +65,7 @@ export class Raster {
   }
 
   /** Filled polygon by the even-odd rule, sampled at pixel centres. */
-  polygon(points: Array<[number, number]>, c: Rgb): void {
+  polygon(points: [number, number][], c: Rgb): void {
     const ys = points.map((p) => p[1]);
     const minY = Math.max(0, Math.floor(Math.min(...ys)));
     const maxY = Math.min(this.height - 1, Math.ceil(Math.max(...ys)));

@@ -11,7 +11,7 @@ export interface ReviewJson {
 export function listReviews(db: Db, productId: number): { reviews: ReviewJson[]; avg: number } {
   const rows = db
     .prepare('SELECT name, rating, text, created_at FROM reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC')
-    .all(productId) as Array<{ name: string; rating: number; text: string; created_at: string }>;
+    .all(productId) as { name: string; rating: number; text: string; created_at: string }[];
   const reviews = rows.map((r) => ({ name: r.name, date: formatDay(r.created_at), rating: r.rating, text: r.text }));
   const sum = rows.reduce((s, r) => s + r.rating, 0);
   // One decimal, as the shop shows it; 0 when nobody has reviewed the product.

@@ -29,7 +29,7 @@ describe('cross-origin calls', () => {
 
 describe('hostile and malformed requests', () => {
   const endpoints = ['/api/m_login.php', '/api/m_register.php', '/api/m_validate.php', '/api/m_profile.php', '/api/m_orders.php', '/api/m_reviews.php', '/api/coupons.php', '/api/ollama-chat.php'];
-  const bodies: Array<[string, string]> = [
+  const bodies: [string, string][] = [
     ['not JSON', '<html>hello</html>'],
     ['an empty body', ''],
     ['a JSON array', '[1,2,3]'],
