@@ -45,6 +45,7 @@ h2{color:var(--green);font-size:20px;margin:24px 0 12px}
 .notice{background:#FFF8E1;border:1px solid var(--gold);border-radius:8px;padding:10px 12px;margin-bottom:12px}
 .success{background:#E8F5E9;border:1px solid #388E3C;border-radius:8px;padding:10px 12px;margin-bottom:12px}
 label{display:block;font-weight:600;margin:10px 0 4px}
+textarea{font-family:inherit}
 input[type=text],input[type=email],input[type=password],input[type=number],input[type=month],textarea,select{width:100%;padding:9px 10px;border:1px solid rgba(122,106,88,.5);border-radius:8px;font-size:15px;background:#fff}
 table{width:100%;border-collapse:collapse}
 th,td{text-align:left;padding:8px;border-bottom:1px solid rgba(201,162,58,.3)}
