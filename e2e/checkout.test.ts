@@ -1,0 +1,176 @@
+import type { FrameLocator, Locator } from 'playwright-core';
+
+import { type AppPage, closeBrowser, describeJourney, openApp, type Shop, startShop } from './harness';
+
+// A retail customer the demo shop knows, saved as the app saves a sign-in.
+const customer = { name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' };
+const signedIn = JSON.stringify(customer);
+
+describeJourney('cart, checkout and wishlist', () => {
+  let shop: Shop;
+  let app: AppPage | undefined;
+
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await shop?.close();
+  });
+
+  const page = () => app!.page;
+  const tab = (label: string) => page().getByRole('tab', { name: label, exact: true });
+  const cartTab = () => page().getByTestId('tab-screen-Cart');
+  const shopPage = (): FrameLocator => page().frameLocator('iframe');
+  const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 15_000 });
+
+  /** A tile's product name, which its picture carries as its label. */
+  const nameOf = async (card: Locator) => (await card.locator('[aria-label]').first().getAttribute('aria-label')) ?? '';
+
+  /** Adds the first two products of the Shop tab to the cart and returns their names. */
+  async function addTwoProducts(): Promise<string[]> {
+    await tab('Shop').click();
+    const shopTab = page().getByTestId('tab-screen-Shop');
+    const cards = shopTab.getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' });
+    await visible(cards.nth(1));
+    const names: string[] = [];
+    for (const index of [0, 1]) {
+      const card = cards.nth(index);
+      names.push(await nameOf(card));
+      await card.getByRole('button', { name: 'Add to cart' }).click();
+    }
+    return names;
+  }
+
+  async function ordersOf(who: typeof customer): Promise<{ order_number: number; item_count: number }[]> {
+    const reply = await fetch(`${shop.url}/api/m_orders.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: who.email, type: who.type }),
+    });
+    const json = (await reply.json()) as { success: boolean; orders: { order_number: number; item_count: number }[] };
+    expect(json.success).toBe(true);
+    return json.orders;
+  }
+
+  it('orders two products with a coupon in the shop checkout, and the cart is emptied', async () => {
+    app = await openApp(shop, { prefs: { uk_auth_v4: signedIn } });
+    await app.skipSplash();
+    const names = await addTwoProducts();
+
+    await tab('Cart').click();
+    await visible(cartTab().getByText('Cart (2)', { exact: true }));
+    for (const name of names) await visible(cartTab().getByText(name, { exact: true }));
+
+    await cartTab().getByPlaceholder('Coupon code').fill(' welcome5 ');
+    await cartTab().getByText('Apply', { exact: true }).click();
+    await visible(cartTab().getByText('Coupon applied! £5.00 off your order.', { exact: true }));
+    await visible(cartTab().getByText('Discount (WELCOME5)', { exact: true }));
+    expect(await cartTab().getByText('-£5.00', { exact: true }).isVisible()).toBe(true);
+    expect(await cartTab().getByPlaceholder('Coupon code').isEditable()).toBe(false);
+    await app.screenshot('cart-with-coupon');
+
+    await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
+    await visible(page().getByText('Checkout', { exact: true }));
+    await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
+    await page().getByTestId('web-page-cover').waitFor({ state: 'hidden' });
+    // The site's own header bars and footer are hidden inside the app.
+    for (const selector of ['#topbar', '#searchbar', '#catbar', 'footer']) {
+      expect(await shopPage().locator(selector).isHidden()).toBe(true);
+    }
+    for (const name of names) await visible(shopPage().getByText(name, { exact: true }));
+    expect(await shopPage().getByText(`Signed in as ${customer.name} (Retail account)`).isVisible()).toBe(true);
+    await app.screenshot('checkout-in-app');
+
+    await shopPage().getByRole('button', { name: 'Place Order' }).click();
+    await visible(shopPage().getByRole('heading', { name: 'Thank you for your order!' }));
+    const orderNumber = Number((await shopPage().locator('strong', { hasText: /^#\d+$/ }).textContent())?.slice(1));
+    await page().getByTestId('web-page-cover').waitFor({ state: 'hidden' });
+    // The success page is styled like every other.
+    expect(await shopPage().locator('footer').isHidden()).toBe(true);
+    await app.screenshot('order-success-in-app');
+
+    await page().getByRole('button', { name: 'Back' }).click();
+    await visible(page().getByText('Order placed successfully! Thank you.', { exact: true }));
+    await visible(cartTab().getByText('Your cart is empty', { exact: true }));
+    expect(await cartTab().getByText('Cart (0)', { exact: true }).isVisible()).toBe(true);
+    expect(await page().evaluate(() => localStorage.getItem('uk_cart'))).toBe('[]');
+    await app.screenshot('cart-after-order');
+
+    // The signed-in customer's order history has it, with both products.
+    const placed = (await ordersOf(customer)).find((order) => order.order_number === orderNumber);
+    expect(placed).toMatchObject({ item_count: 2 });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it("closes the checkout when its page links to the site's home, keeping the cart", async () => {
+    app = await openApp(shop);
+    await app.skipSplash();
+    await addTwoProducts();
+    await tab('Cart').click();
+    await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
+    await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
+
+    await shopPage().getByRole('link', { name: 'Home', exact: true }).first().click();
+    await visible(cartTab().getByText('Cart (2)', { exact: true }));
+    expect(await page().locator('iframe').count()).toBe(0);
+    // Leaving without an order says nothing.
+    expect(await page().getByText('Order placed successfully! Thank you.').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a signed-out checkout still places the order, for nobody in particular', async () => {
+    app = await openApp(shop);
+    await app.skipSplash();
+    await addTwoProducts();
+    await tab('Cart').click();
+    await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
+    await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
+    expect(await shopPage().getByText(/Signed in as/).count()).toBe(0);
+
+    await shopPage().getByLabel('Full name').fill('Guest Buyer');
+    await shopPage().getByLabel('Email address').fill('guest@example.com');
+    await shopPage().getByLabel('Delivery address').fill('1 High Street, Leicester');
+    await shopPage().getByRole('button', { name: 'Place Order' }).click();
+    await visible(shopPage().getByRole('heading', { name: 'Thank you for your order!' }));
+    // "Continue shopping" goes to the site's home: the web page ends itself.
+    await shopPage().getByRole('link', { name: 'Continue shopping' }).click();
+    await visible(page().getByText('Order placed successfully! Thank you.', { exact: true }));
+    await visible(cartTab().getByText('Your cart is empty', { exact: true }));
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('the wishlist tab follows hearts given on the Shop tab and opens the product page', async () => {
+    app = await openApp(shop);
+    await app.skipSplash();
+    await tab('Shop').click();
+    const shopTab = page().getByTestId('tab-screen-Shop');
+    const cards = shopTab.getByTestId(/^product-card-/);
+    await visible(cards.nth(2));
+    const hearted: string[] = [];
+    for (const index of [0, 2]) {
+      const card = cards.nth(index);
+      hearted.push(await nameOf(card));
+      await card.getByRole('button', { name: 'Wishlist' }).click();
+    }
+
+    await tab('Wishlist').click();
+    const wishlistTab = page().getByTestId('tab-screen-Wishlist');
+    await visible(wishlistTab.getByText('Wishlist (2)', { exact: true }));
+    for (const name of hearted) await visible(wishlistTab.getByText(name, { exact: true }));
+    await app.screenshot('wishlist-tab');
+
+    await wishlistTab.getByRole('button', { name: `Remove ${hearted[1]} from wishlist`, exact: true }).click();
+    await visible(wishlistTab.getByText('Wishlist (1)', { exact: true }));
+    expect(await wishlistTab.getByText(hearted[1], { exact: true }).count()).toBe(0);
+
+    await wishlistTab.getByText(hearted[0], { exact: true }).click();
+    await visible(page().getByRole('heading', { name: hearted[0] }).or(page().getByText(hearted[0]).last()));
+    expect(await wishlistTab.isVisible()).toBe(false);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
