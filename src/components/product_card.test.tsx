@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../test/render_app';
@@ -11,13 +12,15 @@ import { palette } from '../ui/palette';
 import { ProductCard } from './product_card';
 
 // The picture loader's native view is absent under Jest; a plain view keeps its props in reach.
+type MockPictureProps = { testID: string; onError: () => void };
 jest.mock('expo-image', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { View } = require('react-native') as typeof import('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  const Picture = View as unknown as ComponentType<MockPictureProps>;
   return {
     Image: (props: { source: { uri: string }; onError: () => void }) => (
-      <View testID={`picture ${props.source.uri}`} onError={props.onError} />
+      <Picture testID={`picture ${props.source.uri}`} onError={props.onError} />
     ),
   };
 });

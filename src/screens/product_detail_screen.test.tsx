@@ -16,13 +16,15 @@ import { palette } from '../ui/palette';
 import { ProductDetailScreen, statusColour } from './product_detail_screen';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
+type MockPictureProps = { testID: string; onError: () => void };
 jest.mock('expo-image', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { View } = require('react-native') as typeof import('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  const Picture = View as unknown as ComponentType<MockPictureProps>;
   return {
     Image: (props: { source: { uri: string }; onError: () => void }) => (
-      <View testID={`picture ${props.source.uri}`} onError={props.onError} />
+      <Picture testID={`picture ${props.source.uri}`} onError={props.onError} />
     ),
   };
 });
