@@ -86,6 +86,17 @@ describeJourney('cart, checkout and wishlist', () => {
     expect(await shopPage().getByText(`Signed in as ${customer.name} (Retail account)`).isVisible()).toBe(true);
     await app.screenshot('checkout-in-app');
 
+    // Refresh loads the page again, and the new page is styled again.
+    type Marked = Window & { marked?: boolean };
+    await page().evaluate(() => ((document.querySelector('iframe')!.contentWindow as Marked).marked = true));
+    await page().getByRole('button', { name: 'Reload' }).click();
+    await page().waitForFunction(() => {
+      const win = document.querySelector('iframe')?.contentWindow as Marked | null;
+      return win?.document.readyState === 'complete' && win.marked === undefined;
+    });
+    await page().getByTestId('web-page-cover').waitFor({ state: 'hidden' });
+    expect(await shopPage().locator('footer').isHidden()).toBe(true);
+
     await shopPage().getByRole('button', { name: 'Place Order' }).click();
     await visible(shopPage().getByRole('heading', { name: 'Thank you for your order!' }));
     const orderNumber = Number((await shopPage().locator('strong', { hasText: /^#\d+$/ }).textContent())?.slice(1));
@@ -115,7 +126,8 @@ describeJourney('cart, checkout and wishlist', () => {
     await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
     await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
 
-    await shopPage().getByRole('link', { name: 'Home', exact: true }).first().click();
+    // Whichever link to the site's root the page shows.
+    await shopPage().locator('a[href="/"]').filter({ visible: true }).first().click();
     await visible(cartTab().getByText('Cart (2)', { exact: true }));
     expect(await page().locator('iframe').count()).toBe(0);
     // Leaving without an order says nothing.
@@ -147,6 +159,12 @@ describeJourney('cart, checkout and wishlist', () => {
   it('the wishlist tab follows hearts given on the Shop tab and opens the product page', async () => {
     app = await openApp(shop);
     await app.skipSplash();
+    await tab('Wishlist').click();
+    const wishlistTab = page().getByTestId('tab-screen-Wishlist');
+    await visible(wishlistTab.getByText('Your wishlist is empty', { exact: true }));
+    expect(await wishlistTab.getByText('Tap ♡ on any product to save it', { exact: true }).isVisible()).toBe(true);
+    await app.screenshot('wishlist-empty');
+
     await tab('Shop').click();
     const shopTab = page().getByTestId('tab-screen-Shop');
     const cards = shopTab.getByTestId(/^product-card-/);
@@ -159,7 +177,6 @@ describeJourney('cart, checkout and wishlist', () => {
     }
 
     await tab('Wishlist').click();
-    const wishlistTab = page().getByTestId('tab-screen-Wishlist');
     await visible(wishlistTab.getByText('Wishlist (2)', { exact: true }));
     for (const name of hearted) await visible(wishlistTab.getByText(name, { exact: true }));
     await app.screenshot('wishlist-tab');
@@ -168,9 +185,15 @@ describeJourney('cart, checkout and wishlist', () => {
     await visible(wishlistTab.getByText('Wishlist (1)', { exact: true }));
     expect(await wishlistTab.getByText(hearted[1], { exact: true }).count()).toBe(0);
 
+    // The product page opens on top; its own heart takes the product off, and the tab follows.
     await wishlistTab.getByText(hearted[0], { exact: true }).click();
-    await visible(page().getByRole('heading', { name: hearted[0] }).or(page().getByText(hearted[0]).last()));
-    expect(await wishlistTab.isVisible()).toBe(false);
+    const productPage = page().getByRole('button', { name: 'Share', exact: true });
+    await visible(productPage);
+    await page().getByRole('button', { name: 'Wishlist', exact: true }).filter({ visible: true }).last().click();
+    await page().getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
+    await productPage.waitFor({ state: 'hidden' });
+    await visible(wishlistTab.getByText('Your wishlist is empty', { exact: true }));
+    expect(await wishlistTab.getByText('Wishlist', { exact: true }).isVisible()).toBe(true);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -47,6 +47,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   fake.restore();
+  messenger.reset();
   await AuthService.instance.logout();
 });
 
