@@ -68,6 +68,28 @@ describeJourney('the app frame', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('keeps the Shop tab scrolled where it was while other tabs show', async () => {
+    app = await openApp(shop);
+    await app.skipSplash();
+    const { page } = app;
+    // Expressions as source text: the page runs them as written, not as Babel compiled them.
+    const inShop = `Array.from(document.querySelectorAll('[data-testid="tab-screen-Shop"] *'))`;
+    const shopScroll = `Math.max(0, ...${inShop}.map((e) => e.scrollTop))`;
+    await tab('Shop').click();
+    await page.waitForFunction(`${inShop}.some((e) => e.scrollHeight > e.clientHeight + 1000)`);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForFunction(`${shopScroll} > 0`);
+    const scrolled = await page.evaluate<number>(shopScroll);
+    expect(scrolled).toBeGreaterThan(0);
+
+    await tab('Cart').click();
+    await page.getByTestId('tab-screen-Shop').waitFor({ state: 'hidden' });
+    await tab('Shop').click();
+    await page.getByTestId('tab-screen-Shop').waitFor({ state: 'visible' });
+    expect(await page.evaluate<number>(shopScroll)).toBe(scrolled);
+  });
+
   it('shows the counter of a wishlist saved before the start', async () => {
     app = await openApp(shop, { prefs: { uk_wishlist: wishlistOfTwo } });
     await app.skipSplash();

@@ -35,6 +35,9 @@ const tabs: readonly Tab[] = [
   { label: 'Account', Screen: AccountScreen, icon: 'account-outline', currentIcon: 'account' },
 ];
 
+// React Native's style types do not know the web's `visibility`; the web renderer passes it on.
+const webHidden = { visibility: 'hidden' } as object;
+
 const homeTab = 0;
 const shopTab = 1;
 const cartTab = 3;
@@ -84,9 +87,10 @@ export function MainScreen() {
 }
 
 /**
- * A tab screen that stays mounted while another tab shows. On the web it is taken out of the
- * layout; on a device it is moved far out of sight instead, because a view taken out of the
- * layout there loses its size and with it its scroll position.
+ * A tab screen that stays mounted while another tab shows, keeping its size so that its lists
+ * keep their scroll position: taking it out of the layout would reset them (a browser zeroes
+ * the scroll offset of an element it stops displaying). On the web it is made invisible in
+ * place; on a device it is moved far out of sight.
  */
 function _KeptTab({ label, visible, children }: { label: string; visible: boolean; children: ReactNode }) {
   const hidden = !visible;
@@ -96,7 +100,7 @@ function _KeptTab({ label, visible, children }: { label: string; visible: boolea
         testID={`tab-screen-${label}`}
         aria-hidden={hidden}
         pointerEvents={visible ? 'auto' : 'none'}
-        style={[StyleSheet.absoluteFill, hidden && styles.webHidden]}
+        style={[StyleSheet.absoluteFill, hidden && webHidden]}
       >
         {children}
       </View>
@@ -270,7 +274,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
   body: { flex: 1 },
   kept: { overflow: 'hidden' },
-  webHidden: { display: 'none' },
   attached: { flex: 1 },
   // Far enough to leave any screen; the view keeps its size, so lists keep their place.
   detached: { flex: 1, top: 30000 },
