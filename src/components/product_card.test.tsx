@@ -54,6 +54,13 @@ function iconColour(button: ReturnType<typeof screen.getByRole>): unknown {
 }
 
 // Fake clocks: the message host's fade and the messages' display times run only inside act.
+
+/** Whether a control is drawn as selected (a filled heart, a chosen pill or star). */
+function isSelected(element: { props: Record<string, unknown> }): boolean {
+  const state = element.props.accessibilityState as { selected?: boolean } | undefined;
+  return Boolean(element.props['aria-selected'] ?? state?.selected);
+}
+
 beforeEach(async () => {
   jest.useFakeTimers();
   messenger.reset();
@@ -140,7 +147,7 @@ describe('ProductCard heart', () => {
   function hearts(id: number) {
     return screen
       .getAllByTestId(`product-card-${id}`)
-      .map((c) => within(c).getByRole('button', { name: 'Wishlist' }).props.accessibilityState.selected);
+      .map((c) => isSelected(within(c).getByRole('button', { name: 'Wishlist' })));
   }
 
   it('toggles the wishlist, and every tile of the same product follows', async () => {

@@ -100,7 +100,7 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
           style={styles.heart}
           accessibilityRole="button"
           accessibilityLabel="Wishlist"
-          accessibilityState={{ selected: wishlisted }}
+          aria-selected={wishlisted}
           hitSlop={6}
         >
           <MaterialCommunityIcons

@@ -83,6 +83,13 @@ function colourOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
 }
 
+
+/** Whether a control is drawn as selected (a filled heart, a chosen pill or star). */
+function isSelected(element: { props: Record<string, unknown> }): boolean {
+  const state = element.props.accessibilityState as { selected?: boolean } | undefined;
+  return Boolean(element.props['aria-selected'] ?? state?.selected);
+}
+
 beforeEach(async () => {
   messenger.reset();
   CartService.instance.clear();
@@ -221,16 +228,16 @@ describe('ProductDetailScreen cart and wishlist', () => {
     serve({});
     await openProduct();
     const heart = () => screen.getByLabelText('Wishlist');
-    expect(heart().props.accessibilityState.selected).toBe(false);
+    expect(isSelected(heart())).toBe(false);
     await fireEvent.press(heart());
     await flush();
-    expect(heart().props.accessibilityState.selected).toBe(true);
+    expect(isSelected(heart())).toBe(true);
     expect(JSON.parse((await AsyncStorage.getItem(wishlistKey))!)).toEqual([
       { id: 42, name: 'Prayer Mat', image: 'https://shop.test/p/42.png', priceFmt: '£12.99' },
     ]);
     await fireEvent.press(heart());
     await flush();
-    expect(heart().props.accessibilityState.selected).toBe(false);
+    expect(isSelected(heart())).toBe(false);
   });
 
   it('shows the store state quietly when the wishlist save is refused', async () => {
@@ -244,14 +251,14 @@ describe('ProductDetailScreen cart and wishlist', () => {
       setItem.mockRestore();
     }
     expect(WishlistService.instance.isWishlisted(42)).toBe(true);
-    expect(screen.getByLabelText('Wishlist').props.accessibilityState.selected).toBe(true);
+    expect(isSelected(screen.getByLabelText('Wishlist'))).toBe(true);
   });
 
   it('starts with the heart filled for a wishlisted product', async () => {
     await WishlistService.instance.toggle(42, 'Prayer Mat', undefined, '£12.99');
     serve({ product: 'never' });
     await openProduct();
-    expect(screen.getByLabelText('Wishlist').props.accessibilityState.selected).toBe(true);
+    expect(isSelected(screen.getByLabelText('Wishlist'))).toBe(true);
   });
 });
 
@@ -378,7 +385,7 @@ describe('ProductDetailScreen review form', () => {
     const message = 'Thank you! Your review was submitted for approval.';
     expect(colourOf(message)).toBe(statusColour('submitted'));
     expect(colourOf(message)).not.toBe(palette.red);
-    expect(screen.getByLabelText('5 stars').props.accessibilityState.selected).toBe(false);
+    expect(isSelected(screen.getByLabelText('5 stars'))).toBe(false);
     expect(screen.getByLabelText('Review text').props.value).toBe('');
     expect(fake.requests.filter((r) => r.method === 'GET' && r.url.includes('m_reviews'))).toHaveLength(reviewReads);
   });
@@ -423,7 +430,7 @@ describe('ProductDetailScreen review form', () => {
     await submit();
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(colourOf(shown) === palette.red).toBe(red);
-    expect(screen.getByLabelText('3 stars').props.accessibilityState.selected).toBe(keeps);
+    expect(isSelected(screen.getByLabelText('3 stars'))).toBe(keeps);
     expect(screen.getByLabelText('Review text').props.value).toBe(keeps ? 'Good' : '');
   });
 
@@ -433,7 +440,7 @@ describe('ProductDetailScreen review form', () => {
     await openProduct();
     await fireEvent.press(screen.getByLabelText('2 stars'));
     await submit();
-    expect(screen.getByLabelText('2 stars').props.accessibilityState.selected).toBe(false);
+    expect(isSelected(screen.getByLabelText('2 stars'))).toBe(false);
     expect(screen.queryByText('Please select a star rating.')).toBeNull();
   });
 

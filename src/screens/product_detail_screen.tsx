@@ -224,7 +224,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
               onPress={() => setRating(k)}
               accessibilityRole="button"
               accessibilityLabel={`${k} star${k === 1 ? '' : 's'}`}
-              accessibilityState={{ selected: k <= rating }}
+              aria-selected={k <= rating}
               hitSlop={4}
             >
               <MaterialCommunityIcons name={k <= rating ? 'star' : 'star-outline'} size={30} color={palette.gold} />
@@ -378,7 +378,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
           color={wishlisted ? lightRed : topBarContentColor}
           onPress={() => void _toggleWishlist()}
           accessibilityLabel="Wishlist"
-          accessibilityState={{ selected: wishlisted }}
+          aria-selected={wishlisted}
         />
         <Appbar.Action icon="share-variant" color={topBarContentColor} onPress={_share} accessibilityLabel="Share" />
       </Appbar.Header>

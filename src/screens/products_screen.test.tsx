@@ -127,6 +127,13 @@ function tileIds(): number[] {
   return screen.getAllByTestId(/^product-card-/).map((t) => Number(t.props.testID.replace('product-card-', '')));
 }
 
+
+/** Whether a control is drawn as selected (a filled heart, a chosen pill or star). */
+function isSelected(element: { props: Record<string, unknown> }): boolean {
+  const state = element.props.accessibilityState as { selected?: boolean } | undefined;
+  return Boolean(element.props['aria-selected'] ?? state?.selected);
+}
+
 beforeEach(async () => {
   messenger.reset();
   CartService.instance.clear();
@@ -181,14 +188,14 @@ describe('ProductsScreen start', () => {
     await open({ categoryId: 14, title: 'Prayer Mats' });
     expect(shop.queries()).toEqual(['page=1&sort=newest&cat_a=14']);
     expect(screen.getAllByText('Prayer Mats')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Prayer Mats' }).props.accessibilityState.selected).toBe(true);
+    expect(isSelected(screen.getByRole('button', { name: 'Prayer Mats' }))).toBe(true);
     expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'All' }));
     await settle();
     expect(shop.queries()[1]).toBe('page=1&sort=newest');
     expect(screen.getAllByText('Prayer Mats')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'All' }).props.accessibilityState.selected).toBe(true);
+    expect(isSelected(screen.getByRole('button', { name: 'All' }))).toBe(true);
   });
 
   it('shows the empty view when nothing matches or the page cannot be fetched', async () => {

@@ -236,7 +236,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
         onPress={() => selectCategory(id)}
         style={[styles.pill, selected ? styles.pillSelected : styles.pillOutlined]}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
       >
         <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
       </Pressable>

@@ -1,0 +1,165 @@
+import type { Locator } from 'playwright-core';
+
+import { type AppPage, closeBrowser, describeJourney, openApp, type Shop, startShop } from './harness';
+
+// A retail customer the demo shop knows, saved as the app saves a sign-in.
+const signedIn = JSON.stringify({ name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' });
+
+interface PageJson {
+  total: number;
+  items: { id: number; name: string; price: number }[];
+}
+
+describeJourney('catalogue: the shop tab, the product page and reviews', () => {
+  let shop: Shop;
+  let app: AppPage | undefined;
+
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await shop?.close();
+  });
+
+  const page = () => app!.page;
+  const shopTab = () => page().getByTestId('tab-screen-Shop');
+  const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 15_000 });
+  const onScreen = (locator: Locator) => locator.filter({ visible: true });
+
+  async function products(query: string): Promise<PageJson> {
+    return (await (await fetch(`${shop.url}/api/m_products.php?${query}`)).json()) as PageJson;
+  }
+
+  async function openShopTab(prefs?: Record<string, string>) {
+    app = await openApp(shop, { prefs });
+    await app.skipSplash();
+    await page().getByRole('tab', { name: 'Shop', exact: true }).click();
+    await visible(shopTab().getByTestId(/^product-card-/).first());
+  }
+
+  /** The product numbers of the tiles on screen, in reading order. */
+  async function tilesShown(): Promise<number[]> {
+    return shopTab()
+      .locator('[data-testid^="product-card-"]')
+      .evaluateAll((tiles) =>
+        tiles
+          .map((t) => ({ id: Number(t.getAttribute('data-testid')!.slice('product-card-'.length)), box: t.getBoundingClientRect() }))
+          .filter((t) => t.box.height > 0 && t.box.bottom > 0 && t.box.top < window.innerHeight)
+          .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+          .map((t) => t.id),
+      );
+  }
+
+  async function countText(): Promise<string> {
+    return (await shopTab().getByText(/^\d+ products?$/).textContent()) ?? '';
+  }
+
+  const tile = (id: number) => shopTab().getByTestId(`product-card-${id}`);
+
+  it('lists the newest products, and scrolling to the end loads the next page', async () => {
+    const [first, second] = [await products('page=1&sort=newest'), await products('page=2&sort=newest')];
+    await openShopTab();
+    expect(await countText()).toBe(`${first.total} products`);
+    expect((await tilesShown()).slice(0, 4)).toEqual(first.items.slice(0, 4).map((p) => p.id));
+    await app!.screenshot('catalogue-shop-tab');
+
+    const nextPage = page().waitForRequest((r) => r.url().includes('/api/m_products.php?page=2&sort=newest'));
+    const grid = shopTab().getByTestId('products-grid');
+    await grid.hover();
+    for (let i = 0; i < 30 && (await tile(second.items[0].id).count()) === 0; i++) {
+      await page().mouse.wheel(0, 1200);
+      await page().waitForTimeout(150);
+    }
+    await nextPage;
+    await visible(tile(second.items[0].id));
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('narrows the list by a pill, orders it by a sort and by a search', async () => {
+    const categories = (await (await fetch(`${shop.url}/api/m_catalog.php`)).json()) as { id: number; name: string }[];
+    const category = categories[0];
+    await openShopTab();
+
+    await shopTab().getByRole('button', { name: category.name, exact: true }).click();
+    const inCategory = await products(`page=1&sort=newest&cat_a=${category.id}`);
+    await shopTab().getByText(`${inCategory.total} products`).waitFor();
+    await visible(tile(inCategory.items[0].id));
+    expect((await tilesShown()).slice(0, 2)).toEqual(inCategory.items.slice(0, 2).map((p) => p.id));
+
+    await shopTab().getByRole('button', { name: /^Sort: / }).click();
+    await onScreen(page().getByRole('menuitem', { name: 'Price ↑' })).click();
+    const cheapest = await products(`page=1&sort=price_asc&cat_a=${category.id}`);
+    await visible(tile(cheapest.items[0].id));
+    await shopTab().getByRole('button', { name: 'Sort: Price ↑' }).waitFor();
+    expect((await tilesShown()).slice(0, 2)).toEqual(cheapest.items.slice(0, 2).map((p) => p.id));
+
+    // Back to every category, then a search narrows the whole catalogue.
+    await shopTab().getByRole('button', { name: 'Clear', exact: true }).click();
+    const field = shopTab().getByLabel('Search products');
+    await field.fill('prayer mat');
+    const found = await products('page=1&sort=price_asc&q=prayer+mat');
+    expect(found.total).toBeGreaterThan(0);
+    await field.press('Enter');
+    await shopTab().getByText(`${found.total} product${found.total === 1 ? '' : 's'}`).waitFor();
+    expect((await tilesShown())[0]).toBe(found.items[0].id);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('adds from a tile and from the product page, and the cart counter follows', async () => {
+    await openShopTab();
+    const inStock = shopTab().getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
+    await inStock.getByRole('button', { name: 'Add to cart' }).click();
+    await onScreen(page().getByText('Added to cart ✓', { exact: true })).waitFor();
+    expect(await page().getByTestId('bottom-bar-cart-counter').textContent()).toBe('1');
+
+    await inStock.getByRole('button', { name: 'View' }).click();
+    const addButton = onScreen(page().getByRole('button', { name: 'Add to Cart' }));
+    await visible(addButton);
+    await addButton.click();
+    await onScreen(page().getByRole('button', { name: 'Added to Cart ✓' })).waitFor();
+    await app!.screenshot('catalogue-product-added');
+    await onScreen(page().getByRole('button', { name: 'Back' })).click();
+    await visible(page().getByTestId('bottom-bar-cart-counter'));
+    expect(await page().getByTestId('bottom-bar-cart-counter').textContent()).toBe('2');
+    expect(await page().getByTestId('top-bar-cart-counter').textContent()).toBe('2');
+  });
+
+  it('opens the product page from a tile, and its heart shows on the tile on return', async () => {
+    await openShopTab();
+    const [firstId] = await tilesShown();
+    const product = (await (await fetch(`${shop.url}/api/m_product.php?id=${firstId}`)).json()) as { name: string };
+    await tile(firstId).getByRole('button', { name: 'View' }).click();
+    const heart = onScreen(page().getByRole('button', { name: 'Wishlist' }));
+    await visible(heart);
+    await onScreen(page().getByText(product.name, { exact: true })).waitFor();
+    await heart.click();
+    await page().waitForFunction(() => (localStorage.getItem('uk_wishlist') ?? '[]') !== '[]');
+    expect(await heart.getAttribute('aria-selected')).toBe('true');
+    await onScreen(page().getByRole('button', { name: 'Back' })).click();
+    await visible(tile(firstId));
+    expect(await tile(firstId).getByRole('button', { name: 'Wishlist' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page().getByTestId('bottom-bar-wishlist-counter').textContent()).toBe('1');
+  });
+
+  it('lets a signed-in customer rate a product and shows the shop reply', async () => {
+    await openShopTab({ uk_auth_v4: signedIn });
+    const [firstId] = await tilesShown();
+    await tile(firstId).getByRole('button', { name: 'View' }).click();
+    await onScreen(page().getByText('Customer Reviews')).waitFor();
+    await onScreen(page().getByRole('button', { name: '4 stars' })).click();
+    await onScreen(page().getByLabel('Review text')).fill('  Beautifully made, fast delivery.  ');
+    await onScreen(page().getByRole('button', { name: 'Submit Review' })).click();
+    await onScreen(page().getByText('Thank you! Your review has been submitted.')).waitFor();
+    await app!.screenshot('catalogue-review-submitted');
+    const reviews = (await (await fetch(`${shop.url}/api/m_reviews.php?item_id=${firstId}`)).json()) as {
+      reviews: { name: string; rating: number; text: string }[];
+    };
+    expect(reviews.reviews[0]).toMatchObject({ name: 'Amina Rahman', rating: 4, text: 'Beautifully made, fast delivery.' });
+    expect(app!.pageErrors).toEqual([]);
+  });
+});
