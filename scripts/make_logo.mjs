@@ -1,7 +1,9 @@
 // Draws the brand logo, assets/logo.png (512 × 512): a gold eight-pointed star on deep green with a
 // round deep green medallion carrying the initial "B". Everything is drawn here from plain shapes,
 // so the logo can be remade or adjusted without any picture from elsewhere.
-//   node scripts/make_logo.mjs [output path]
+// It also draws Android's adaptive icon layers, whose launcher mask keeps only the middle of the
+// square: the logo shrunk into that safe zone, a plain deep green ground, and a monochrome star.
+//   node scripts/make_logo.mjs
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -61,7 +63,8 @@ function colourAt(x, y) {
   return deepGreen;
 }
 
-function render() {
+/** `paint(x, y)` gives [r, g, b] or [r, g, b, a] for a point of the 512 × 512 square. */
+function render(paint = colourAt) {
   const rgba = Buffer.alloc(size * size * 4);
   const n = samplesPerAxis * samplesPerAxis;
   for (let py = 0; py < size; py++) {
@@ -69,19 +72,21 @@ function render() {
       let r = 0;
       let g = 0;
       let b = 0;
+      let a = 0;
       for (let sy = 0; sy < samplesPerAxis; sy++) {
         for (let sx = 0; sx < samplesPerAxis; sx++) {
-          const [cr, cg, cb] = colourAt(px + (sx + 0.5) / samplesPerAxis, py + (sy + 0.5) / samplesPerAxis);
+          const [cr, cg, cb, ca = 255] = paint(px + (sx + 0.5) / samplesPerAxis, py + (sy + 0.5) / samplesPerAxis);
           r += cr;
           g += cg;
           b += cb;
+          a += ca;
         }
       }
       const o = (py * size + px) * 4;
       rgba[o] = Math.round(r / n);
       rgba[o + 1] = Math.round(g / n);
       rgba[o + 2] = Math.round(b / n);
-      rgba[o + 3] = 255;
+      rgba[o + 3] = Math.round(a / n);
     }
   }
   return rgba;
@@ -125,6 +130,18 @@ function encodePng(rgba) {
   ]);
 }
 
-const out = process.argv[2] ?? 'assets/logo.png';
-writeFileSync(out, encodePng(render()));
-console.log(`wrote ${out} (${size} × ${size})`);
+// The launcher shows the middle 66 % of an adaptive icon; the logo fits inside with a margin.
+const safeZoneScale = 0.6;
+const shrunk = (paint) => (x, y) => paint(c + (x - c) / safeZoneScale, c + (y - c) / safeZoneScale);
+const starMask = (x, y) => (inStar(x, y, 236) ? [255, 255, 255, 255] : [0, 0, 0, 0]);
+
+const outputs = {
+  'assets/logo.png': colourAt,
+  'assets/android-icon-foreground.png': shrunk(colourAt),
+  'assets/android-icon-background.png': () => deepGreen,
+  'assets/android-icon-monochrome.png': shrunk(starMask),
+};
+for (const [out, paint] of Object.entries(outputs)) {
+  writeFileSync(out, encodePng(render(paint)));
+  console.log(`wrote ${out} (${size} × ${size})`);
+}
