@@ -88,7 +88,10 @@ function StruckMagnifier() {
   return (
     <View style={styles.emptyMark}>
       <MaterialCommunityIcons name="magnify" size={44} color={palette.greyBrown} />
-      <View style={styles.strike} />
+      {/* The slash sits on a band of the ground colour, so it reads as struck through. */}
+      <View style={styles.strikeBand}>
+        <View style={styles.strike} />
+      </View>
     </View>
   );
 }
@@ -410,14 +413,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  strike: {
+  strikeBand: {
     position: 'absolute',
-    width: 52,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: palette.greyBrown,
-    transform: [{ rotate: '-45deg' }],
+    width: 54,
+    height: 8,
+    justifyContent: 'center',
+    backgroundColor: palette.paleGreen,
+    transform: [{ rotate: '45deg' }],
   },
+  strike: { height: 3, borderRadius: 2, backgroundColor: palette.greyBrown },
   emptyText: { color: palette.darkBrown, fontSize: 16, fontWeight: '600', marginBottom: 8 },
   grid: { padding: 5 },
   cell: { flex: 1, padding: 5 },
