@@ -6,6 +6,7 @@ import { renderWithApp } from '../../test/render_app';
 import { CartService } from '../models/cart_item';
 import { WishlistService, wishlistKey } from '../services/wishlist_service';
 import { messenger } from '../ui/messenger';
+import { useListenable } from '../ui/use_listenable';
 import { countText, ProductsScreen } from './products_screen';
 
 // flash-list 2.0.2's own Jest setup maps FlashList to an export it no longer has; the real list
@@ -406,9 +407,15 @@ describe('ProductsScreen tiles', () => {
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ProductDetail', params: { productId: 3 } });
   });
 
-  it('redraws only the tapped product tile when its heart changes', async () => {
+  it('redraws only the tapped product tile when its heart changes, under a parent that redraws too', async () => {
+    // Like the main screen, whose counters redraw it on every wishlist change.
+    function CountingFrame() {
+      useListenable(WishlistService.instance);
+      return <ProductsScreen />;
+    }
     shop = openShop(catalogue(12, 12));
-    await open();
+    await renderWithApp(CountingFrame);
+    await settle();
     expect(tileIds()).toHaveLength(12);
     mockPictureRenders.clear();
     await fireEvent.press(within(screen.getByTestId('product-card-5')).getByRole('button', { name: 'Wishlist' }));
