@@ -16,4 +16,11 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { name: 'Benvora UK', slug: 'benvora-uk', scheme: 'benvora' } },
 }));
-require('@shopify/flash-list/jestSetup');
+// FlashList needs sizes that Jest cannot measure. (The package's own jest setup also maps
+// FlashList to an export that 2.0.2 no longer has, so only its measurement fakes are copied.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+  measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+  measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+}));

@@ -15,15 +15,6 @@ import { topBarContentColor, topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
 import { checkoutInterceptPaths } from './web_view_navigation';
 
-// Status colours of the cart: green says "done" or "free", dark red takes something away.
-const colours = {
-  green: '#16A34A',
-  darkRed: '#8B1A1A',
-  paleRed: '#FDECEC',
-  paleGold: '#F6EDD3',
-  faintGold: '#E8D9AE',
-};
-
 export const orderPlacedMessage = 'Order placed successfully! Thank you.';
 
 const freeShippingFrom = 75;
@@ -98,7 +89,7 @@ export function CartScreen() {
       pendingCheckouts.current.delete(stop);
       if (checkout.orderPlaced && shown.current) {
         messenger.hideCurrent();
-        messenger.show(orderPlacedMessage, { background: colours.green, durationMs: 4000 });
+        messenger.show(orderPlacedMessage, { background: palette.successGreen, durationMs: 4000 });
       }
     });
     pendingCheckouts.current.add(stop);
@@ -126,7 +117,7 @@ export function CartScreen() {
             <MaterialCommunityIcons
               name={applied ? 'check-circle' : 'tag-outline'}
               size={18}
-              color={applied ? colours.green : palette.greyBrown}
+              color={applied ? palette.successGreen : palette.greyBrown}
             />
             <TextInput
               style={styles.couponInput}
@@ -170,17 +161,17 @@ export function CartScreen() {
             <MaterialCommunityIcons
               name={applied ? 'check-circle' : 'alert-circle'}
               size={14}
-              color={applied ? colours.green : palette.red}
+              color={applied ? palette.successGreen : palette.red}
             />
-            <Text style={[styles.couponMessage, { color: applied ? colours.green : palette.red }]}>{couponMessage}</Text>
+            <Text style={[styles.couponMessage, { color: applied ? palette.successGreen : palette.red }]}>{couponMessage}</Text>
           </View>
         ) : null}
         <View style={styles.moneyRows}>
           {_sumRow('Subtotal', _pounds(subtotal))}
-          {takenOff > 0 ? _sumRow(`Discount (${appliedCode})`, `-${_pounds(takenOff)}`, { valueColor: colours.green }) : null}
+          {takenOff > 0 ? _sumRow(`Discount (${appliedCode})`, `-${_pounds(takenOff)}`, { valueColor: palette.successGreen }) : null}
           {shipping > 0
             ? _sumRow('Shipping', _pounds(shipping))
-            : _sumRow('Shipping', 'FREE', { valueColor: colours.green })}
+            : _sumRow('Shipping', 'FREE', { valueColor: palette.successGreen })}
           {shipping > 0 ? (
             <Text style={styles.freeShippingNote}>
               {`Add ${_pounds(freeShippingFrom - subtotal)} more for free shipping`}
@@ -311,7 +302,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.cardCream,
     borderWidth: 1,
-    borderColor: colours.faintGold,
+    borderColor: palette.faintGold,
   },
   picture: {
     width: 70,
@@ -337,7 +328,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   qty: { width: 32, textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: palette.darkBrown },
-  remove: { color: colours.darkRed, fontSize: 12, marginTop: 6 },
+  remove: { color: palette.darkRed, fontSize: 12, marginTop: 6 },
   summary: {
     backgroundColor: palette.cardCream,
     paddingHorizontal: 16,
@@ -360,7 +351,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colours.faintGold,
+    borderColor: palette.faintGold,
     backgroundColor: palette.white,
   },
   couponFieldApplied: { backgroundColor: palette.paleGreen },
@@ -377,7 +368,7 @@ const styles = StyleSheet.create({
   },
   spinner: { width: 16, height: 16 },
   applyText: { color: palette.white, fontWeight: 'bold', fontSize: 14 },
-  removeCoupon: { backgroundColor: colours.paleRed, borderWidth: 1, borderColor: palette.red },
+  removeCoupon: { backgroundColor: palette.paleRed, borderWidth: 1, borderColor: palette.red },
   removeCouponText: { color: palette.red, fontWeight: 'bold', fontSize: 14 },
   couponMessageRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   couponMessage: { fontSize: 12, marginLeft: 4, flexShrink: 1 },
@@ -388,7 +379,7 @@ const styles = StyleSheet.create({
   sumValue: { color: palette.darkBrown, fontSize: 13, fontWeight: '600' },
   sumValueBold: { color: palette.deepGreen, fontSize: 15, fontWeight: '800' },
   freeShippingNote: { color: palette.orange, fontSize: 11, marginTop: 1, marginBottom: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.faintGold, marginVertical: 6 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.faintGold, marginVertical: 6 },
   checkoutButton: {
     marginTop: 12,
     height: 48,
@@ -404,7 +395,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: colours.paleGold,
+    backgroundColor: palette.paleGold,
     borderWidth: 2,
     borderColor: palette.gold,
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CartService } from '../models/cart_item';
 import { useAppNavigation } from '../navigation';
 import { WishlistService } from '../services/wishlist_service';
+import { useMessagesAboveBottomBar } from '../ui/messenger';
 import { palette } from '../ui/palette';
 import { topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
@@ -55,6 +56,8 @@ export function MainScreen() {
   useListenable(wishlist);
   const [current, setCurrent] = useState(homeTab);
   const insets = useSafeAreaInsets();
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  useMessagesAboveBottomBar(bottomBarHeight);
 
   const cartCount = cart.count;
   const wishlistCount = wishlist.items.length;
@@ -81,6 +84,7 @@ export function MainScreen() {
         counts={{ 2: wishlistCount, 3: cartCount }}
         bottomInset={insets.bottom}
         onSelect={setCurrent}
+        onHeight={setBottomBarHeight}
       />
     </View>
   );
@@ -197,14 +201,20 @@ function _BottomBar({
   counts,
   bottomInset,
   onSelect,
+  onHeight,
 }: {
   current: number;
   counts: { 2: number; 3: number };
   bottomInset: number;
   onSelect: (tab: number) => void;
+  onHeight: (height: number) => void;
 }) {
   return (
-    <View role="tablist" style={[styles.bottomBar, { paddingBottom: bottomInset }]}>
+    <View
+      role="tablist"
+      style={[styles.bottomBar, { paddingBottom: bottomInset }]}
+      onLayout={(e) => onHeight(Math.round(e.nativeEvent.layout.height))}
+    >
       {tabs.map((tab, index) => {
         const selected = index === current;
         const colour = selected ? palette.deepGreen : palette.greyBrown;

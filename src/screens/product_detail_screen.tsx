@@ -23,12 +23,9 @@ import {
 } from '../services/reviews';
 import { WishlistService } from '../services/wishlist_service';
 import { showCartConfirmation } from '../ui/cart_confirmation';
+import { useMessagesAboveBottomBar } from '../ui/messenger';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
-
-/** Status colours of this page, beside the brand palette: good news and a wishlisted heart. */
-const statusGreen = '#2E7D32';
-const lightRed = '#FF8A80';
 
 const titleLength = 30;
 const confirmationMs = 2000;
@@ -45,8 +42,8 @@ export function detailTitle(product: Product | undefined): string {
 /** The badge beside the price. */
 export function stockBadge(product: Pick<Product, 'inStock' | 'stock'>): { label: string; colour: string } {
   if (!product.inStock) return { label: 'Out of Stock', colour: palette.red };
-  if (product.stock > lowStockLimit) return { label: 'In Stock', colour: statusGreen };
-  return { label: `Only ${product.stock} left`, colour: statusGreen };
+  if (product.stock > lowStockLimit) return { label: 'In Stock', colour: palette.stockGreen };
+  return { label: `Only ${product.stock} left`, colour: palette.stockGreen };
 }
 
 /** Warned whatever the availability flag says. */
@@ -61,7 +58,7 @@ export function shareMessage(product: Product, productId: number): string {
 
 /** A backend message that tells of a submitted review shows green; everything else red. */
 export function statusColour(message: string): string {
-  return message.includes('submitted') ? statusGreen : palette.red;
+  return message.includes('submitted') ? palette.stockGreen : palette.red;
 }
 
 function Stars({ filled, size }: { filled: number; size: number }) {
@@ -113,6 +110,8 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
   const [reviewText, setReviewText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [statusMessage, setStatusMessage] = useState<string>();
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  useMessagesAboveBottomBar(bottomBarHeight);
 
   const shown = useRef(true);
   const submittingNow = useRef(false);
@@ -332,13 +331,13 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
           </View>
           {_reviewsSection()}
         </ScrollView>
-        <View style={styles.bottomBar}>
+        <View style={styles.bottomBar} onLayout={(e) => setBottomBarHeight(Math.round(e.nativeEvent.layout.height))}>
           <Button
             mode="contained"
             icon={added ? 'check' : 'cart'}
             onPress={_addToCart}
             disabled={!p.inStock}
-            buttonColor={added ? statusGreen : palette.gold}
+            buttonColor={added ? palette.stockGreen : palette.gold}
             textColor={added ? palette.white : palette.nearBlackGreen}
             style={styles.addButton}
             contentStyle={styles.addButtonContent}
@@ -375,7 +374,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
         <Appbar.Content title={detailTitle(product)} titleStyle={topBarTitleStyle} />
         <Appbar.Action
           icon={wishlisted ? 'heart' : 'heart-outline'}
-          color={wishlisted ? lightRed : topBarContentColor}
+          color={wishlisted ? palette.softRed : topBarContentColor}
           onPress={() => void _toggleWishlist()}
           accessibilityLabel="Wishlist"
           aria-selected={wishlisted}

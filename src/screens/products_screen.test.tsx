@@ -9,10 +9,6 @@ import { messenger } from '../ui/messenger';
 import { useListenable } from '../ui/use_listenable';
 import { countText, ProductsScreen } from './products_screen';
 
-// flash-list 2.0.2's own Jest setup maps FlashList to an export it no longer has; the real list
-// runs fine over the measurements that setup fakes.
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
-
 // Pictures are counted by address: each render of a tile draws its picture once.
 const mockPictureRenders = new Map<string, number>();
 jest.mock('expo-image', () => {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,9 +31,26 @@ class Messenger {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
+  private _bottomBars: { owner: object; height: number }[] = [];
 
   get current(): Message | undefined {
     return this._current;
+  }
+
+  /** Height of the bar at the bottom of the screen in front, which messages float above. */
+  get bottomBarHeight(): number {
+    return this._bottomBars.at(-1)?.height ?? 0;
+  }
+
+  /** The screen in front says how tall its bottom bar is (the latest caller is in front). */
+  setBottomBar(owner: object, height: number): void {
+    this._bottomBars = [...this._bottomBars.filter((bar) => bar.owner !== owner), { owner, height }];
+    this._emit();
+  }
+
+  clearBottomBar(owner: object): void {
+    this._bottomBars = this._bottomBars.filter((bar) => bar.owner !== owner);
+    this._emit();
   }
 
   show(text: string, options: MessageOptions = {}): void {
@@ -87,13 +105,33 @@ class Messenger {
 
 export const messenger = new Messenger();
 
+/**
+ * Lets messages float above this screen's bottom bar while the screen is in front, as a
+ * customer expects: a message must not hide the tabs or the button it talks about.
+ */
+export function useMessagesAboveBottomBar(height: number): void {
+  const [owner] = useState(() => ({}));
+  useFocusEffect(
+    useCallback(() => {
+      if (height <= 0) return undefined;
+      messenger.setBottomBar(owner, height);
+      return () => messenger.clearBottomBar(owner);
+    }, [owner, height]),
+  );
+}
+
 /** Draws the current message at the bottom of the app, above every screen. */
 export function MessengerHost() {
-  const [message, setMessage] = useState(messenger.current);
+  const [state, setState] = useState(() => ({ message: messenger.current, bar: messenger.bottomBarHeight }));
   const insets = useSafeAreaInsets();
-  useEffect(() => messenger.subscribe(() => setMessage(messenger.current)), []);
+  useEffect(
+    () => messenger.subscribe(() => setState({ message: messenger.current, bar: messenger.bottomBarHeight })),
+    [],
+  );
+  const { message, bar } = state;
   if (!message) return null;
-  return <FloatingMessage key={message.id} message={message} bottom={insets.bottom + 16} />;
+  const bottom = bar > 0 ? bar + 8 : insets.bottom + 16;
+  return <FloatingMessage key={message.id} message={message} bottom={bottom} />;
 }
 
 function FloatingMessage({ message, bottom }: { message: Message; bottom: number }) {
@@ -103,6 +141,7 @@ function FloatingMessage({ message, bottom }: { message: Message; bottom: number
   }, [opacity]);
   return (
     <Animated.View
+      testID="floating-message"
       accessibilityRole="alert"
       pointerEvents="box-none"
       style={[styles.message, { backgroundColor: message.background, bottom, opacity }]}

@@ -10,8 +10,17 @@ export const palette = {
   darkBrown: '#2D1B0E',
   paleGreen: '#E8F0E4',
   white: '#FFFFFF',
+  // Status colours: red for out of stock and errors, orange for low stock and pending.
   red: '#D32F2F',
   orange: '#F57C00',
+  darkRed: '#8B1A1A',
+  softRed: '#FF8A80',
+  paleRed: '#FDECEC',
+  successGreen: '#16A34A',
+  stockGreen: '#2E7D32',
+  // Tints of gold for borders and quiet panels.
+  paleGold: '#F6EDD3',
+  faintGold: '#E8D9AE',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

@@ -1,0 +1,72 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { renderWithApp } from '../../test/render_app';
+import { messenger, useMessagesAboveBottomBar } from './messenger';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  messenger.reset();
+});
+afterEach(async () => {
+  await act(async () => messenger.reset());
+  jest.useRealTimers();
+});
+
+function PlainScreen() {
+  return <Text>plain</Text>;
+}
+
+function ScreenWithBar() {
+  useMessagesAboveBottomBar(64);
+  return <View />;
+}
+
+const shownBottom = () => {
+  const flat = Object.assign({}, ...[screen.getByTestId('floating-message').props.style].flat(3).filter(Boolean));
+  return flat.bottom as number;
+};
+
+describe('floating messages', () => {
+  it('queue: a second message waits until the first has had its time', async () => {
+    await renderWithApp(PlainScreen);
+    await act(async () => {
+      messenger.show('This item is out of stock', { durationMs: 2000 });
+      messenger.show('Added to cart ✓', { durationMs: 2000 });
+    });
+    expect(screen.getByText('This item is out of stock')).toBeTruthy();
+    expect(screen.queryByText('Added to cart ✓')).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(1999));
+    expect(screen.getByText('This item is out of stock')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(screen.getByText('Added to cart ✓')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('floating-message')).toBeNull();
+  });
+
+  it('hideCurrent lets the next message replace the current one at once', async () => {
+    await renderWithApp(PlainScreen);
+    await act(async () => messenger.show('first', { durationMs: 4000 }));
+    await act(async () => {
+      messenger.hideCurrent();
+      messenger.show('second', { durationMs: 2000, background: '#123456' });
+    });
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    // The hidden message's timer must not cut the replacement short.
+    await act(async () => void jest.advanceTimersByTime(1999));
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('floats above the bottom bar of the screen in front', async () => {
+    await renderWithApp(ScreenWithBar);
+    await act(async () => messenger.show('Added to cart ✓'));
+    expect(shownBottom()).toBe(72);
+  });
+
+  it('sits at the bottom edge on a screen without a bar', async () => {
+    await renderWithApp(PlainScreen);
+    await act(async () => messenger.show('Added to cart ✓'));
+    expect(shownBottom()).toBe(16);
+  });
+});
