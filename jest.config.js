@@ -10,6 +10,9 @@ const ignoreExtra = [
 ];
 
 module.exports = {
+  // A clean checkout transforms everything cold while every suite starts at once: first tests of
+  // a file can take far longer than 5 s to reach their first assertion.
+  testTimeout: 30_000,
   reporters: ['default', '<rootDir>/test/summary_reporter.js'],
   projects: [
     {
