@@ -102,6 +102,18 @@ describe('MainScreen counters', () => {
     expect(counterText('bottom-bar-cart-counter')).toBeNull();
     expect(counterText('bottom-bar-wishlist-counter')).toBeNull();
   });
+
+  it('keeps the top bar icons still while the counters change', async () => {
+    await renderWithApp(MainScreen);
+    await act(async () => cart.add(9, 'Tasbeeh', '£4.00', undefined, 4.0));
+    await act(() => WishlistService.instance.toggle(4, 'Prayer mat', undefined, '£20.00'));
+    await pressTab('Shop');
+
+    expect(counterText('top-bar-cart-counter')).toBe('1');
+    // A cross-fade keeps the old icon as a second, turning layer.
+    expect(screen.queryAllByTestId(/-previous$/, { includeHiddenElements: true })).toEqual([]);
+    expect(screen.getAllByTestId(/-current$/, { includeHiddenElements: true })).toHaveLength(2);
+  });
 });
 
 describe('MainScreen tabs', () => {

@@ -159,6 +159,16 @@ function _Counter({
   );
 }
 
+// Appbar actions cross-fade their icon whenever it changes identity: drawn by functions made
+// once, the icons stay still when the main screen redraws (a tab switch, a counter change).
+function _searchIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="magnify" size={size} color={color} />;
+}
+
+function _cartIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="cart-outline" size={size} color={color} />;
+}
+
 function _TopBar({ cartCount, onSearch, onCart }: { cartCount: number; onSearch: () => void; onCart: () => void }) {
   return (
     <Appbar.Header statusBarHeight={0} style={topBarStyle} testID="main-top-bar">
@@ -172,7 +182,7 @@ function _TopBar({ cartCount, onSearch, onCart }: { cartCount: number; onSearch:
       <Appbar.Action
         accessibilityLabel="Search"
         iconColor={palette.white}
-        icon={({ size, color }) => <MaterialCommunityIcons name="magnify" size={size} color={color} />}
+        icon={_searchIcon}
         onPress={onSearch}
       />
       <View style={styles.cartAction}>
@@ -180,7 +190,7 @@ function _TopBar({ cartCount, onSearch, onCart }: { cartCount: number; onSearch:
           accessibilityLabel="Open cart"
           iconColor={palette.white}
           style={styles.cartActionButton}
-          icon={({ size, color }) => <MaterialCommunityIcons name="cart-outline" size={size} color={color} />}
+          icon={_cartIcon}
           onPress={onCart}
         />
         <_Counter
