@@ -44,6 +44,25 @@ describe('charset rule', () => {
     }
     expect(decodeLatin1(new Uint8Array([0xa3, 0xe9]))).toBe('£é');
   });
+
+  it('decodes a long body in calls within the phone engine’s argument limit', () => {
+    const original = String.fromCharCode;
+    const limited = jest.spyOn(String, 'fromCharCode').mockImplementation((...codes: number[]) => {
+      if (codes.length > 4096) throw new RangeError('Maximum call stack size exceeded');
+      return original(...codes);
+    });
+    const saved = globalThis.TextDecoder;
+    try {
+      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+      const text = `"${'£é🕌'.repeat(20_000)}"`;
+      const utf8 = new TextEncoder().encode(text);
+      expect(decodeUtf8(utf8)).toBe(text);
+      expect(decodeLatin1(utf8)).toHaveLength(utf8.length);
+    } finally {
+      globalThis.TextDecoder = saved;
+      limited.mockRestore();
+    }
+  });
 });
 
 describe('fetchJson', () => {

@@ -28,9 +28,12 @@ export function charsetFor(contentType: string | null): Charset {
   return 'iso-8859-1';
 }
 
+// Hermes bounds how many arguments one call may take; every fromCharCode call stays below it.
+const maxCharCodesPerCall = 0x1000;
+
 export function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
-  const chunk = 0x8000;
+  const chunk = maxCharCodesPerCall;
   for (let i = 0; i < bytes.length; i += chunk) {
     out += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
@@ -77,7 +80,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
       units.push(cp);
     }
     i += need + 1;
-    if (units.length > 0x4000) { out += String.fromCharCode(...units); units.length = 0; }
+    if (units.length >= maxCharCodesPerCall - 1) { out += String.fromCharCode(...units); units.length = 0; }
   }
   return out + String.fromCharCode(...units);
 }
