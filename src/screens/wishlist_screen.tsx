@@ -20,6 +20,7 @@ const tints = {
 
 const outerMargin = 12;
 const cardGap = 10;
+const cardBorder = 1;
 
 /** The wishlist tab: the saved products as cards; a heart takes one off, a tap opens it. */
 export function WishlistScreen() {
@@ -88,6 +89,8 @@ function WishlistCard({
   onHeart: () => void;
 }) {
   const [pictureFailed, setPictureFailed] = useState(false);
+  // The square fills the card inside its border, so the border stays whole beside the picture.
+  const side = Math.max(0, width - 2 * cardBorder);
   return (
     <Pressable
       accessibilityRole="button"
@@ -95,7 +98,7 @@ function WishlistCard({
       style={[styles.card, { width, height: width / 0.7 }]}
       onPress={onOpen}
     >
-      <View style={[styles.picture, { width, height: width }]}>
+      <View style={[styles.picture, { width: side, height: side }]}>
         {item.image && !pictureFailed ? (
           <Image
             source={{ uri: item.image }}
@@ -155,7 +158,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 12,
     backgroundColor: palette.cardCream,
-    borderWidth: 1,
+    borderWidth: cardBorder,
     borderColor: tints.faintGold,
     elevation: 2,
     shadowColor: '#000',
