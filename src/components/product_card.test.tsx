@@ -131,9 +131,18 @@ describe('ProductCard contents and taps', () => {
     expect(screen.getByText('Velvet Prayer Mat')).toBeOnTheScreen();
   });
 
-  it('shows the placeholder at once without a picture, and after a picture fails', async () => {
-    await renderCards([product({ id: 1 }), product({ id: 2, image: 'https://shop.test/p/2.png' })]);
+  it('shows the placeholder at once without a picture or with an empty address, and after a picture fails', async () => {
+    await renderCards([
+      product({ id: 1 }),
+      product({ id: 2, image: 'https://shop.test/p/2.png' }),
+      product({ id: 3, image: '' }),
+      product({ id: 4, image: '  ' }),
+    ]);
     expect(card(1).getByTestId('image-placeholder')).toBeOnTheScreen();
+    for (const id of [3, 4]) {
+      expect(card(id).getByTestId('image-placeholder')).toBeOnTheScreen();
+      expect(card(id).queryByTestId(/^picture /)).toBeNull();
+    }
     expect(card(2).queryByTestId('image-placeholder')).toBeNull();
     await act(async () => card(2).getByTestId('picture https://shop.test/p/2.png').props.onError());
     expect(card(2).getByTestId('image-placeholder')).toBeOnTheScreen();

@@ -48,6 +48,14 @@ function ImagePlaceholder() {
   );
 }
 
+/**
+ * The address to load, or none when there is nothing that could load: an empty address never
+ * reaches the loader's failure callback (a browser just draws a broken picture frame).
+ */
+export function pictureAddress(image: string | undefined): string | undefined {
+  return image === undefined || image.trim() === '' ? undefined : image;
+}
+
 function _picture(image: string | undefined, failedImage: string | undefined, onError: (uri: string) => void) {
   if (image === undefined || failedImage === image) return <ImagePlaceholder />;
   return (
@@ -89,7 +97,7 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
   return (
     <View style={styles.card} testID={`product-card-${id}`}>
       <Pressable onPress={onTap} style={styles.picture} accessibilityLabel={product.name}>
-        {_picture(product.image, failedImage, setFailedImage)}
+        {_picture(pictureAddress(product.image), failedImage, setFailedImage)}
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.colour }]}>
             <Text style={styles.badgeText}>{badge.label}</Text>

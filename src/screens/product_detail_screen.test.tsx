@@ -122,6 +122,21 @@ describe('ProductDetailScreen product', () => {
     expect(screen.getAllByText('PM-42')).toHaveLength(2);
   });
 
+  it.each([
+    ['no picture', null, false],
+    ['an empty picture address', '', false],
+    ['a picture', 'https://shop.test/p/42.png', true],
+  ])('with %s shows the gold picture symbol unless there is an address to load', async (_, image, loads) => {
+    serve({ product: json({ ...mat, image }) });
+    await openProduct();
+    expect(screen.queryAllByTestId('detail-image-placeholder')).toHaveLength(loads ? 0 : 1);
+    expect(screen.queryAllByTestId(/^picture /)).toHaveLength(loads ? 1 : 0);
+    if (loads) {
+      await act(async () => screen.getByTestId('picture https://shop.test/p/42.png').props.onError());
+      expect(screen.getByTestId('detail-image-placeholder')).toBeOnTheScreen();
+    }
+  });
+
   it('cuts a long name to its first 30 characters in the title and shows it whole below', async () => {
     const name = 'Handwoven Turkish Prayer Mat with Tassels';
     serve({ product: json({ ...mat, name }) });

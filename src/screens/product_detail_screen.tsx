@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { lowStockLimit } from '../components/product_card';
+import { lowStockLimit, pictureAddress } from '../components/product_card';
 import { shopBaseUrl } from '../config';
 import { CartService } from '../models/cart_item';
 import type { Product } from '../models/product';
@@ -288,19 +288,19 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
 
   const _buildBody = (p: Product) => {
     const badge = stockBadge(p);
-    const showImage = p.image !== undefined && failedImage !== p.image;
+    const image = pictureAddress(p.image);
     return (
       <View style={styles.screen}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.imageArea}>
-            {showImage ? (
+            {image !== undefined && failedImage !== image ? (
               <Image
-                source={{ uri: p.image }}
+                source={{ uri: image }}
                 cachePolicy="disk"
                 contentFit="contain"
                 transition={0}
                 style={StyleSheet.absoluteFill}
-                onError={() => setFailedImage(p.image)}
+                onError={() => setFailedImage(image)}
               />
             ) : (
               <MaterialCommunityIcons name="image" size={72} color={palette.gold} testID="detail-image-placeholder" />
