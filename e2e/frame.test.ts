@@ -65,6 +65,11 @@ describeJourney('the app frame', () => {
       }
       expect(await topBar().isVisible()).toBe(label === 'Home' || label === 'Shop');
     }
+    // The top bar's icons stand still across the switches: no cross-fade layer was ever made.
+    await tab('Shop').click();
+    await app.screenshot('main-shop-tab');
+    expect(await app.page.locator('[data-testid="main-top-bar"] [data-testid$="-current"]').count()).toBe(2);
+    expect(await app.page.locator('[data-testid$="-previous"]').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 
