@@ -265,6 +265,15 @@ describe('the lines', () => {
     expect(second.getByTestId('picture-placeholder')).toBeOnTheScreen();
   });
 
+  it('shows the placeholder for a blank picture address, and the picture for a real one', async () => {
+    cart.clear();
+    cart.add(1, 'Musk Attar', '£6.00', '  ', 6);
+    cart.add(2, 'Oud Attar', '£9.00', 'https://shop.test/images/2.png', 9);
+    await renderWithApp(CartScreen);
+    expect(within(screen.getByTestId('cart-line-1')).getByTestId('picture-placeholder')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-line-2')).queryByTestId('picture-placeholder')).not.toBeOnTheScreen();
+  });
+
   it('minus at quantity 1 removes the line and leaves the empty view', async () => {
     fillCart([[9.99, 2]]);
     await renderWithApp(CartScreen);

@@ -4,12 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { pictureAddress } from '../components/product_card';
 import { type CartItem, CartService } from '../models/cart_item';
 import { useAppNavigation } from '../navigation';
 import { AuthService } from '../services/auth_service';
 import { checkoutAddress } from '../services/checkout_address';
 import { checkCoupon, couponFailedMessage } from '../services/coupons';
 import { messenger } from '../ui/messenger';
+import { assistantButtonClearance } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
@@ -228,7 +230,7 @@ function CartLine({ item }: { item: CartItem }) {
   return (
     <View style={styles.line} testID={`cart-line-${item.productId}`}>
       <View style={styles.picture}>
-        {item.image && !pictureFailed ? (
+        {pictureAddress(item.image) && !pictureFailed ? (
           <Image
             source={{ uri: item.image }}
             style={styles.pictureImage}
@@ -333,7 +335,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.cardCream,
     paddingHorizontal: 16,
     paddingTop: 14,
-    paddingBottom: 14,
+    // The checkout button stays clear of the main screen's assistant button.
+    paddingBottom: assistantButtonClearance,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     elevation: 8,

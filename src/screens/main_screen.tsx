@@ -8,6 +8,7 @@ import { CartService } from '../models/cart_item';
 import { useAppNavigation } from '../navigation';
 import { WishlistService } from '../services/wishlist_service';
 import { useMessagesAboveBottomBar } from '../ui/messenger';
+import { assistantButton } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
@@ -323,11 +324,11 @@ const styles = StyleSheet.create({
   bottomLabelCurrent: { fontWeight: 'bold' },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    right: assistantButton.margin,
+    bottom: assistantButton.margin,
+    width: assistantButton.size,
+    height: assistantButton.size,
+    borderRadius: assistantButton.size / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.deepGreen,

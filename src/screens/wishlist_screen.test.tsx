@@ -23,12 +23,15 @@ describe('WishlistScreen', () => {
     await saveWishlist([
       { id: 4, name: 'Velvet Prayer Mat', image: 'https://shop.test/images/4.png', priceFmt: '£24.00' },
       { id: 9, name: 'Crystal Tasbeeh', image: null, priceFmt: '£8.50' },
+      { id: 11, name: 'Musk Attar', image: '  ', priceFmt: '£6.00' },
     ]);
     await renderWithApp(WishlistScreen);
 
-    expect(screen.getByText('Wishlist (2)')).toBeOnTheScreen();
+    expect(screen.getByText('Wishlist (3)')).toBeOnTheScreen();
     const cards = screen.getAllByTestId(/^wishlist-card-/);
-    expect(cards.map((card) => card.props.testID)).toEqual(['wishlist-card-4', 'wishlist-card-9']);
+    expect(cards.map((card) => card.props.testID)).toEqual(['wishlist-card-4', 'wishlist-card-9', 'wishlist-card-11']);
+    // A blank address has nothing to load: the placeholder, not an empty broken picture.
+    expect(within(cards[2]).getByTestId('picture-placeholder')).toBeOnTheScreen();
     expect(within(cards[0]).getByText('Velvet Prayer Mat')).toBeOnTheScreen();
     expect(within(cards[0]).getByText('£24.00')).toBeOnTheScreen();
     expect(within(cards[0]).queryByTestId('picture-placeholder')).not.toBeOnTheScreen();

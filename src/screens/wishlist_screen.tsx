@@ -4,6 +4,7 @@ import { useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { pictureAddress } from '../components/product_card';
 import { useAppNavigation } from '../navigation';
 import { type WishlistItem, WishlistService } from '../services/wishlist_service';
 import { palette } from '../ui/palette';
@@ -99,7 +100,7 @@ function WishlistCard({
       onPress={onOpen}
     >
       <View style={[styles.picture, { width: side, height: side }]}>
-        {item.image && !pictureFailed ? (
+        {pictureAddress(item.image) && !pictureFailed ? (
           <Image
             source={{ uri: item.image }}
             style={styles.fill}
