@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { type AppPage, closeBrowser, describeJourney, openApp, type Shop, startShop } from './harness';
+import { describeJourney, journeyPerTest } from './harness';
 
 // A retail customer the demo shop knows, saved as the app saves a sign-in.
 const signedIn = JSON.stringify({ name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' });
@@ -11,33 +11,20 @@ interface PageJson {
 }
 
 describeJourney('catalogue: the shop tab, the product page and reviews', () => {
-  let shop: Shop;
-  let app: AppPage | undefined;
+  const journey = journeyPerTest();
 
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await shop?.close();
-  });
-
-  const page = () => app!.page;
+  const page = () => journey.app().page;
   const shopTab = () => page().getByTestId('tab-screen-Shop');
   const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 15_000 });
   const onScreen = (locator: Locator) => locator.filter({ visible: true });
 
   async function products(query: string): Promise<PageJson> {
-    return (await (await fetch(`${shop.url}/api/m_products.php?${query}`)).json()) as PageJson;
+    return (await (await fetch(`${journey.shop().url}/api/m_products.php?${query}`)).json()) as PageJson;
   }
 
   async function openShopTab(prefs?: Record<string, string>) {
-    app = await openApp(shop, { prefs });
-    await app.skipSplash();
+    await journey.open({ prefs });
+    await journey.app().skipSplash();
     await page().getByRole('tab', { name: 'Shop', exact: true }).click();
     await visible(shopTab().getByTestId(/^product-card-/).first());
   }
@@ -66,7 +53,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     await openShopTab();
     expect(await countText()).toBe(`${first.total} products`);
     expect((await tilesShown()).slice(0, 4)).toEqual(first.items.slice(0, 4).map((p) => p.id));
-    await app!.screenshot('catalogue-shop-tab');
+    await journey.app().screenshot('catalogue-shop-tab');
 
     const nextPage = page().waitForRequest((r) => r.url().includes('/api/m_products.php?page=2&sort=newest'));
     const grid = shopTab().getByTestId('products-grid');
@@ -77,11 +64,11 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     }
     await nextPage;
     await visible(tile(second.items[0].id));
-    expect(app!.pageErrors).toEqual([]);
+    expect(journey.app().pageErrors).toEqual([]);
   });
 
   it('narrows the list by a pill, orders it by a sort and by a search', async () => {
-    const categories = (await (await fetch(`${shop.url}/api/m_catalog.php`)).json()) as { id: number; name: string }[];
+    const categories = (await (await fetch(`${journey.shop().url}/api/m_catalog.php`)).json()) as { id: number; name: string }[];
     const category = categories[0];
     await openShopTab();
 
@@ -107,7 +94,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     await field.press('Enter');
     await shopTab().getByText(`${found.total} product${found.total === 1 ? '' : 's'}`).waitFor();
     expect((await tilesShown())[0]).toBe(found.items[0].id);
-    expect(app!.pageErrors).toEqual([]);
+    expect(journey.app().pageErrors).toEqual([]);
   });
 
   it('adds from a tile and from the product page, and the cart counter follows', async () => {
@@ -122,7 +109,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     await visible(addButton);
     await addButton.click();
     await onScreen(page().getByRole('button', { name: 'Added to Cart ✓' })).waitFor();
-    await app!.screenshot('catalogue-product-added');
+    await journey.app().screenshot('catalogue-product-added');
     await onScreen(page().getByRole('button', { name: 'Back' })).click();
     await visible(page().getByTestId('bottom-bar-cart-counter'));
     expect(await page().getByTestId('bottom-bar-cart-counter').textContent()).toBe('2');
@@ -132,7 +119,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
   it('opens the product page from a tile, and its heart shows on the tile on return', async () => {
     await openShopTab();
     const [firstId] = await tilesShown();
-    const product = (await (await fetch(`${shop.url}/api/m_product.php?id=${firstId}`)).json()) as { name: string };
+    const product = (await (await fetch(`${journey.shop().url}/api/m_product.php?id=${firstId}`)).json()) as { name: string };
     await tile(firstId).getByRole('button', { name: 'View' }).click();
     const heart = onScreen(page().getByRole('button', { name: 'Wishlist' }));
     await visible(heart);
@@ -155,11 +142,11 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     await onScreen(page().getByLabel('Review text')).fill('  Beautifully made, fast delivery.  ');
     await onScreen(page().getByRole('button', { name: 'Submit Review' })).click();
     await onScreen(page().getByText('Thank you! Your review has been submitted.')).waitFor();
-    await app!.screenshot('catalogue-review-submitted');
-    const reviews = (await (await fetch(`${shop.url}/api/m_reviews.php?item_id=${firstId}`)).json()) as {
+    await journey.app().screenshot('catalogue-review-submitted');
+    const reviews = (await (await fetch(`${journey.shop().url}/api/m_reviews.php?item_id=${firstId}`)).json()) as {
       reviews: { name: string; rating: number; text: string }[];
     };
     expect(reviews.reviews[0]).toMatchObject({ name: 'Amina Rahman', rating: 4, text: 'Beautifully made, fast delivery.' });
-    expect(app!.pageErrors).toEqual([]);
+    expect(journey.app().pageErrors).toEqual([]);
   });
 });

@@ -1,28 +1,15 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 
-import { type AppPage, closeBrowser, describeJourney, openApp, type Shop, startShop } from './harness';
+import { describeJourney, journeyPerTest } from './harness';
 
 // A retail customer the demo shop knows, saved as the app saves a sign-in.
 const customer = { name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' };
 const signedIn = JSON.stringify(customer);
 
 describeJourney('cart, checkout and wishlist', () => {
-  let shop: Shop;
-  let app: AppPage | undefined;
+  const journey = journeyPerTest();
 
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await shop?.close();
-  });
-
-  const page = () => app!.page;
+  const page = () => journey.app().page;
   const tab = (label: string) => page().getByRole('tab', { name: label, exact: true });
   const cartTab = () => page().getByTestId('tab-screen-Cart');
   const shopPage = (): FrameLocator => page().frameLocator('iframe');
@@ -47,7 +34,7 @@ describeJourney('cart, checkout and wishlist', () => {
   }
 
   async function ordersOf(who: typeof customer): Promise<{ order_number: number; item_count: number }[]> {
-    const reply = await fetch(`${shop.url}/api/m_orders.php`, {
+    const reply = await fetch(`${journey.shop().url}/api/m_orders.php`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: who.email, type: who.type }),
@@ -58,8 +45,8 @@ describeJourney('cart, checkout and wishlist', () => {
   }
 
   it('orders two products with a coupon in the shop checkout, and the cart is emptied', async () => {
-    app = await openApp(shop, { prefs: { uk_auth_v4: signedIn } });
-    await app.skipSplash();
+    await journey.open({ prefs: { uk_auth_v4: signedIn } });
+    await journey.app().skipSplash();
     const names = await addTwoProducts();
 
     await tab('Cart').click();
@@ -72,7 +59,7 @@ describeJourney('cart, checkout and wishlist', () => {
     await visible(cartTab().getByText('Discount (WELCOME5)', { exact: true }));
     expect(await cartTab().getByText('-£5.00', { exact: true }).isVisible()).toBe(true);
     expect(await cartTab().getByPlaceholder('Coupon code').isEditable()).toBe(false);
-    await app.screenshot('cart-with-coupon');
+    await journey.app().screenshot('cart-with-coupon');
 
     await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
     await visible(page().getByText('Checkout', { exact: true }));
@@ -84,7 +71,7 @@ describeJourney('cart, checkout and wishlist', () => {
     }
     for (const name of names) await visible(shopPage().getByText(name, { exact: true }));
     expect(await shopPage().getByText(`Signed in as ${customer.name} (Retail account)`).isVisible()).toBe(true);
-    await app.screenshot('checkout-in-app');
+    await journey.app().screenshot('checkout-in-app');
 
     // Refresh loads the page again, and the new page is styled again.
     type Marked = Window & { marked?: boolean };
@@ -103,24 +90,24 @@ describeJourney('cart, checkout and wishlist', () => {
     await page().getByTestId('web-page-cover').waitFor({ state: 'hidden' });
     // The success page is styled like every other.
     expect(await shopPage().locator('footer').isHidden()).toBe(true);
-    await app.screenshot('order-success-in-app');
+    await journey.app().screenshot('order-success-in-app');
 
     await page().getByRole('button', { name: 'Back' }).click();
     await visible(page().getByText('Order placed successfully! Thank you.', { exact: true }));
     await visible(cartTab().getByText('Your cart is empty', { exact: true }));
     expect(await cartTab().getByText('Cart (0)', { exact: true }).isVisible()).toBe(true);
     expect(await page().evaluate(() => localStorage.getItem('uk_cart'))).toBe('[]');
-    await app.screenshot('cart-after-order');
+    await journey.app().screenshot('cart-after-order');
 
     // The signed-in customer's order history has it, with both products.
     const placed = (await ordersOf(customer)).find((order) => order.order_number === orderNumber);
     expect(placed).toMatchObject({ item_count: 2 });
-    expect(app.pageErrors).toEqual([]);
+    expect(journey.app().pageErrors).toEqual([]);
   });
 
   it("closes the checkout when its page links to the site's home, keeping the cart", async () => {
-    app = await openApp(shop);
-    await app.skipSplash();
+    await journey.open();
+    await journey.app().skipSplash();
     await addTwoProducts();
     await tab('Cart').click();
     await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
@@ -132,12 +119,12 @@ describeJourney('cart, checkout and wishlist', () => {
     expect(await page().locator('iframe').count()).toBe(0);
     // Leaving without an order says nothing.
     expect(await page().getByText('Order placed successfully! Thank you.').count()).toBe(0);
-    expect(app.pageErrors).toEqual([]);
+    expect(journey.app().pageErrors).toEqual([]);
   });
 
   it('a signed-out checkout still places the order, for nobody in particular', async () => {
-    app = await openApp(shop);
-    await app.skipSplash();
+    await journey.open();
+    await journey.app().skipSplash();
     await addTwoProducts();
     await tab('Cart').click();
     await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
@@ -153,17 +140,17 @@ describeJourney('cart, checkout and wishlist', () => {
     await shopPage().getByRole('link', { name: 'Continue shopping' }).click();
     await visible(page().getByText('Order placed successfully! Thank you.', { exact: true }));
     await visible(cartTab().getByText('Your cart is empty', { exact: true }));
-    expect(app.pageErrors).toEqual([]);
+    expect(journey.app().pageErrors).toEqual([]);
   });
 
   it('the wishlist tab follows hearts given on the Shop tab and opens the product page', async () => {
-    app = await openApp(shop);
-    await app.skipSplash();
+    await journey.open();
+    await journey.app().skipSplash();
     await tab('Wishlist').click();
     const wishlistTab = page().getByTestId('tab-screen-Wishlist');
     await visible(wishlistTab.getByText('Your wishlist is empty', { exact: true }));
     expect(await wishlistTab.getByText('Tap ♡ on any product to save it', { exact: true }).isVisible()).toBe(true);
-    await app.screenshot('wishlist-empty');
+    await journey.app().screenshot('wishlist-empty');
 
     await tab('Shop').click();
     const shopTab = page().getByTestId('tab-screen-Shop');
@@ -179,7 +166,7 @@ describeJourney('cart, checkout and wishlist', () => {
     await tab('Wishlist').click();
     await visible(wishlistTab.getByText('Wishlist (2)', { exact: true }));
     for (const name of hearted) await visible(wishlistTab.getByText(name, { exact: true }));
-    await app.screenshot('wishlist-tab');
+    await journey.app().screenshot('wishlist-tab');
 
     await wishlistTab.getByRole('button', { name: `Remove ${hearted[1]} from wishlist`, exact: true }).click();
     await visible(wishlistTab.getByText('Wishlist (1)', { exact: true }));
@@ -194,6 +181,6 @@ describeJourney('cart, checkout and wishlist', () => {
     await productPage.waitFor({ state: 'hidden' });
     await visible(wishlistTab.getByText('Your wishlist is empty', { exact: true }));
     expect(await wishlistTab.getByText('Wishlist', { exact: true }).isVisible()).toBe(true);
-    expect(app.pageErrors).toEqual([]);
+    expect(journey.app().pageErrors).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { type AppPage, closeBrowser, describeJourney, openApp, type Shop, startShop } from './harness';
+import { describeJourney, journeyPerTest } from './harness';
 
 // A customer the demo shop knows, as the app saves a sign-in.
 const signedIn = JSON.stringify({ name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' });
@@ -13,70 +13,57 @@ const wishlistOfTwo = JSON.stringify([
 const tabs = ['Home', 'Shop', 'Wishlist', 'Cart', 'Account'];
 
 describeJourney('the app frame', () => {
-  let shop: Shop;
-  let app: AppPage | undefined;
+  const journey = journeyPerTest();
 
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await shop?.close();
-  });
-
-  const tab = (label: string) => app!.page.getByRole('tab', { name: label, exact: true });
-  const topBar = () => app!.page.getByText('Morvel Company', { exact: true });
-  const counter = (testId: string) => app!.page.getByTestId(testId);
+  const tab = (label: string) => journey.app().page.getByRole('tab', { name: label, exact: true });
+  const topBar = () => journey.app().page.getByText('Morvel Company', { exact: true });
+  const counter = (testId: string) => journey.app().page.getByTestId(testId);
 
   it('shows the splash, then the main screen at about 2.4 s', async () => {
-    app = await openApp(shop);
-    const { page } = app;
+    await journey.open();
+    const { page } = journey.app();
     await page.getByText('Morvel Company — Est. 1929').waitFor({ state: 'visible' });
     const splashSeen = Date.now();
     await page.getByText('BENVORA UK').waitFor({ state: 'visible' });
     // The logo block is fully in from 1.2 s on.
     await page.waitForTimeout(1300);
-    await app.screenshot('splash');
+    await journey.app().screenshot('splash');
 
-    await app.skipSplash();
+    await journey.app().skipSplash();
     const elapsed = Date.now() - splashSeen;
     expect(elapsed).toBeGreaterThan(1800);
     expect(elapsed).toBeLessThan(3600);
     expect(await page.getByText('Morvel Company — Est. 1929').count()).toBe(0);
     expect(await tab('Home').getAttribute('aria-selected')).toBe('true');
     await topBar().waitFor({ state: 'visible' });
-    await app.screenshot('main');
-    expect(app.pageErrors).toEqual([]);
+    await journey.app().screenshot('main');
+    expect(journey.app().pageErrors).toEqual([]);
   });
 
   it('switches between the five tabs, with the top bar only on Home and Shop', async () => {
-    app = await openApp(shop);
-    await app.skipSplash();
+    await journey.open();
+    await journey.app().skipSplash();
     for (const label of [...tabs.slice(1), ...tabs.slice(0, 1)]) {
       await tab(label).click();
-      await app.page.getByTestId(`tab-screen-${label}`).waitFor({ state: 'visible' });
+      await journey.app().page.getByTestId(`tab-screen-${label}`).waitFor({ state: 'visible' });
       for (const other of tabs) {
         expect(await tab(other).getAttribute('aria-selected')).toBe(String(other === label));
-        if (other !== label) expect(await app.page.getByTestId(`tab-screen-${other}`).isVisible()).toBe(false);
+        if (other !== label) expect(await journey.app().page.getByTestId(`tab-screen-${other}`).isVisible()).toBe(false);
       }
       expect(await topBar().isVisible()).toBe(label === 'Home' || label === 'Shop');
     }
     // The top bar's icons stand still across the switches: no cross-fade layer was ever made.
     await tab('Shop').click();
-    await app.screenshot('main-shop-tab');
-    expect(await app.page.locator('[data-testid="main-top-bar"] [data-testid$="-current"]').count()).toBe(2);
-    expect(await app.page.locator('[data-testid$="-previous"]').count()).toBe(0);
-    expect(app.pageErrors).toEqual([]);
+    await journey.app().screenshot('main-shop-tab');
+    expect(await journey.app().page.locator('[data-testid="main-top-bar"] [data-testid$="-current"]').count()).toBe(2);
+    expect(await journey.app().page.locator('[data-testid$="-previous"]').count()).toBe(0);
+    expect(journey.app().pageErrors).toEqual([]);
   });
 
   it('keeps the Shop tab scrolled where it was while other tabs show', async () => {
-    app = await openApp(shop);
-    await app.skipSplash();
-    const { page } = app;
+    await journey.open();
+    await journey.app().skipSplash();
+    const { page } = journey.app();
     // Expressions as source text: the page runs them as written, not as Babel compiled them.
     const inShop = `Array.from(document.querySelectorAll('[data-testid="tab-screen-Shop"] *'))`;
     const shopScroll = `Math.max(0, ...${inShop}.map((e) => e.scrollTop))`;
@@ -96,34 +83,34 @@ describeJourney('the app frame', () => {
   });
 
   it('shows the counter of a wishlist saved before the start', async () => {
-    app = await openApp(shop, { prefs: { uk_wishlist: wishlistOfTwo } });
-    await app.skipSplash();
+    await journey.open({ prefs: { uk_wishlist: wishlistOfTwo } });
+    await journey.app().skipSplash();
     expect(await counter('bottom-bar-wishlist-counter').textContent()).toBe('2');
     expect(await counter('bottom-bar-cart-counter').count()).toBe(0);
     expect(await counter('top-bar-cart-counter').count()).toBe(0);
   });
 
   it('shows 3 on both cart counters for one saved line of quantity 3 of a signed-in customer', async () => {
-    app = await openApp(shop, { prefs: { uk_auth_v4: signedIn, uk_cart: cartOfThree } });
-    await app.skipSplash();
+    await journey.open({ prefs: { uk_auth_v4: signedIn, uk_cart: cartOfThree } });
+    await journey.app().skipSplash();
     expect(await counter('top-bar-cart-counter').textContent()).toBe('3');
     expect(await counter('bottom-bar-cart-counter').textContent()).toBe('3');
     expect(await counter('bottom-bar-wishlist-counter').count()).toBe(0);
-    await app.screenshot('main-with-counters');
+    await journey.app().screenshot('main-with-counters');
   });
 
   it('leaves a saved cart unread when nobody is signed in', async () => {
-    app = await openApp(shop, { prefs: { uk_cart: cartOfThree } });
-    await app.skipSplash();
+    await journey.open({ prefs: { uk_cart: cartOfThree } });
+    await journey.app().skipSplash();
     expect(await counter('bottom-bar-cart-counter').count()).toBe(0);
-    expect(await app.page.evaluate(() => localStorage.getItem('uk_cart'))).toBe(cartOfThree);
+    expect(await journey.app().page.evaluate(() => localStorage.getItem('uk_cart'))).toBe(cartOfThree);
   });
 
   it("switches to the Cart tab from the top bar's cart button", async () => {
-    app = await openApp(shop, { prefs: { uk_auth_v4: signedIn, uk_cart: cartOfThree } });
-    await app.skipSplash();
-    await app.page.getByRole('button', { name: 'Open cart' }).click();
-    await app.page.getByTestId('tab-screen-Cart').waitFor({ state: 'visible' });
+    await journey.open({ prefs: { uk_auth_v4: signedIn, uk_cart: cartOfThree } });
+    await journey.app().skipSplash();
+    await journey.app().page.getByRole('button', { name: 'Open cart' }).click();
+    await journey.app().page.getByTestId('tab-screen-Cart').waitFor({ state: 'visible' });
     expect(await tab('Cart').getAttribute('aria-selected')).toBe('true');
     await topBar().waitFor({ state: 'hidden' });
     expect(await counter('bottom-bar-cart-counter').textContent()).toBe('3');

@@ -230,3 +230,47 @@ export async function openApp(shop: Shop, opts: OpenAppOptions = {}): Promise<Ap
     skipSplash: () => page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ state: 'visible', timeout: 20_000 }),
   };
 }
+
+export interface Journey {
+  /** This file's demo shop. */
+  shop(): Shop;
+  /** The app page the current test opened. */
+  app(): AppPage;
+  /** Opens the app for the current test; it is closed after the test. */
+  open(opts?: OpenAppOptions): Promise<AppPage>;
+}
+
+/**
+ * The usual life of a journey file, registered in its `describeJourney` body: one demo shop for
+ * the file, a fresh app page per test, and everything closed afterwards.
+ */
+export function journeyPerTest(shopOptions: { extraProducts?: number } = {}): Journey {
+  let shop: Shop | undefined;
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    shop = await startShop(shopOptions);
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await shop?.close();
+  });
+  const currentShop = (): Shop => {
+    if (!shop) throw new Error('the demo shop has not started');
+    return shop;
+  };
+  return {
+    shop: currentShop,
+    app: () => {
+      if (!app) throw new Error('no app page is open in this test');
+      return app;
+    },
+    open: async (opts) => {
+      app = await openApp(currentShop(), opts);
+      return app;
+    },
+  };
+}
