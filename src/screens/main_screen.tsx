@@ -27,13 +27,27 @@ interface Tab {
   Screen: ComponentType;
   icon: IconName;
   currentIcon: IconName;
+  /** The bottom bar counter this tab's icon carries, if any. */
+  counter?: { of: 'wishlist' | 'cart'; background: string; colour: string };
 }
 
 const tabs: readonly Tab[] = [
   { label: 'Home', Screen: HomeScreen, icon: 'home-outline', currentIcon: 'home' },
   { label: 'Shop', Screen: ProductsScreen, icon: 'view-grid-outline', currentIcon: 'view-grid' },
-  { label: 'Wishlist', Screen: WishlistScreen, icon: 'heart-outline', currentIcon: 'heart' },
-  { label: 'Cart', Screen: CartScreen, icon: 'cart-outline', currentIcon: 'cart' },
+  {
+    label: 'Wishlist',
+    Screen: WishlistScreen,
+    icon: 'heart-outline',
+    currentIcon: 'heart',
+    counter: { of: 'wishlist', background: palette.red, colour: palette.white },
+  },
+  {
+    label: 'Cart',
+    Screen: CartScreen,
+    icon: 'cart-outline',
+    currentIcon: 'cart',
+    counter: { of: 'cart', background: palette.gold, colour: palette.nearBlackGreen },
+  },
   { label: 'Account', Screen: AccountScreen, icon: 'account-outline', currentIcon: 'account' },
 ];
 
@@ -82,7 +96,7 @@ export function MainScreen() {
       </View>
       <_BottomBar
         current={current}
-        counts={{ 2: wishlistCount, 3: cartCount }}
+        counts={{ wishlist: wishlistCount, cart: cartCount }}
         bottomInset={insets.bottom}
         onSelect={setCurrent}
         onHeight={setBottomBarHeight}
@@ -215,7 +229,7 @@ function _BottomBar({
   onHeight,
 }: {
   current: number;
-  counts: { 2: number; 3: number };
+  counts: { wishlist: number; cart: number };
   bottomInset: number;
   onSelect: (tab: number) => void;
   onHeight: (height: number) => void;
@@ -242,23 +256,13 @@ function _BottomBar({
             <View style={styles.bottomItemContent}>
               <View style={styles.bottomIcon}>
                 <MaterialCommunityIcons name={selected ? tab.currentIcon : tab.icon} size={24} color={colour} />
-                {index === 2 ? (
+                {tab.counter ? (
                   <_Counter
-                    testID="bottom-bar-wishlist-counter"
-                    count={counts[2]}
+                    testID={`bottom-bar-${tab.counter.of}-counter`}
+                    count={counts[tab.counter.of]}
                     diameter={14}
-                    background={palette.red}
-                    colour={palette.white}
-                    style={styles.bottomCounter}
-                  />
-                ) : null}
-                {index === 3 ? (
-                  <_Counter
-                    testID="bottom-bar-cart-counter"
-                    count={counts[3]}
-                    diameter={14}
-                    background={palette.gold}
-                    colour={palette.nearBlackGreen}
+                    background={tab.counter.background}
+                    colour={tab.counter.colour}
                     style={styles.bottomCounter}
                   />
                 ) : null}
