@@ -33,6 +33,16 @@ describeJourney('cart, checkout and wishlist', () => {
     return names;
   }
 
+  /** Signed out: two products from the Shop tab, then the shop's checkout page in the app. */
+  async function openCheckoutWithTwoProducts(): Promise<void> {
+    await journey.open();
+    await journey.app().skipSplash();
+    await addTwoProducts();
+    await tab('Cart').click();
+    await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
+    await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
+  }
+
   async function ordersOf(who: typeof customer): Promise<{ order_number: number; item_count: number }[]> {
     const reply = await fetch(`${journey.shop().url}/api/m_orders.php`, {
       method: 'POST',
@@ -106,12 +116,7 @@ describeJourney('cart, checkout and wishlist', () => {
   });
 
   it("closes the checkout when its page links to the site's home, keeping the cart", async () => {
-    await journey.open();
-    await journey.app().skipSplash();
-    await addTwoProducts();
-    await tab('Cart').click();
-    await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
-    await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
+    await openCheckoutWithTwoProducts();
 
     // Whichever link to the site's root the page shows.
     await shopPage().locator('a[href="/"]').filter({ visible: true }).first().click();
@@ -123,12 +128,7 @@ describeJourney('cart, checkout and wishlist', () => {
   });
 
   it('a signed-out checkout still places the order, for nobody in particular', async () => {
-    await journey.open();
-    await journey.app().skipSplash();
-    await addTwoProducts();
-    await tab('Cart').click();
-    await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
-    await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
+    await openCheckoutWithTwoProducts();
     expect(await shopPage().getByText(/Signed in as/).count()).toBe(0);
 
     await shopPage().getByLabel('Full name').fill('Guest Buyer');

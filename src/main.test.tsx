@@ -1,14 +1,7 @@
-import { installFakeFetch, json, type FakeFetch } from '../test/fake_fetch';
+import { json, fakeFetchPerTest } from '../test/fake_fetch';
 import { freshApp } from '../test/fresh_app';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  fake = installFakeFetch();
-});
-afterEach(() => {
-  fake.restore();
-  jest.useRealTimers();
-});
+const fake = fakeFetchPerTest();
 
 const savedCart = '[{"productId":5,"name":"Prayer Mat","priceFmt":"£12.00","price":12.0,"image":null,"qty":3}]';
 const savedWishlist = '[{"id":8,"name":"Oud","image":null,"priceFmt":"£9.00"}]';
@@ -24,8 +17,7 @@ async function start(prefs: Record<string, string>) {
   const statusBar = jest.requireMock('expo-status-bar') as { setStatusBarStyle: jest.Mock };
   const { main } = app.main();
   // Loading the app's modules installs Expo's own fetch; put the fake back in front of it.
-  fake.restore();
-  fake = installFakeFetch();
+  fake.reinstall();
   return { ...app, reads, statusBar, run: main };
 }
 

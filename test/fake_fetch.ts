@@ -80,3 +80,34 @@ export function installFakeFetch(fallback: Responder = () => 'network-error'): F
   }) as typeof fetch;
   return fake;
 }
+
+/**
+ * A fresh fake `fetch` for every test of the file, restored after it (with real timers back,
+ * since time-out tests turn fake ones on). `reinstall()` puts a new fake in front of whatever
+ * `fetch` the code under test installed meanwhile.
+ */
+export function fakeFetchPerTest(): Pick<FakeFetch, 'requests' | 'reply'> & { reinstall(): void } {
+  let current: FakeFetch | undefined;
+  const active = () => {
+    if (!current) throw new Error('the fake fetch is installed for each test only');
+    return current;
+  };
+  beforeEach(() => {
+    current = installFakeFetch();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = undefined;
+    jest.useRealTimers();
+  });
+  return {
+    get requests() {
+      return active().requests;
+    },
+    reply: (...replies) => active().reply(...replies),
+    reinstall: () => {
+      active().restore();
+      current = installFakeFetch();
+    },
+  };
+}

@@ -61,3 +61,9 @@ export async function renderWithApp<R extends RouteName>(
   );
   return { ...result, navigation };
 }
+
+/** Whether a control is drawn as selected (a filled heart, a chosen pill or star). */
+export function isSelected(element: { props: Record<string, unknown> }): boolean {
+  const state = element.props.accessibilityState as { selected?: boolean } | undefined;
+  return Boolean(element.props['aria-selected'] ?? state?.selected);
+}

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../test/render_app';
+import { isSelected, renderWithApp } from '../../test/render_app';
 import { Product } from '../models/product';
 import { parseJson, asObject } from '../services/strict_json';
 import { WishlistService, wishlistKey } from '../services/wishlist_service';
@@ -11,19 +10,8 @@ import { messenger } from '../ui/messenger';
 import { palette } from '../ui/palette';
 import { ProductCard } from './product_card';
 
-// The picture loader's native view is absent under Jest; a plain view keeps its props in reach.
-type MockPictureProps = { testID: string; onError: () => void };
-jest.mock('expo-image', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { View } = require('react-native') as typeof import('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const Picture = View as unknown as ComponentType<MockPictureProps>;
-  return {
-    Image: (props: { source: { uri: string }; onError: () => void }) => (
-      <Picture testID={`picture ${props.source.uri}`} onError={props.onError} />
-    ),
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image', () => require('../../test/picture_mock'));
 
 function product(fields: Record<string, unknown>): Product {
   const json = { id: 1, name: 'Velvet Prayer Mat', price: 24.5, price_fmt: '£24.50', code: 'PM-01', ...fields };
@@ -54,12 +42,6 @@ function iconColour(button: ReturnType<typeof screen.getByRole>): unknown {
 }
 
 // Fake clocks: the message host's fade and the messages' display times run only inside act.
-
-/** Whether a control is drawn as selected (a filled heart, a chosen pill or star). */
-function isSelected(element: { props: Record<string, unknown> }): boolean {
-  const state = element.props.accessibilityState as { selected?: boolean } | undefined;
-  return Boolean(element.props['aria-selected'] ?? state?.selected);
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();

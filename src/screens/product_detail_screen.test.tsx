@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { installFakeFetch, json, type FakeFetch, type FakeReply, type RecordedRequest } from '../../test/fake_fetch';
-import { renderWithApp } from '../../test/render_app';
+import { isSelected, renderWithApp } from '../../test/render_app';
 import { shopBaseUrl } from '../config';
 import { CartService } from '../models/cart_item';
 import { shareText } from '../platform/share';
@@ -16,18 +16,8 @@ import { palette } from '../ui/palette';
 import { ProductDetailScreen, statusColour } from './product_detail_screen';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
-type MockPictureProps = { testID: string; onError: () => void };
-jest.mock('expo-image', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { View } = require('react-native') as typeof import('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const Picture = View as unknown as ComponentType<MockPictureProps>;
-  return {
-    Image: (props: { source: { uri: string }; onError: () => void }) => (
-      <Picture testID={`picture ${props.source.uri}`} onError={props.onError} />
-    ),
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image', () => require('../../test/picture_mock'));
 
 const mat = {
   id: 42,
@@ -83,12 +73,6 @@ function colourOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
 }
 
-
-/** Whether a control is drawn as selected (a filled heart, a chosen pill or star). */
-function isSelected(element: { props: Record<string, unknown> }): boolean {
-  const state = element.props.accessibilityState as { selected?: boolean } | undefined;
-  return Boolean(element.props['aria-selected'] ?? state?.selected);
-}
 
 beforeEach(async () => {
   messenger.reset();

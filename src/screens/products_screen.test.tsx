@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakeFetch, json, type FakeFetch, type FakeReply } from '../../test/fake_fetch';
-import { renderWithApp } from '../../test/render_app';
+import { isSelected, renderWithApp } from '../../test/render_app';
 import { CartService } from '../models/cart_item';
 import { WishlistService, wishlistKey } from '../services/wishlist_service';
 import { messenger } from '../ui/messenger';
@@ -124,12 +124,6 @@ function tileIds(): number[] {
   return screen.getAllByTestId(/^product-card-/).map((t) => Number(t.props.testID.replace('product-card-', '')));
 }
 
-
-/** Whether a control is drawn as selected (a filled heart, a chosen pill or star). */
-function isSelected(element: { props: Record<string, unknown> }): boolean {
-  const state = element.props.accessibilityState as { selected?: boolean } | undefined;
-  return Boolean(element.props['aria-selected'] ?? state?.selected);
-}
 
 beforeEach(async () => {
   messenger.reset();

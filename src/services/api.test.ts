@@ -1,15 +1,8 @@
-import { installFakeFetch, json, type FakeFetch } from '../../test/fake_fetch';
+import { json, fakeFetchPerTest } from '../../test/fake_fetch';
 import { shopBaseUrl } from '../config';
 import { Api } from './api';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  fake = installFakeFetch();
-});
-afterEach(() => {
-  fake.restore();
-  jest.useRealTimers();
-});
+const fake = fakeFetchPerTest();
 
 const product = (id: number, extra: object = {}) => ({ id, name: `P${id}`, price: 10, price_fmt: '£10.00', ...extra });
 

@@ -1,14 +1,7 @@
-import { installFakeFetch, json, type FakeFetch } from '../../test/fake_fetch';
+import { json, fakeFetchPerTest } from '../../test/fake_fetch';
 import { freshApp, settle } from '../../test/fresh_app';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  fake = installFakeFetch();
-});
-afterEach(() => {
-  fake.restore();
-  jest.useRealTimers();
-});
+const fake = fakeFetchPerTest();
 
 const aisha = { name: 'Aisha Khan', email: 'aisha@example.com', type: 'retail' };
 const savedCart = '[{"productId":5,"name":"Prayer Mat","priceFmt":"£12.00","price":12.0,"image":null,"qty":2}]';

@@ -1,15 +1,8 @@
-import { installFakeFetch, type FakeFetch } from '../../test/fake_fetch';
+import { fakeFetchPerTest } from '../../test/fake_fetch';
 import { fetchJson, postJson } from './backend';
 import { charsetFor, decodeLatin1, decodeUtf8 } from './text_decoding';
 
-let fake: FakeFetch;
-beforeEach(() => {
-  fake = installFakeFetch();
-});
-afterEach(() => {
-  fake.restore();
-  jest.useRealTimers();
-});
+const fake = fakeFetchPerTest();
 
 describe('charset rule', () => {
   it.each([
