@@ -2,12 +2,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { shopPortFor } from './ports.mjs';
-
 const build = spawnSync('node', ['scripts/build_web.mjs'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const port = shopPortFor('dev');
+// The web build calls the shop at the origin it is served from, so any host and port will do.
+const port = Number(process.env.DEMO_SHOP_PORT ?? 8787);
 const shop = spawn('npm', ['--prefix', 'demo-shop', 'start'], {
   stdio: 'inherit',
   env: { ...process.env, DEMO_SHOP_PORT: String(port), DEMO_SHOP_WEB_DIR: resolve('build/web') },
