@@ -9,9 +9,14 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { CartService } from './models/cart_item';
 import type { RootStackParamList } from './navigation';
+import { ChatScreen } from './screens/chat_screen';
+import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
+import { PrayerTimesScreen } from './screens/prayer_times_screen';
 import { ProductDetailScreen } from './screens/product_detail_screen';
 import { ProductsScreen } from './screens/products_screen';
+import { QiblaScreen } from './screens/qibla_screen';
+import { RegisterScreen } from './screens/register_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WebViewScreen } from './screens/web_view_screen';
 import { AuthService } from './services/auth_service';
@@ -53,6 +58,11 @@ export function MorvelUKApp() {
               <Stack.Screen name="Products" component={ProductsScreen} />
               <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
               <Stack.Screen name="WebView" component={WebViewScreen} />
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Register" component={RegisterScreen} />
+              <Stack.Screen name="Chat" component={ChatScreen} />
+              <Stack.Screen name="Qibla" component={QiblaScreen} />
+              <Stack.Screen name="PrayerTimes" component={PrayerTimesScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <MessengerHost />

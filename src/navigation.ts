@@ -15,6 +15,12 @@ export type RootStackParamList = {
     /** Run when an order-success page has loaded. */
     onOrderSuccess?: () => void;
   };
+  Login: undefined;
+  /** Registration, on its retail tab unless asked for the trade one. */
+  Register: { tab?: 'retail' | 'trade' } | undefined;
+  Chat: undefined;
+  Qibla: undefined;
+  PrayerTimes: undefined;
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
