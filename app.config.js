@@ -22,6 +22,7 @@ module.exports = () => ({
     ['expo-splash-screen', { backgroundColor: '#0D3D24', image: './assets/logo.png', imageWidth: 160 }],
     'expo-image',
     'expo-font',
+    'expo-secure-store',
   ],
   experiments: process.env.APP_BASE_URL ? { baseUrl: process.env.APP_BASE_URL } : {},
 });
