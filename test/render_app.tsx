@@ -12,7 +12,18 @@ import { appTheme } from '../src/ui/theme';
 
 export type RouteName = keyof RootStackParamList;
 
-const routeNames: readonly RouteName[] = ['Splash', 'Main', 'Products', 'ProductDetail', 'WebView'];
+const routeNames: readonly RouteName[] = [
+  'Splash',
+  'Main',
+  'Products',
+  'ProductDetail',
+  'WebView',
+  'Login',
+  'Register',
+  'Chat',
+  'Qibla',
+  'PrayerTimes',
+];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
