@@ -21,6 +21,13 @@ export const palette = {
   // Tints of gold for borders and quiet panels.
   paleGold: '#F6EDD3',
   faintGold: '#E8D9AE',
+  // Accents of the Islamic tools (prayer rows, tool tiles).
+  midnightBlue: '#1A3A6B',
+  amber: '#B45309',
+  forestGreen: '#1A5C38',
+  jade: '#0D6B47',
+  ochre: '#7A5200',
+  plum: '#4A1A6B',
 } as const;
 
 export type PaletteColour = keyof typeof palette;
