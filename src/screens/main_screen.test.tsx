@@ -185,4 +185,14 @@ describe('MainScreen tabs', () => {
     expect(screen.getByText('Shop tab pressed 1')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Shop' })).toBeSelected();
   });
+
+  it('the assistant button opens the chat on top of whichever tab is shown', async () => {
+    const { navigation } = await renderWithApp(MainScreen);
+    await pressTab('Cart');
+    await userEvent.press(screen.getByRole('button', { name: 'Assistant' }));
+
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Chat', params: undefined });
+    await act(async () => navigation.goBack());
+    expect(screen.getByRole('tab', { name: 'Cart' })).toBeSelected();
+  });
 });

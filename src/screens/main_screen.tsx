@@ -92,7 +92,7 @@ export function MainScreen() {
             <Screen />
           </_KeptTab>
         ))}
-        <_AssistantButton />
+        <_AssistantButton onPress={() => navigation.navigate('Chat')} />
       </View>
       <_BottomBar
         current={current}
@@ -278,7 +278,7 @@ function _BottomBar({
   );
 }
 
-function _AssistantButton() {
+function _AssistantButton({ onPress }: { onPress: () => void }) {
   return (
     <TouchableRipple
       role="button"
@@ -286,9 +286,7 @@ function _AssistantButton() {
       style={styles.fab}
       borderless
       rippleColor={palette.greyBrown}
-      onPress={() => {
-        // Opens the assistant chat once that screen joins the stack; until then it does nothing.
-      }}
+      onPress={onPress}
     >
       <MaterialCommunityIcons name="robot" size={22} color={palette.white} />
     </TouchableRipple>
