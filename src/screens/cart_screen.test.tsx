@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { json, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fake_fetch';
 import { renderWithApp } from '../../test/render_app';
@@ -252,6 +253,141 @@ describe('the coupon outcomes', () => {
   });
 });
 
+describe('the coupon when the subtotal moves', () => {
+  /** A fetch whose replies the test hands out one by one, in any order. */
+  function heldFetch() {
+    const held: { body: string; answer: (reply: unknown) => void; fail: () => void }[] = [];
+    globalThis.fetch = ((_url: string, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        held.push({
+          body: String(init?.body),
+          answer: (reply) => resolve(new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } })),
+          fail: () => reject(new TypeError('Network request failed')),
+        });
+      })) as typeof fetch;
+    return held;
+  }
+
+  async function settle() {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+
+  it('asks again with the new subtotal, and a refusal takes the code off with the shop\'s reason', async () => {
+    fillCart([[32.98, 1], [27.99, 1]]);
+    await renderWithApp(CartScreen);
+    await applyCoupon('eid10', json({ valid: true, discount: 10, message: 'Coupon applied! £10.00 off your order.' }));
+    expect(rowText('total')).toBe('Total | £55.96');
+
+    fake.reply(json({ valid: false, message: 'This coupon needs a subtotal of at least £50.00.' }));
+    await fireEvent.press(within(screen.getByTestId('cart-line-1')).getByText('Remove'));
+    await settle();
+
+    expect(fake.requests.map((r) => r.body)).toEqual([
+      '{"code":"EID10","subtotal":60.97}',
+      '{"code":"EID10","subtotal":27.99}',
+    ]);
+    expect(screen.getByText('This coupon needs a subtotal of at least £50.00.')).toBeOnTheScreen();
+    expect(rowText('discount')).toBeNull();
+    expect(rowText('total')).toBe('Total | £32.98');
+    expect(screen.getByText('Apply')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Coupon code').props.editable).toBe(true);
+  });
+
+  it('a new amount for the new subtotal replaces the old one', async () => {
+    fillCart([[40, 2]]);
+    await renderWithApp(CartScreen);
+    await applyCoupon('half', json({ valid: true, discount: 40 }));
+    fake.reply(json({ valid: true, discount: 20, message: 'Half off: £20.00.' }));
+    await fireEvent.press(screen.getByLabelText('Decrease Product 1'));
+    await settle();
+    expect(fake.requests[1].body).toBe('{"code":"HALF","subtotal":40.0}');
+    expect(rowText('discount')).toBe('Discount (HALF) | -£20.00');
+    expect(screen.getByText('Half off: £20.00.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no connection', 'network-error' as const],
+    ['a reply the app cannot read', { body: '<html>busy</html>', contentType: 'text/html' }],
+  ] as [string, FakeReply][])('with %s the code stays for the checkout to decide', async (_case, reply) => {
+    fillCart([[30, 1], [30, 1]]);
+    await renderWithApp(CartScreen);
+    await applyCoupon('eid10', json({ valid: true, discount: 10, message: 'Coupon applied!' }));
+    fake.reply(reply);
+    await fireEvent.press(within(screen.getByTestId('cart-line-2')).getByText('Remove'));
+    await settle();
+    expect(fake.requests).toHaveLength(2);
+    expect(rowText('discount')).toBe('Discount (EID10) | -£10.00');
+    expect(screen.getByText('Coupon applied!')).toBeOnTheScreen();
+    expect(screen.getByTestId('remove-coupon')).toBeOnTheScreen();
+  });
+
+  it('drops a reply about an older subtotal', async () => {
+    fillCart([[60, 1]]);
+    await renderWithApp(CartScreen);
+    await applyCoupon('eid10', json({ valid: true, discount: 10 }));
+    const held = heldFetch();
+    await fireEvent.press(screen.getByLabelText('Increase Product 1')); // 120: asked first
+    await fireEvent.press(screen.getByLabelText('Decrease Product 1')); // 60: asked second
+    expect(held.map((h) => h.body)).toEqual(['{"code":"EID10","subtotal":120.0}', '{"code":"EID10","subtotal":60.0}']);
+
+    held[1].answer({ valid: true, discount: 10 });
+    await settle();
+    // The answer about 120 comes last and says no: it no longer describes this cart.
+    held[0].answer({ valid: false, message: 'Too late' });
+    await settle();
+    expect(screen.queryByText('Too late')).not.toBeOnTheScreen();
+    expect(rowText('discount')).toBe('Discount (EID10) | -£10.00');
+  });
+
+  it('a code removed while a re-check is on its way stays removed', async () => {
+    fillCart([[60, 1]]);
+    await renderWithApp(CartScreen);
+    await applyCoupon('eid10', json({ valid: true, discount: 10 }));
+    const held = heldFetch();
+    await fireEvent.press(screen.getByLabelText('Increase Product 1'));
+    await fireEvent.press(screen.getByTestId('remove-coupon'));
+    held[0].answer({ valid: true, discount: 10, message: 'Still fine' });
+    await settle();
+    expect(rowText('discount')).toBeNull();
+    expect(screen.queryByText('Still fine')).not.toBeOnTheScreen();
+  });
+
+  it('asks nothing while no code is applied, or when the subtotal is the one already checked', async () => {
+    fillCart([[60, 1]]);
+    await renderWithApp(CartScreen);
+    await fireEvent.press(screen.getByLabelText('Increase Product 1'));
+    expect(fake.requests).toHaveLength(0);
+    await applyCoupon('eid10', json({ valid: true, discount: 10 }));
+    expect(fake.requests).toHaveLength(1);
+    // A change elsewhere that leaves the subtotal as it was.
+    await act(async () => cart.add(9, 'Free Gift', '£0.00', undefined, 0));
+    await settle();
+    expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('the coupon field', () => {
+  it('takes the focus when its box is tapped, and the keyboard\'s Enter applies the code', async () => {
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+    fillCart([[40, 1]]);
+    await renderWithApp(CartScreen);
+    await fireEvent.press(screen.getByTestId('coupon-box'));
+    expect(focus).toHaveBeenCalled();
+
+    fake.reply(json({ valid: true, discount: 5 }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Coupon code'), 'welcome5');
+    await fireEvent(screen.getByPlaceholderText('Coupon code'), 'submitEditing');
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(fake.requests.map((r) => r.body)).toEqual(['{"code":"WELCOME5","subtotal":40.0}']);
+    expect(rowText('discount')).toBe('Discount (WELCOME5) | -£5.00');
+    focus.mockRestore();
+  });
+});
+
 describe('the lines', () => {
   it('titles the cart by the sum of quantities and shows each line with its unit price', async () => {
     fillCart([[3, 2], [7.25, 3]]);
@@ -331,6 +467,16 @@ describe('checkout', () => {
       `${shopBaseUrl}/api/m_cart_restore.php?data=W3siaWQiOjEsInF0eSI6Mn1d` +
         '&u=eyJlbWFpbCI6ImFpc2hhQGV4YW1wbGUuY29tIiwidHlwZSI6InJldGFpbCJ9',
     );
+  });
+
+  it('carries the applied coupon after the other parts, percent-encoded', async () => {
+    fillCart([[30, 2]]);
+    const app = await renderWithApp(CartScreen);
+    await applyCoupon(' eid10 ', json({ valid: true, discount: 10 }));
+    await fireEvent.press(screen.getByText('Proceed to Checkout'));
+    const params = app.navigation.getCurrentRoute()?.params as WebViewParams;
+    // [{"id":1,"qty":2}]
+    expect(params.url).toBe(`${shopBaseUrl}/api/m_cart_restore.php?data=W3siaWQiOjEsInF0eSI6Mn1d&coupon=EID10`);
   });
 
   it('clears the cart at each order success and tells the customer on return; the coupon stays', async () => {

@@ -55,15 +55,46 @@ export function CartScreen() {
 
   const items = cart.items;
   const applied = appliedCode !== undefined;
+  const subtotal = cart.total;
+
+  const couponField = useRef<TextInput>(null);
+  // The subtotal the applied code was last checked against, and a number for each re-check so a
+  // reply about an older subtotal (or a code removed meanwhile) is dropped.
+  const checkedSubtotal = useRef<number | undefined>(undefined);
+  const recheck = useRef(0);
+
+  // A code accepted for one subtotal may not hold for another: ask the shop again whenever the
+  // subtotal moves. Refused: the code goes, with the shop's reason. No answer: it stays, and the
+  // shop's checkout page checks it anyway.
+  useEffect(() => {
+    if (appliedCode === undefined || items.length === 0 || checkedSubtotal.current === subtotal) return;
+    checkedSubtotal.current = subtotal;
+    const question = ++recheck.current;
+    void (async () => {
+      const outcome = await checkCoupon(appliedCode, subtotal);
+      if (!shown.current || question !== recheck.current) return;
+      if (outcome.kind === 'accepted') {
+        setDiscount(outcome.discount);
+        setCouponMessage(outcome.message);
+      } else if (outcome.kind === 'rejected') {
+        checkedSubtotal.current = undefined;
+        setAppliedCode(undefined);
+        setDiscount(0);
+        setCouponMessage(outcome.message);
+      }
+    })();
+  }, [appliedCode, subtotal, items.length]);
 
   const _applyCoupon = async () => {
     const code = couponText.trim().toUpperCase();
     if (code === '') return;
     setApplying(true);
     setCouponMessage('');
-    const outcome = await checkCoupon(code, cart.total);
+    const askedFor = cart.total;
+    const outcome = await checkCoupon(code, askedFor);
     if (!shown.current) return;
     if (outcome.kind === 'accepted') {
+      checkedSubtotal.current = askedFor;
       setAppliedCode(code);
       setDiscount(outcome.discount);
       setCouponMessage(outcome.message);
@@ -76,6 +107,8 @@ export function CartScreen() {
   };
 
   const _removeCoupon = () => {
+    recheck.current += 1;
+    checkedSubtotal.current = undefined;
     setAppliedCode(undefined);
     setDiscount(0);
     setCouponMessage('');
@@ -83,7 +116,7 @@ export function CartScreen() {
   };
 
   const _checkout = () => {
-    const address = checkoutAddress(cart.items, AuthService.instance.user);
+    const address = checkoutAddress(cart.items, AuthService.instance.user, appliedCode);
     const checkout = { orderPlaced: false };
     // The main screen is focused again exactly when the web page on top of it has ended.
     const stop = navigation.addListener('focus', () => {
@@ -107,7 +140,6 @@ export function CartScreen() {
   };
 
   const _orderSummary = () => {
-    const subtotal = cart.total;
     const shipping = subtotal >= freeShippingFrom ? 0 : shippingCharge;
     // Never take off more than the goods cost, whatever the cart has become since the coupon.
     const takenOff = Math.min(discount, subtotal);
@@ -115,23 +147,35 @@ export function CartScreen() {
     return (
       <View style={styles.summary}>
         <View style={styles.couponRow}>
-          <View style={[styles.couponField, applied && styles.couponFieldApplied]}>
+          {/* The whole box takes the tap, not only the text inside it. */}
+          <Pressable
+            accessible={false}
+            testID="coupon-box"
+            style={[styles.couponField, applied && styles.couponFieldApplied]}
+            onPress={() => couponField.current?.focus()}
+          >
             <MaterialCommunityIcons
               name={applied ? 'check-circle' : 'tag-outline'}
               size={18}
               color={applied ? palette.successGreen : palette.greyBrown}
             />
             <TextInput
+              ref={couponField}
               style={styles.couponInput}
               value={couponText}
               onChangeText={setCouponText}
+              returnKeyType="go"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={() => {
+                if (!applying && !applied) void _applyCoupon();
+              }}
               placeholder="Coupon code"
               placeholderTextColor={palette.greyBrown}
               autoCapitalize="characters"
               autoCorrect={false}
               editable={!applied}
             />
-          </View>
+          </Pressable>
           {applied ? (
             <Pressable
               accessibilityRole="button"

@@ -36,4 +36,27 @@ describe('the checkout address', () => {
     // [] is W10=
     expect(checkoutAddress([], user)).toBe(`${restorePage}W10=&u=${customer}`);
   });
+
+  it.each([
+    ['signed out', undefined, 'W3siaWQiOjUsInF0eSI6M31d&coupon=EID10'],
+    [
+      'signed in: after the customer part',
+      new AuthUser('Aisha Rahman', 'aisha@example.com', 'retail'),
+      'W3siaWQiOjUsInF0eSI6M31d&u=eyJlbWFpbCI6ImFpc2hhQGV4YW1wbGUuY29tIiwidHlwZSI6InJldGFpbCJ9&coupon=EID10',
+    ],
+  ])('an applied coupon comes last, %s', (_case, user, rest) => {
+    expect(checkoutAddress([new CartItem(5, 'Prayer Mat', '£15.00', 15, undefined, 3)], user, 'EID10')).toBe(
+      `${restorePage}${rest}`,
+    );
+  });
+
+  it('percent-encodes a coupon code that holds characters an address cannot carry', () => {
+    expect(checkoutAddress([], undefined, 'A&B=C+D É/?#')).toBe(`${restorePage}W10=&coupon=A%26B%3DC%2BD%20%C3%89%2F%3F%23`);
+  });
+
+  it('without a coupon (none or empty) the address is byte for byte the one without the option', () => {
+    const lines = [new CartItem(5, 'Prayer Mat', '£15.00', 15, undefined, 3)];
+    expect(checkoutAddress(lines, undefined, undefined)).toBe(`${restorePage}W3siaWQiOjUsInF0eSI6M31d`);
+    expect(checkoutAddress(lines, undefined, '')).toBe(`${restorePage}W3siaWQiOjUsInF0eSI6M31d`);
+  });
 });

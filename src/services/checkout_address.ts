@@ -8,11 +8,14 @@ import { toJsonText } from './strict_json';
 /**
  * The shop's cart-restore page with the cart (and the customer, when signed in) packed as Base64
  * JSON. The Base64 texts go into the address as they are, without percent-encoding, because the
- * shop reads them that way.
+ * shop reads them that way. An applied coupon follows as "&coupon=" (percent-encoded, unlike the
+ * Base64 parts) so the shop's page can check it again and take it off; without one the address
+ * is exactly as before.
  */
-export function checkoutAddress(items: readonly CartItem[], user: AuthUser | undefined): string {
+export function checkoutAddress(items: readonly CartItem[], user: AuthUser | undefined, coupon?: string): string {
   const lines = items.map((item) => ({ id: item.productId, qty: item.qty }));
   const cartPart = Base64.encode(toJsonText(lines));
   const customerPart = user ? `&u=${Base64.encode(toJsonText({ email: user.email, type: user.type }))}` : '';
-  return `${shopBaseUrl}/api/m_cart_restore.php?data=${cartPart}${customerPart}`;
+  const couponPart = coupon ? `&coupon=${encodeURIComponent(coupon)}` : '';
+  return `${shopBaseUrl}/api/m_cart_restore.php?data=${cartPart}${customerPart}${couponPart}`;
 }
