@@ -30,18 +30,25 @@ describe('main', () => {
     expect(app.auth.AuthService.instance.user).toBeUndefined();
     expect(app.wishlist.WishlistService.instance.items).toEqual([]);
     expect(app.cart.CartService.instance.items).toEqual([]);
-    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist']);
+    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart']);
     expect(fake.requests).toHaveLength(0);
     expect(app.statusBar.setStatusBarStyle).toHaveBeenCalledWith('light');
   });
 
-  it('without a sign-in leaves the saved cart unread and untouched', async () => {
+  it('without a sign-in restores the saved cart too, and the next change builds on it', async () => {
     const app = await start({ uk_cart: savedCart, uk_wishlist: savedWishlist });
     await app.run();
-    expect(app.cart.CartService.instance.count).toBe(0);
+    expect(app.auth.AuthService.instance.user).toBeUndefined();
+    expect(app.cart.CartService.instance.count).toBe(3);
     expect(app.wishlist.WishlistService.instance.isWishlisted(8)).toBe(true);
-    expect(app.reads()).not.toContain('uk_cart');
-    expect(await app.storage.getItem('uk_cart')).toBe(savedCart);
+    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart']);
+
+    app.cart.CartService.instance.add(9, 'Miswak', '£1.50', undefined, 1.5);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await app.storage.getItem('uk_cart')).toBe(
+      '[{"productId":5,"name":"Prayer Mat","priceFmt":"£12.00","price":12.0,"image":null,"qty":3},' +
+        '{"productId":9,"name":"Miswak","priceFmt":"£1.50","price":1.5,"image":null,"qty":1}]',
+    );
   });
 
   it('restores sign-in, wishlist and cart in that order for a confirmed customer', async () => {
@@ -52,13 +59,13 @@ describe('main', () => {
     expect(app.cart.CartService.instance.count).toBe(3);
   });
 
-  it('signs out a customer the backend rejects, before the cart would be read', async () => {
+  it('signs out a customer the backend rejects, and still restores the device\'s cart', async () => {
     const app = await start({ uk_auth_v4: savedUser, uk_cart: savedCart });
     fake.reply(json({ valid: false }));
     await app.run();
     expect(app.auth.AuthService.instance.user).toBeUndefined();
-    expect(app.reads()).not.toContain('uk_cart');
-    expect(app.cart.CartService.instance.count).toBe(0);
+    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart']);
+    expect(app.cart.CartService.instance.count).toBe(3);
   });
 
   it('with the backend unreachable shows the app after 8 seconds, signed in with the cart', async () => {

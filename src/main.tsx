@@ -98,7 +98,9 @@ export async function main(): Promise<void> {
   const auth = AuthService.instance;
   await auth.load();
   await WishlistService.instance.load();
-  if (auth.user) await CartService.instance.load();
+  // The cart is the device's, signed in or not: Android ends background apps often, and a
+  // guest's cart must be there when the app comes back.
+  await CartService.instance.load();
   setStatusBarStyle('light');
   handRoot();
 }
