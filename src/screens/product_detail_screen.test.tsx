@@ -132,8 +132,10 @@ describe('ProductDetailScreen product', () => {
   it.each([
     { inStock: true, stock: 6, badge: 'In Stock', lowLine: false, corner: false },
     { inStock: true, stock: 5, badge: 'Only 5 left', lowLine: true, corner: false },
-    { inStock: true, stock: 0, badge: 'Only 0 left', lowLine: false, corner: false },
-    { inStock: true, stock: -2, badge: 'Only -2 left', lowLine: false, corner: false },
+    { inStock: true, stock: 1, badge: 'Only 1 left', lowLine: true, corner: false },
+    // Available without a stock figure (or with a nonsense one): no count to tell.
+    { inStock: true, stock: 0, badge: 'In Stock', lowLine: false, corner: false },
+    { inStock: true, stock: -2, badge: 'In Stock', lowLine: false, corner: false },
     { inStock: false, stock: 3, badge: 'Out of Stock', lowLine: true, corner: true },
     { inStock: false, stock: 40, badge: 'Out of Stock', lowLine: false, corner: true },
   ])('in stock $inStock with $stock shows $badge', async ({ inStock, stock, badge, lowLine, corner }) => {
@@ -145,6 +147,14 @@ describe('ProductDetailScreen product', () => {
     expect(screen.queryAllByText('⚠ Low stock — order soon')).toHaveLength(lowLine ? 1 : 0);
     const add = screen.getByRole('button', { name: /to Cart/ });
     expect(add.props.accessibilityState.disabled).toBe(!inStock);
+  });
+
+  it('an available product without a stock figure reads "In Stock" beside the price as in its rows', async () => {
+    const { stock: _stock, ...withoutStock } = mat;
+    serve({ product: json({ ...withoutStock, code: 'AB-1', in_stock: true }) });
+    await openProduct();
+    expect(screen.getAllByText('In Stock')).toHaveLength(2);
+    expect(screen.queryByText(/^Only /)).toBeNull();
   });
 
   it('shows the code and the information rows only with a code', async () => {

@@ -42,7 +42,9 @@ export function detailTitle(product: Product | undefined): string {
 /** The badge beside the price. */
 export function stockBadge(product: Pick<Product, 'inStock' | 'stock'>): { label: string; colour: string } {
   if (!product.inStock) return { label: 'Out of Stock', colour: palette.red };
-  if (product.stock > lowStockLimit) return { label: 'In Stock', colour: palette.stockGreen };
+  // No count above zero means the shop keeps no figure for it (a missing "stock" reads as 0):
+  // "Only 0 left" beside an available product would be plainly wrong.
+  if (product.stock > lowStockLimit || product.stock <= 0) return { label: 'In Stock', colour: palette.stockGreen };
   return { label: `Only ${product.stock} left`, colour: palette.stockGreen };
 }
 
