@@ -1,3 +1,4 @@
+import { escapeHtml } from './html';
 import { base64Json, DEMO, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
@@ -56,6 +57,74 @@ describe('the cart-restore page', () => {
     expect(html).toContain('Out of stock');
     expect(html).toContain('No longer available');
     expect(html).toContain(`<tr><td colspan="3">Subtotal</td><td class="num">${ok.price_fmt}</td></tr>`);
+    // Named, with the reason, above the order rather than only as a mark in the table.
+    const notice = /<div class="notice" id="left-out">([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '';
+    expect(notice).toContain('Left out of this order:');
+    expect(notice).toContain(`${escapeHtml(out.name)} (×1): Out of stock`);
+    expect(notice).toContain('Product #424242 (×1): No longer available');
+    expect(notice).not.toContain(escapeHtml(ok.name));
+  });
+
+  it('says nothing is left out when every line can be sold', async () => {
+    const [ok] = await inStockProducts(1);
+    const html = await (await shop.get(restoreUrl([{ id: ok.id, qty: 1 }]))).text();
+    expect(html).not.toContain('Left out of this order');
+  });
+
+  describe('with the coupon the app applied', () => {
+    /** One in-stock product, enough of it to pass `pounds`; the page and its money. */
+    async function cartWorth(pounds: number) {
+      const [a] = await inStockProducts(1);
+      const qty = Math.ceil(pounds / a.price);
+      return { cart: [{ id: a.id, qty }], subtotalPence: Math.round(a.price * 100) * qty };
+    }
+    const pounds = (pence: number) => `£${(pence / 100).toFixed(2)}`;
+    const totalRow = (html: string) => /<th colspan="3">Total<\/th><th class="num">([^<]*)<\/th>/.exec(html)?.[1];
+
+    it('checks it again, takes it off the total and carries it into the form', async () => {
+      const { cart, subtotalPence } = await cartWorth(60);
+      const html = await (await shop.get(`${restoreUrl(cart)}&coupon=eid10`)).text();
+      expect(html).toContain('<td colspan="3">Discount (EID10)</td><td class="num">-£10.00</td>');
+      expect(totalRow(html)).toBe(pounds(subtotalPence - 1000 + (subtotalPence >= 7500 ? 0 : 499)));
+      expect(html).toMatch(/name="coupon" value="EID10"/);
+      expect(html).not.toContain('id="coupon-refused"');
+
+      // Placed from that form, the order carries the discount.
+      const res = await shop.postForm('/api/m_cart_restore.php', {
+        ...hiddenFields(html), name: 'Guest Buyer', email: 'guest@example.com', address: '1 Green Lane', coupon: 'EID10',
+      });
+      expect(res.status).toBe(303);
+      const orderNumber = Number(/order=(\d+)/.exec(res.headers.get('location')!)![1]);
+      const tracking = await (await shop.get(`/order-tracking.php?order=${orderNumber}&email=guest%40example.com`)).text();
+      expect(tracking).toContain(totalRow(html));
+    });
+
+    it.each([
+      ['below its minimum', 20, 'EID10', 'Coupon EID10 was not applied: This coupon needs a subtotal of at least £50.00.'],
+      ['expired', 60, 'SUMMER15', 'Coupon SUMMER15 was not applied: This coupon has expired.'],
+      ['unknown', 60, 'NOPE', 'Coupon NOPE was not applied: Invalid coupon code.'],
+      ['too long to be one', 60, 'X'.repeat(41), `Coupon ${'X'.repeat(40)} was not applied: Invalid coupon code.`],
+    ])('says why one %s is not applied, and charges the full price', async (_label, worth, code, message) => {
+      const { cart, subtotalPence } = await cartWorth(worth);
+      const html = await (await shop.get(`${restoreUrl(cart)}&coupon=${encodeURIComponent(code)}`)).text();
+      expect(html).toContain(`<div class="error" id="coupon-refused">${message}</div>`);
+      expect(html).not.toContain('Discount (');
+      expect(totalRow(html)).toBe(pounds(subtotalPence + (subtotalPence >= 7500 ? 0 : 499)));
+      expect(html).toMatch(/name="coupon" value=""/);
+    });
+
+    it('escapes a coupon text it shows back', async () => {
+      const { cart } = await cartWorth(20);
+      const html = await (await shop.get(`${restoreUrl(cart)}&coupon=${encodeURIComponent('<b>x</b>')}`)).text();
+      expect(html).toContain('Coupon &lt;b&gt;x&lt;/b&gt; was not applied');
+    });
+
+    it('without a coupon the page is the one it always was', async () => {
+      const { cart } = await cartWorth(60);
+      const html = await (await shop.get(restoreUrl(cart))).text();
+      expect(html).not.toContain('Discount (');
+      expect(html).not.toContain('id="coupon-refused"');
+    });
   });
 
   it.each([

@@ -9,7 +9,8 @@ import { checkCoupon } from './coupons';
 import { errorPage, type PageResult } from './pages';
 
 // The cart-restore page that the app's checkout opens: "data" is the Base64 of the UTF-8 JSON
-// array [{"id":…, "qty":…}], "u" (optional) the Base64 of {"email":…, "type":…}.
+// array [{"id":…, "qty":…}], "u" (optional) the Base64 of {"email":…, "type":…}, "coupon"
+// (optional, percent-encoded) the code the customer applied in the app.
 
 const MAX_PARAM = 20000;
 const MAX_LINES = 100;
@@ -118,6 +119,24 @@ interface CheckoutState {
   error?: string;
   discountPence: number;
   couponCode: string | null;
+  /** Why the coupon that came with the cart was not taken. */
+  couponRefused?: string;
+}
+
+const MAX_COUPON = 40;
+
+/** The coupon check for what can be sold of this cart; the code as the customer gave it. */
+function couponFor(db: Db, code: string, lines: PricedLine[]) {
+  const subtotal = lines.filter((l) => !l.problem).reduce((sum, l) => sum + l.unitPence * l.qty, 0);
+  return checkCoupon(db, code.toUpperCase(), subtotal);
+}
+
+/** Lines that are in the cart but not in the order, each with the reason. */
+function leftOutNotice(lines: PricedLine[]): SafeHtml | '' {
+  const left = lines.filter((l) => l.problem);
+  if (left.length === 0) return '';
+  return h`<div class="notice" id="left-out"><strong>Left out of this order:</strong>
+  <ul>${left.map((l) => h`<li>${l.name} (×${l.qty}): ${l.problem}</li>`)}</ul></div>`;
 }
 
 function checkoutBody(s: CheckoutState): SafeHtml {
@@ -129,6 +148,8 @@ function checkoutBody(s: CheckoutState): SafeHtml {
   return h`
 <h1>Checkout</h1>
 ${s.error ? h`<div class="error">${s.error}</div>` : ''}
+${leftOutNotice(s.lines)}
+${s.couponRefused ? h`<div class="error" id="coupon-refused">${s.couponRefused}</div>` : ''}
 ${s.customer ? h`<div class="notice">Signed in as ${s.customer.name} (${s.customer.type === 'trade' ? 'Trade' : 'Retail'} account)</div>` : ''}
 <div class="panel">
   <table>
@@ -180,15 +201,28 @@ export function cartRestorePage(db: Db, origin: string, url: string): PageResult
   if (!cart || customer === 'invalid') return errorPage(db, 400, 'Checkout', CART_UNREADABLE);
   const part = decodeCustomerPart(u === '' ? undefined : u);
   const email = customer?.email ?? (part && part !== 'invalid' ? part.email : '');
+  const lines = priceLines(db, origin, cart);
   const state: CheckoutState = {
     data: data!,
     u,
     customer,
-    lines: priceLines(db, origin, cart),
+    lines,
     form: { name: customer?.name ?? '', email, address: customer?.address ?? '', coupon: '' },
     discountPence: 0,
     couponCode: null,
   };
+  // The app's coupon is checked again here, against what this page can actually sell.
+  const coupon = (rawQueryParam(url, 'coupon') ?? '').trim();
+  if (coupon !== '') {
+    const check = coupon.length > MAX_COUPON ? undefined : couponFor(db, coupon, lines);
+    if (check?.valid) {
+      state.form.coupon = check.code;
+      state.discountPence = check.discountPence;
+      state.couponCode = check.code;
+    } else {
+      state.couponRefused = `Coupon ${coupon.slice(0, MAX_COUPON)} was not applied: ${check?.message ?? 'Invalid coupon code.'}`;
+    }
+  }
   return { status: 200, html: renderPage(db, { title: 'Checkout', body: checkoutBody(state) }) };
 }
 
@@ -206,21 +240,23 @@ export function placeCheckout(db: Db, origin: string, fields: Record<string, unk
   const name = text('name', 100);
   const email = text('email', 254);
   const address = text('address', 500);
-  const coupon = text('coupon', 40);
+  const coupon = text('coupon', MAX_COUPON);
   const cart = data === null ? null : decodeCart(data);
   const customer = u === null ? 'invalid' : resolveCustomer(db, u);
   if (!cart || customer === 'invalid' || name === null || email === null || address === null || coupon === null) {
     return errorPage(db, 400, 'Checkout', CART_UNREADABLE);
   }
   const lines = priceLines(db, origin, cart);
+  // A form shown again keeps showing the discount its coupon gives.
+  const shownCoupon = coupon ? couponFor(db, coupon, lines) : undefined;
   const state: CheckoutState = {
     data: data!,
     u: u!,
     customer,
     lines,
     form: { name, email, address, coupon },
-    discountPence: 0,
-    couponCode: null,
+    discountPence: shownCoupon?.valid ? shownCoupon.discountPence : 0,
+    couponCode: shownCoupon?.valid ? shownCoupon.code : null,
   };
   const fail = (message: string): PageResult => ({
     status: 400,
