@@ -1,0 +1,118 @@
+import type { FrameLocator, Locator } from 'playwright-core';
+
+import { describeJourney, journeyPerTest } from './harness';
+
+interface ProductJson {
+  id: number;
+  name: string;
+  price: number;
+  price_fmt: string;
+  in_stock: boolean;
+}
+
+describeJourney('a cart the customer can trust', () => {
+  const journey = journeyPerTest();
+
+  const page = () => journey.app().page;
+  const tab = (label: string) => page().getByRole('tab', { name: label, exact: true });
+  const cartTab = () => page().getByTestId('tab-screen-Cart');
+  const shopPage = (): FrameLocator => page().frameLocator('iframe');
+  const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 15_000 });
+
+  /** An in-stock product priced between £10 and £30, as the shop lists it. */
+  async function midPricedProduct(): Promise<ProductJson> {
+    for (let page = 1; page < 20; page++) {
+        const address = `${journey.shop().url}/api/m_products.php?page=${page}&sort=price_asc`;
+      const json = (await (await fetch(address)).json()) as { items: ProductJson[] };
+      const found = json.items.find((p) => p.in_stock && p.price >= 10 && p.price <= 30);
+      if (found) return found;
+    }
+    throw new Error('the catalogue has no in-stock product between £10 and £30');
+  }
+
+  /** A saved cart of `qty` units of one product, as the app writes it. */
+  function savedCart(product: ProductJson, qty: number): string {
+    return JSON.stringify([
+      { productId: product.id, name: product.name, priceFmt: product.price_fmt, price: product.price, image: null, qty },
+    ]);
+  }
+
+  /** Opens the cart tab on a cart of one product worth just over £50, so EID10 (from £50) applies. */
+  async function cartOverFifty(): Promise<{ product: ProductJson; qty: number }> {
+    const product = await midPricedProduct();
+    const qty = Math.ceil(50 / product.price);
+    await journey.open({ prefs: { uk_cart: savedCart(product, qty) } });
+    await journey.app().skipSplash();
+    await tab('Cart').click();
+    await visible(cartTab().getByText(`Cart (${qty})`, { exact: true }));
+    return { product, qty };
+  }
+
+  async function applyEid10(): Promise<void> {
+    await cartTab().getByPlaceholder('Coupon code').fill('eid10');
+    await cartTab().getByText('Apply', { exact: true }).click();
+    await visible(cartTab().getByText('Discount (EID10)', { exact: true }));
+  }
+
+  /** The checkout page's "Total" row, as the customer reads it. */
+  const checkoutTotal = async () =>
+    (await shopPage().locator('tr', { has: page().locator('th', { hasText: /^Total$/ }) }).innerText())
+      .replace(/\s+/g, ' ')
+      .trim();
+
+  const appTotal = async () => (await cartTab().getByTestId('sum-total').innerText()).replace(/\s+/g, ' ').trim();
+
+  it("a coupon's total is the same in the app and on the shop's checkout page", async () => {
+    await cartOverFifty();
+    await applyEid10();
+    const total = await appTotal();
+    expect(total).toMatch(/^Total £\d+\.\d\d$/);
+    await journey.app().screenshot('trust-cart-with-eid10');
+
+    await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
+    await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
+    const shopTotal = await checkoutTotal();
+    expect(shopTotal).toBe(total);
+    await visible(shopPage().getByText('Discount (EID10)', { exact: true }));
+    expect(await shopPage().getByLabel('Coupon code (optional)').inputValue()).toBe('EID10');
+    await journey.app().screenshot('trust-checkout-with-eid10');
+    expect(journey.app().pageErrors).toEqual([]);
+  });
+
+  it('a coupon falls off when the cart drops below its minimum, with the shop saying why', async () => {
+    const { product } = await cartOverFifty();
+    await applyEid10();
+    await cartTab().getByRole('button', { name: `Decrease ${product.name}` }).click();
+    await visible(cartTab().getByText('This coupon needs a subtotal of at least £50.00.', { exact: true }));
+    expect(await cartTab().getByText('Discount (EID10)', { exact: true }).count()).toBe(0);
+    expect(await cartTab().getByText('Apply', { exact: true }).isVisible()).toBe(true);
+    await journey.app().screenshot('trust-coupon-fell-off');
+
+    // The checkout page charges what the app now shows.
+    const total = await appTotal();
+    await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
+    await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
+    const shopTotal = await checkoutTotal();
+    expect(shopTotal).toBe(total);
+    expect(journey.app().pageErrors).toEqual([]);
+  });
+
+  it("a guest's cart is back after a reload", async () => {
+    await journey.open();
+    await journey.app().skipSplash();
+    await tab('Shop').click();
+    const shopTab = page().getByTestId('tab-screen-Shop');
+    const card = shopTab.getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
+    await visible(card);
+    const name = (await card.locator('[aria-label]').first().getAttribute('aria-label')) ?? '';
+    await card.getByRole('button', { name: 'Add to cart' }).click();
+    await page().waitForFunction(() => (localStorage.getItem('uk_cart') ?? '[]') !== '[]');
+
+    await page().reload();
+    await journey.app().skipSplash();
+    await tab('Cart').click();
+    await visible(cartTab().getByText('Cart (1)', { exact: true }));
+    await visible(cartTab().getByText(name, { exact: true }));
+    expect(journey.app().pageErrors).toEqual([]);
+  });
+});
