@@ -12,8 +12,11 @@ export function freshApp() {
     removeItem(k: string): Promise<void>;
     getAllKeys(): Promise<readonly string[]>;
   };
+  const secrets = (require('expo-secure-store') as { secrets: Map<string, string> }).secrets;
   return {
     storage,
+    /** The keystore-backed secret store's contents. */
+    secrets,
     cart: require('../src/models/cart_item') as typeof import('../src/models/cart_item'),
     wishlist: require('../src/services/wishlist_service') as typeof import('../src/services/wishlist_service'),
     auth: require('../src/services/auth_service') as typeof import('../src/services/auth_service'),

@@ -24,3 +24,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
   measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
 }));
+// The keystore-backed secret store, as an in-memory map (fresh with every module registry).
+jest.mock('expo-secure-store', () => {
+  const secrets = new Map<string, string>();
+  return {
+    __esModule: true,
+    secrets,
+    getItemAsync: jest.fn(async (key: string) => secrets.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void secrets.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void secrets.delete(key)),
+  };
+});

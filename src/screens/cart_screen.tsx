@@ -116,7 +116,8 @@ export function CartScreen() {
   };
 
   const _checkout = () => {
-    const address = checkoutAddress(cart.items, AuthService.instance.user, appliedCode);
+    const auth = AuthService.instance;
+    const address = checkoutAddress(cart.items, auth.user, appliedCode, auth.token);
     const checkout = { orderPlaced: false };
     // The main screen is focused again exactly when the web page on top of it has ended.
     const stop = navigation.addListener('focus', () => {

@@ -1,5 +1,5 @@
 import { fakeFetchPerTest } from '../../test/fake_fetch';
-import { fetchJson, postJson } from './backend';
+import { fetchJson, getJson, maxReplyBytes, postJson } from './backend';
 import { charsetFor, decodeLatin1, decodeUtf8 } from './text_decoding';
 
 const fake = fakeFetchPerTest();
@@ -95,5 +95,91 @@ describe('fetchJson', () => {
     expect(request.url).toMatch(/\/api\/coupons\.php$/);
     expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(request.body).toBe('{"code":"EID","subtotal":12}');
+  });
+});
+
+describe('extra headers', () => {
+  it('go beside the content type on a POST and alone on a GET', async () => {
+    fake.reply({ body: '{}' }, { body: '{}' });
+    await postJson('/api/m_profile.php', { email: 'a@x', type: 'retail' }, 1000, { Authorization: 'Bearer t1' });
+    await getJson('/api/m_reviews.php?item_id=3', 1000, { Authorization: 'Bearer t1' });
+    expect(fake.requests.map((r) => r.headers)).toEqual([
+      { 'Content-Type': 'application/json', Authorization: 'Bearer t1' },
+      { Authorization: 'Bearer t1' },
+    ]);
+  });
+});
+
+describe('reply size', () => {
+  /** A reply streamed in chunks, counting how many the reader asked for. */
+  function streamedReply(chunks: Uint8Array[]) {
+    const seen = { pulled: 0, cancelled: false };
+    globalThis.fetch = (async () => ({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      body: new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (seen.pulled === chunks.length) controller.close();
+          else controller.enqueue(chunks[seen.pulled++]);
+        },
+        cancel() {
+          seen.cancelled = true;
+        },
+      }, { highWaterMark: 0 }),
+      arrayBuffer: () => Promise.reject(new Error('the body is read as a stream')),
+    })) as unknown as typeof fetch;
+    return seen;
+  }
+
+  /** A JSON text of exactly `size` bytes. */
+  const jsonOfSize = (size: number) => new TextEncoder().encode(`"${'a'.repeat(size - 2)}"`);
+
+  it('stops reading as soon as a streamed body passes 2 MB', async () => {
+    const mb = new Uint8Array(1024 * 1024).fill(0x20);
+    const seen = streamedReply([mb, mb, new Uint8Array([0x20]), mb, mb]);
+    expect(await fetchJson('http://shop/x', {}, 1000)).toEqual({ ok: false, failure: 'too-large' });
+    expect(seen.pulled).toBe(3);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it('reads a streamed body of exactly 2 MB, split anywhere', async () => {
+    const body = jsonOfSize(maxReplyBytes);
+    streamedReply([body.subarray(0, 7), body.subarray(7, 1_500_000), body.subarray(1_500_000)]);
+    const reply = await fetchJson('http://shop/x', {}, 5000);
+    expect(reply.ok && typeof reply.json === 'string' && reply.json.length).toBe(maxReplyBytes - 2);
+  });
+
+  it.each([
+    [maxReplyBytes, true],
+    [maxReplyBytes + 1, false],
+  ])('without a stream, a body of %i bytes is accepted: %s', async (size, accepted) => {
+    fake.reply({ body: jsonOfSize(size) });
+    const reply = await fetchJson('http://shop/x', {}, 5000);
+    expect(reply.ok).toBe(accepted);
+    if (!accepted) expect(reply).toEqual({ ok: false, failure: 'too-large' });
+  });
+});
+
+describe('parsing inside the time-out', () => {
+  it('a reply whose decoding ends after the deadline is a time-out', async () => {
+    jest.useFakeTimers();
+    globalThis.fetch = (async () => ({
+      status: 200,
+      // Reading the header is the last step before decoding; the clock jumps as if decoding a
+      // large body held the thread for 11 s, so no timer could fire meanwhile.
+      headers: { get: () => (jest.setSystemTime(Date.now() + 11_000), 'application/json') },
+      arrayBuffer: async () => new TextEncoder().encode('{"valid":true}').buffer,
+    })) as unknown as typeof fetch;
+    expect(await fetchJson('http://shop/x', {}, 10_000)).toEqual({ ok: false, failure: 'timeout' });
+  });
+
+  it('the same reply in time is read', async () => {
+    jest.useFakeTimers();
+    globalThis.fetch = (async () => ({
+      status: 200,
+      headers: { get: () => (jest.setSystemTime(Date.now() + 9_000), 'application/json') },
+      arrayBuffer: async () => new TextEncoder().encode('{"valid":true}').buffer,
+    })) as unknown as typeof fetch;
+    expect(await fetchJson('http://shop/x', {}, 10_000)).toEqual({ ok: true, json: { valid: true } });
   });
 });

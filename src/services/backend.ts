@@ -3,17 +3,62 @@ import { decodeBody } from './text_decoding';
 import { JsonValue, parseJson, toJsonText } from './strict_json';
 
 /** Every way a call can fail, as a value; callers map each to their own fixed result. */
-export type BackendFailure = 'network' | 'timeout' | 'not-json';
+export type BackendFailure = 'network' | 'timeout' | 'not-json' | 'too-large';
 export type BackendReply = { ok: true; json: JsonValue } | { ok: false; failure: BackendFailure };
 
+/** Headers a caller adds to a call, such as the signed-in customer's credentials. */
+export type ExtraHeaders = Readonly<Record<string, string>>;
+
+/** No reply the app reads comes near this; anything larger is refused before it fills memory. */
+export const maxReplyBytes = 2 * 1024 * 1024;
+
 class TimeoutError extends Error {}
+class TooLargeError extends Error {}
+
+/** The body's bytes, given up as soon as they pass `maxReplyBytes`. */
+async function readLimitedBody(response: Response): Promise<Uint8Array> {
+  const reader = response.body && typeof response.body.getReader === 'function' ? response.body.getReader() : undefined;
+  if (!reader) {
+    // A fetch without streams hands over the whole body at once; its size is checked after.
+    const buffer = await response.arrayBuffer();
+    if (buffer.byteLength > maxReplyBytes) throw new TooLargeError();
+    return new Uint8Array(buffer);
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxReplyBytes) {
+      reader.cancel().catch(() => undefined);
+      throw new TooLargeError();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function failureOf(e: unknown): BackendFailure {
+  if (e instanceof TimeoutError) return 'timeout';
+  if (e instanceof TooLargeError) return 'too-large';
+  return 'network';
+}
 
 /**
- * One request whose time-out covers the whole reply, body included. The status is never looked
- * at: only the body counts. `fetch` is looked up at call time so tests can replace it.
+ * One request whose time-out covers the whole reply: the body, its decoding and its parsing. The
+ * status is never looked at: only the body counts. `fetch` is looked up at call time so tests
+ * can replace it.
  */
 export async function fetchJson(url: string, init: RequestInit, timeoutMs: number): Promise<BackendReply> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  const startedAt = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -21,38 +66,47 @@ export async function fetchJson(url: string, init: RequestInit, timeoutMs: numbe
       reject(new TimeoutError());
     }, timeoutMs);
   });
-  const work = (async () => {
+  const work = (async (): Promise<BackendReply> => {
     const response = await globalThis.fetch(url, { ...init, signal: controller?.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return decodeBody(bytes, response.headers.get('content-type'));
+    const bytes = await readLimitedBody(response);
+    try {
+      return { ok: true, json: parseJson(decodeBody(bytes, response.headers.get('content-type'))) };
+    } catch {
+      return { ok: false, failure: 'not-json' };
+    }
   })();
   // A late failure of the abandoned request must not surface as an unhandled rejection.
   work.catch(() => undefined);
-  let text: string;
   try {
-    text = await Promise.race([work, deadline]);
+    const reply = await Promise.race([work, deadline]);
+    // Parsing blocks the thread, so the timer cannot fire during it: a reply whose parsing ended
+    // past the deadline is late all the same.
+    if (Date.now() - startedAt > timeoutMs) return { ok: false, failure: 'timeout' };
+    return reply;
   } catch (e) {
-    return { ok: false, failure: e instanceof TimeoutError ? 'timeout' : 'network' };
+    controller?.abort();
+    return { ok: false, failure: failureOf(e) };
   } finally {
     clearTimeout(timer);
-  }
-  try {
-    return { ok: true, json: parseJson(text) };
-  } catch {
-    return { ok: false, failure: 'not-json' };
   }
 }
 
 /** GET `shopBaseUrl` + path (the query already written into it). */
-export function getJson(path: string, timeoutMs: number): Promise<BackendReply> {
-  return fetchJson(shopBaseUrl + path, { method: 'GET' }, timeoutMs);
+export function getJson(path: string, timeoutMs: number, headers: ExtraHeaders = {}): Promise<BackendReply> {
+  const init: RequestInit = Object.keys(headers).length > 0 ? { method: 'GET', headers: { ...headers } } : { method: 'GET' };
+  return fetchJson(shopBaseUrl + path, init, timeoutMs);
 }
 
-/** POST a JSON object body to `shopBaseUrl` + path with the one header the backend expects. */
-export function postJson(path: string, body: Record<string, unknown>, timeoutMs: number): Promise<BackendReply> {
+/** POST a JSON object body to `shopBaseUrl` + path with the header the backend expects. */
+export function postJson(
+  path: string,
+  body: Record<string, unknown>,
+  timeoutMs: number,
+  headers: ExtraHeaders = {},
+): Promise<BackendReply> {
   return fetchJson(
     shopBaseUrl + path,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: toJsonText(body) },
+    { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: toJsonText(body) },
     timeoutMs,
   );
 }

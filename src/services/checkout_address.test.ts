@@ -60,3 +60,19 @@ describe('the checkout address', () => {
     expect(checkoutAddress(lines, undefined, '')).toBe(`${restorePage}W3siaWQiOjUsInF0eSI6M31d`);
   });
 });
+
+describe('the checkout address with a token', () => {
+  it('adds "token" after the type inside the customer part; the cart part is unchanged', () => {
+    const user = new AuthUser('Aisha Rahman', 'aisha@example.com', 'retail');
+    const address = checkoutAddress([new CartItem(5, 'Prayer Mat', '£15.00', 15, undefined, 3)], user, undefined, 'tK9/+x_-');
+    const [cart, customer] = address.slice(restorePage.length).split('&u=');
+    expect(cart).toBe('W3siaWQiOjUsInF0eSI6M31d');
+    expect(Buffer.from(customer, 'base64').toString('utf8')).toBe(
+      '{"email":"aisha@example.com","type":"retail","token":"tK9/+x_-"}',
+    );
+  });
+
+  it('signed out, a token left over is never sent', () => {
+    expect(checkoutAddress([], undefined, 'EID10', 'stale')).toBe(`${restorePage}W10=&coupon=EID10`);
+  });
+});

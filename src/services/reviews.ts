@@ -1,4 +1,4 @@
-import type { AuthUser } from './auth_service';
+import { AuthService, type AuthUser } from './auth_service';
 import { getJson, postJson } from './backend';
 import { asArray, asInt, asNumber, asObject, isJsonObject, type JsonObject, type JsonValue } from './strict_json';
 
@@ -73,9 +73,12 @@ export function reviewBody(productId: number, rating: number, text: string, user
 
 export type SubmitResult = { ok: true; success: boolean; message: string } | { ok: false };
 
-/** Sends one review. The status line is the reply's "message", else its "error", else empty. */
+/**
+ * Sends one review, with the signed-in customer's token when there is one. The status line is
+ * the reply's "message", else its "error", else empty.
+ */
 export async function submitReview(body: ReturnType<typeof reviewBody>): Promise<SubmitResult> {
-  const reply = await postJson(path, body, timeoutMs);
+  const reply = await postJson(path, body, timeoutMs, AuthService.instance.authHeaders());
   if (!reply.ok || !isJsonObject(reply.json)) return { ok: false };
   const json = reply.json;
   let message = '';
