@@ -77,20 +77,21 @@ describe('ProductCard stock state', () => {
     else expect(screen.getByText('This item is out of stock')).toBeOnTheScreen();
   });
 
-  it('queues the out-of-stock message rather than replacing it, two seconds each', async () => {
+  it('repeated taps on an out-of-stock add show one message, renewed, not a queue of them', async () => {
     await renderCards([product({ in_stock: false })]);
     const add = screen.getByRole('button', { name: 'Add to cart' });
     await fireEvent.press(add);
-    await fireEvent.press(add);
-    expect(messenger.current?.text).toBe('This item is out of stock');
     const first = messenger.current?.id;
-    await act(async () => jest.advanceTimersByTime(1999));
-    expect(messenger.current?.id).toBe(first);
-    await act(async () => jest.advanceTimersByTime(1));
-    // The second tap's message follows the first instead of cutting it short.
+    await act(async () => jest.advanceTimersByTime(1000));
+    await fireEvent.press(add);
+    await fireEvent.press(add);
+    // The copy takes the place of the one up, with its own two seconds.
     expect(messenger.current?.text).toBe('This item is out of stock');
     expect(messenger.current?.id).not.toBe(first);
-    await act(async () => jest.advanceTimersByTime(2000));
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(messenger.current?.text).toBe('This item is out of stock');
+    await act(async () => jest.advanceTimersByTime(1));
+    // Nothing waited behind it.
     expect(messenger.current).toBeUndefined();
   });
 });

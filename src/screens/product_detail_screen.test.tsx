@@ -80,7 +80,7 @@ beforeEach(async () => {
   await AsyncStorage.setItem(wishlistKey, '[]');
   await WishlistService.instance.load();
   await AuthService.instance.logout();
-  jest.mocked(shareText).mockClear();
+  jest.mocked(shareText).mockReset().mockResolvedValue('shared');
 });
 
 afterEach(async () => {
@@ -197,6 +197,19 @@ describe('ProductDetailScreen product', () => {
     await openProduct(42);
     await fireEvent.press(screen.getByLabelText('Share'));
     expect(shareText).toHaveBeenCalledWith(`Prayer Mat\n£12.99\n\n${shopBaseUrl}/product.php?id=42`, 'Prayer Mat');
+    await flush();
+    // A share sheet speaks for itself.
+    expect(screen.queryByText('Link copied')).toBeNull();
+  });
+
+  it('says "Link copied" when there was no share sheet and the text went to the clipboard', async () => {
+    jest.mocked(shareText).mockResolvedValue('copied');
+    serve({});
+    await openProduct(42);
+    await fireEvent.press(screen.getByLabelText('Share'));
+    await fireEvent.press(screen.getByLabelText('Share'));
+    await flush();
+    expect(screen.getAllByText('Link copied')).toHaveLength(1);
   });
 });
 
@@ -329,6 +342,21 @@ describe('ProductDetailScreen reviews', () => {
     await openProduct();
     expect(screen.getByText('Login to write a review')).toBeOnTheScreen();
     expect(screen.queryByText('Submit Review')).toBeNull();
+  });
+
+  it('"Login to write a review" opens sign-in, and the form is there on coming back signed in', async () => {
+    serve({});
+    const { navigation } = await openProduct();
+    await fireEvent.press(screen.getByRole('link', { name: 'Login to write a review' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+    await act(async () => {
+      await AuthService.instance.loginDirect(new AuthUser('Fatima Khan', 'fatima@example.com', 'retail'));
+      navigation.goBack();
+    });
+    await flush();
+    expect(navigation.getCurrentRoute()?.name).toBe('ProductDetail');
+    expect(screen.getByRole('button', { name: 'Submit Review' })).toBeOnTheScreen();
+    expect(screen.queryByText('Login to write a review')).toBeNull();
   });
 });
 

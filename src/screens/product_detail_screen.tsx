@@ -3,7 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { lowStockLimit, pictureAddress } from '../components/product_card';
 import { shopBaseUrl } from '../config';
@@ -23,14 +23,17 @@ import {
 } from '../services/reviews';
 import { WishlistService } from '../services/wishlist_service';
 import { showCartConfirmation } from '../ui/cart_confirmation';
-import { useMessagesAboveBottomBar } from '../ui/messenger';
+import { messenger, useMessagesAboveBottomBar } from '../ui/messenger';
 import { palette } from '../ui/palette';
+import { RaisedButton } from '../ui/raised_button';
 import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
+import { useStoreValue } from '../ui/use_listenable';
 
 const titleLength = 30;
 const confirmationMs = 2000;
 
 export const noRatingText = 'Please select a star rating.';
+export const linkCopiedMessage = 'Link copied';
 
 /** The top bar's title: the name's first 30 characters, no ellipsis; "Product" until one is held. */
 export function detailTitle(product: Product | undefined): string {
@@ -98,6 +101,9 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
   const navigation = useAppNavigation();
   const [productId] = useState(() => route.params.productId);
   const wishlist = WishlistService.instance;
+  const auth = AuthService.instance;
+  // Signing in from "Login to write a review" brings the customer back to the form.
+  const signedIn = useStoreValue(auth, () => auth.user !== undefined);
 
   const [product, setProduct] = useState<Product>();
   const [loading, setLoading] = useState(true);
@@ -172,7 +178,10 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
 
   const _share = () => {
     if (!product) return;
-    shareText(shareMessage(product, productId), product.name);
+    void shareText(shareMessage(product, productId), product.name).then((outcome) => {
+      // Without a share sheet the text went to the clipboard: say so, or the tap seems lost.
+      if (outcome === 'copied') messenger.show(linkCopiedMessage, { durationMs: 2000 });
+    });
   };
 
   const _submitReview = async () => {
@@ -207,10 +216,12 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
   );
 
   const _writeBox = () => {
-    if (!AuthService.instance.user) {
+    if (!signedIn) {
       return (
         <View style={styles.writeBox}>
-          <Text style={styles.loginHint}>Login to write a review</Text>
+          <Pressable role="link" onPress={() => navigation.push('Login')} style={styles.loginLink}>
+            <Text style={styles.loginHint}>Login to write a review</Text>
+          </Pressable>
         </View>
       );
     }
@@ -246,16 +257,18 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
         {statusMessage !== undefined ? (
           <Text style={[styles.statusMessage, { color: statusColour(statusMessage) }]}>{statusMessage}</Text>
         ) : null}
-        <Button
-          mode="contained"
+        <RaisedButton
           onPress={() => void _submitReview()}
           disabled={submitting}
-          style={[styles.submitButton, submitting && styles.submitButtonBusy]}
-          textColor={palette.white}
+          style={styles.submitButton}
           accessibilityLabel="Submit Review"
         >
-          {submitting ? <ActivityIndicator size={16} color={palette.white} testID="review-submitting" /> : 'Submit Review'}
-        </Button>
+          {submitting ? (
+            <ActivityIndicator size={16} color={palette.white} testID="review-submitting" />
+          ) : (
+            'Submit Review'
+          )}
+        </RaisedButton>
       </View>
     );
   };
@@ -334,19 +347,18 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
           {_reviewsSection()}
         </ScrollView>
         <View style={styles.bottomBar} onLayout={(e) => setBottomBarHeight(Math.round(e.nativeEvent.layout.height))}>
-          <Button
-            mode="contained"
+          <RaisedButton
             icon={added ? 'check' : 'cart'}
             onPress={_addToCart}
             disabled={!p.inStock}
-            buttonColor={added ? palette.stockGreen : palette.gold}
-            textColor={added ? palette.white : palette.nearBlackGreen}
-            style={styles.addButton}
+            // The confirmation is green; otherwise the theme's raised look.
+            buttonColor={added ? palette.stockGreen : undefined}
+            textColor={added ? palette.white : undefined}
             contentStyle={styles.addButtonContent}
             labelStyle={styles.addButtonLabel}
           >
             {added ? 'Added to Cart ✓' : 'Add to Cart'}
-          </Button>
+          </RaisedButton>
         </View>
       </View>
     );
@@ -432,7 +444,8 @@ const styles = StyleSheet.create({
   noReviews: { backgroundColor: palette.cardCream, borderRadius: 10, padding: 16, marginBottom: 8 },
   noReviewsText: { textAlign: 'center', color: palette.greyBrown, fontSize: 14 },
   writeBox: { backgroundColor: palette.cardCream, borderRadius: 10, padding: 14, marginTop: 8 },
-  loginHint: { textAlign: 'center', color: palette.greyBrown, fontSize: 14 },
+  loginLink: { minHeight: 48, justifyContent: 'center' },
+  loginHint: { textAlign: 'center', color: palette.deepGreen, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
   writeTitle: { fontSize: 16, fontWeight: 'bold', color: palette.darkBrown, marginBottom: 8 },
   pickerRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginBottom: 10 },
   pickerLabel: { fontSize: 14, color: palette.darkBrown, marginRight: 6 },
@@ -449,15 +462,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   statusMessage: { marginTop: 8, fontSize: 13 },
-  submitButton: { marginTop: 10, borderRadius: 8, backgroundColor: palette.deepGreen },
-  submitButtonBusy: { opacity: 0.85 },
+  submitButton: { marginTop: 10 },
   bottomBar: {
     padding: 12,
     backgroundColor: palette.cardCream,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.gold,
   },
-  addButton: { borderRadius: 10 },
   addButtonContent: { height: 50 },
   addButtonLabel: { fontSize: 16, fontWeight: 'bold' },
 });

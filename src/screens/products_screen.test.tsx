@@ -212,7 +212,7 @@ describe('ProductsScreen queries', () => {
   }
   async function sortBy(label: string) {
     await fireEvent.press(screen.getByRole('button', { name: /^Sort: / }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    await fireEvent.press(screen.getByRole('radio', { name: label }));
     await settle();
   }
 
@@ -246,6 +246,24 @@ describe('ProductsScreen queries', () => {
     await open();
     await steps();
     expect(shop.queries().at(-1)).toBe(sent);
+  });
+
+  it('the sort menu marks the current choice, and only it', async () => {
+    shop = openShop(catalogue(6));
+    await open();
+    const checked = async () => {
+      await fireEvent.press(screen.getByRole('button', { name: /^Sort: / }));
+      const marked = ['Newest', 'A–Z', 'Price ↑', 'Price ↓'].filter(
+        (label) => screen.queryByRole('radio', { name: label, checked: true }) !== null,
+      );
+      await fireEvent.press(screen.getByRole('radio', { name: marked[0] ?? 'Newest' }));
+      await settle();
+      return marked;
+    };
+    expect(await checked()).toEqual(['Newest']);
+    await sortBy('Price ↓');
+    expect(screen.getByRole('button', { name: 'Sort: Price ↓' })).toBeOnTheScreen();
+    expect(await checked()).toEqual(['Price ↓']);
   });
 
   it('searches on submit only, and the clear controls appear with the next redraw', async () => {

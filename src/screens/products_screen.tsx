@@ -96,6 +96,18 @@ function StruckMagnifier() {
   );
 }
 
+/** One entry of the sort menu; the current order carries a check mark and says it is chosen. */
+function _SortChoice({ label, chosen, onChoose }: { label: string; chosen: boolean; onChoose: () => void }) {
+  return (
+    <Pressable role="radio" aria-checked={chosen} aria-label={label} onPress={onChoose} style={styles.sortChoice}>
+      <View style={styles.sortCheck}>
+        {chosen ? <MaterialCommunityIcons name="check" size={18} color={palette.deepGreen} /> : null}
+      </View>
+      <Text style={[styles.sortChoiceText, chosen && styles.sortChoiceChosen]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
   const navigation = useAppNavigation();
   // What the screen was opened with stays fixed for its whole life.
@@ -350,9 +362,11 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
             </Pressable>
           }
         >
-          {sortChoices.map((c) => (
-            <Menu.Item key={c.key} title={c.label} onPress={() => chooseSort(c.key)} />
-          ))}
+          <View role="radiogroup" aria-label="Sort by">
+            {sortChoices.map((c) => (
+              <_SortChoice key={c.key} label={c.label} chosen={c.key === state.sort} onChoose={() => chooseSort(c.key)} />
+            ))}
+          </View>
         </Menu>
       </View>
       <View style={styles.content}>{_content()}</View>
@@ -402,6 +416,10 @@ const styles = StyleSheet.create({
   gap: { flex: 1 },
   sortButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 8 },
   sortText: { color: palette.deepGreen, fontSize: 13, fontWeight: '600' },
+  sortChoice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, minWidth: 160, paddingHorizontal: 12 },
+  sortCheck: { width: 26 },
+  sortChoiceText: { color: palette.darkBrown, fontSize: 15 },
+  sortChoiceChosen: { color: palette.deepGreen, fontWeight: 'bold' },
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyMark: {

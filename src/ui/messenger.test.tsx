@@ -58,6 +58,49 @@ describe('floating messages', () => {
     expect(screen.getByText('second')).toBeTruthy();
   });
 
+  it('a message identical to the one up replaces it, with its full time, instead of queueing', async () => {
+    await renderWithApp(PlainScreen);
+    await act(async () => messenger.show('This item is out of stock', { durationMs: 2000 }));
+    await act(async () => void jest.advanceTimersByTime(1500));
+    await act(async () => {
+      messenger.show('This item is out of stock', { durationMs: 2000 });
+      messenger.show('This item is out of stock', { durationMs: 2000 });
+    });
+    expect(screen.getAllByText('This item is out of stock')).toHaveLength(1);
+    // The copy started its own 2 s: the first one's remaining 0.5 s no longer counts.
+    await act(async () => void jest.advanceTimersByTime(1999));
+    expect(screen.getByText('This item is out of stock')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(1));
+    // Nothing was queued behind it.
+    expect(screen.queryByTestId('floating-message')).toBeNull();
+  });
+
+  it('a different message still queues, and a waiting copy is not queued twice', async () => {
+    await renderWithApp(PlainScreen);
+    await act(async () => {
+      messenger.show('first', { durationMs: 1000 });
+      messenger.show('second', { durationMs: 1000 });
+      messenger.show('second', { durationMs: 1000 });
+    });
+    expect(screen.getByText('first')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(screen.getByText('second')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('floating-message')).toBeNull();
+  });
+
+  it('the same words on another ground are another message and wait their turn', async () => {
+    await renderWithApp(PlainScreen);
+    await act(async () => {
+      messenger.show('Saved', { durationMs: 1000 });
+      messenger.show('Saved', { durationMs: 1000, background: '#123456' });
+    });
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('floating-message')).toBeNull();
+  });
+
   it('floats above the bottom bar of the screen in front', async () => {
     await renderWithApp(ScreenWithBar);
     await act(async () => messenger.show('Added to cart ✓'));

@@ -23,7 +23,9 @@ const defaultDurationMs = 4000;
 
 /**
  * The app-wide floating messages. One shows at a time; a message shown while another is up
- * waits its turn, unless the caller hides the current one first. It outlives every screen.
+ * waits its turn, unless the caller hides the current one first. A message that says the same
+ * as one already up or waiting takes its place instead, so repeated taps never pile up copies
+ * that outlive the screen they were about. It outlives every screen.
  */
 class Messenger {
   private _queue: Message[] = [];
@@ -54,12 +56,22 @@ class Messenger {
   }
 
   show(text: string, options: MessageOptions = {}): void {
-    this._queue.push({
+    const message: Message = {
       id: this._nextId++,
       text,
       background: options.background ?? palette.nearBlackGreen,
       durationMs: options.durationMs ?? defaultDurationMs,
-    });
+    };
+    if (this._current && _sameMessage(this._current, message)) {
+      // Shown afresh, with its full time, in the place of its copy.
+      clearTimeout(this._timer);
+      this._queue.unshift(message);
+      this._advance();
+      return;
+    }
+    const waiting = this._queue.findIndex((queued) => _sameMessage(queued, message));
+    if (waiting >= 0) this._queue[waiting] = message;
+    else this._queue.push(message);
     if (!this._current) this._advance();
   }
 
@@ -101,6 +113,10 @@ class Messenger {
   private _emit(): void {
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+function _sameMessage(a: Message, b: Message): boolean {
+  return a.text === b.text && a.background === b.background;
 }
 
 export const messenger = new Messenger();

@@ -73,8 +73,8 @@ export const topBarStyle: ViewStyle = { backgroundColor: palette.deepGreen, elev
 export const topBarTitleStyle: TextStyle = { color: palette.white };
 export const topBarContentColor = palette.white;
 
-/** Raised buttons: gold with near-black green text, corner radius 10. */
-export const raisedButtonStyle: ViewStyle = { backgroundColor: palette.gold, borderRadius: 10 };
+/** Raised buttons: gold with near-black green text, corner radius 10 (drawn by `RaisedButton`). */
+export const raisedButtonStyle = { backgroundColor: palette.gold, borderRadius: 10 } as const satisfies ViewStyle;
 export const raisedButtonLabelColor = palette.nearBlackGreen;
 
 export const statusBarColour = palette.nearBlackGreen;
