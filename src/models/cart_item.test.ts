@@ -123,13 +123,24 @@ describe('CartService.load', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('stops at an unreadable entry, keeping those before it, and tells nobody', async () => {
+  it('skips only the unreadable entries, keeping every other line in order, and notifies', async () => {
     const { cart, heard, storage } = setup();
-    const text = '[{"productId":5,"name":"A","priceFmt":"£5","price":5},{"name":"B","priceFmt":"£1","price":1},{"productId":7,"name":"C","priceFmt":"£1","price":1}]';
+    const line = (id: number, more = '') => `{"productId":${id},"name":"L${id}","priceFmt":"£1","price":1${more}}`;
+    const text = `[${[
+      line(5),
+      '{"name":"B","priceFmt":"£1","price":1}',
+      line(6, ',"qty":0'),
+      '[]',
+      line(7, ',"qty":-2'),
+      line(8, ',"image":3'),
+      'null',
+      line(9, ',"qty":3'),
+    ].join(',')}]`;
     await storage.setItem('uk_cart', text);
     await cart.load();
-    expect(cart.items.map((i) => i.productId)).toEqual([5]);
-    expect(heard).not.toHaveBeenCalled();
+    expect(cart.items.map((i) => [i.productId, i.qty])).toEqual([[5, 1], [9, 3]]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    // The load itself rewrites nothing.
     expect(await storage.getItem('uk_cart')).toBe(text);
   });
 

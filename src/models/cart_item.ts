@@ -4,6 +4,7 @@ import {
   asArray,
   asObject,
   JsonObject,
+  JsonReadError,
   parseJson,
   readInt,
   readNumber,
@@ -31,14 +32,17 @@ export class CartItem {
     return new CartItem(this.productId, this.name, this.priceFmt, this.price, this.image, qty);
   }
 
+  /** Throws for an entry that is not a whole line, a quantity below 1 included. */
   static fromJson(json: JsonObject): CartItem {
+    const qty = readOptionalInt(json, 'qty', 1);
+    if (qty < 1) throw new JsonReadError(`qty: ${qty} is not a quantity in the cart`);
     return new CartItem(
       readInt(json, 'productId'),
       readText(json, 'name'),
       readText(json, 'priceFmt'),
       readNumber(json, 'price'),
       readOptionalText(json, 'image'),
-      readOptionalInt(json, 'qty', 1),
+      qty,
     );
   }
 
@@ -122,7 +126,10 @@ export class CartService extends Listenable {
     this.notify();
   }
 
-  /** Replaces the cart by the saved one. Never throws; a bad entry ends the load where it is. */
+  /**
+   * Replaces the cart by the saved one. Never throws; an entry that cannot be read is skipped and
+   * every other one kept (the skipped ones go at the next save).
+   */
   async load(): Promise<void> {
     let text: string | null;
     try {
@@ -137,12 +144,15 @@ export class CartService extends Listenable {
     } catch {
       return;
     }
-    this._items = [];
-    try {
-      for (const entry of entries) this._items.push(CartItem.fromJson(asObject(entry, 'cart line')));
-    } catch {
-      return;
+    const lines: CartItem[] = [];
+    for (const entry of entries) {
+      try {
+        lines.push(CartItem.fromJson(asObject(entry, 'cart line')));
+      } catch {
+        // One unreadable line must not cost the customer the others.
+      }
     }
+    this._items = lines;
     this.notify();
   }
 

@@ -85,13 +85,21 @@ export function CartScreen() {
     })();
   }, [appliedCode, subtotal, items.length]);
 
+  // Presses within one frame all see the old `applying`; these refs keep a second request and a
+  // second checkout page out until the first is over.
+  const applyInFlight = useRef(false);
+  const checkoutOpen = useRef(false);
+
   const _applyCoupon = async () => {
     const code = couponText.trim().toUpperCase();
-    if (code === '') return;
+    if (code === '' || applyInFlight.current) return;
+    applyInFlight.current = true;
     setApplying(true);
     setCouponMessage('');
     const askedFor = cart.total;
+    // checkCoupon never throws, so the guard always comes down here.
     const outcome = await checkCoupon(code, askedFor);
+    applyInFlight.current = false;
     if (!shown.current) return;
     if (outcome.kind === 'accepted') {
       checkedSubtotal.current = askedFor;
@@ -116,6 +124,8 @@ export function CartScreen() {
   };
 
   const _checkout = () => {
+    if (checkoutOpen.current) return;
+    checkoutOpen.current = true;
     const auth = AuthService.instance;
     const address = checkoutAddress(cart.items, auth.user, appliedCode, auth.token);
     const checkout = { orderPlaced: false };
@@ -123,6 +133,7 @@ export function CartScreen() {
     const stop = navigation.addListener('focus', () => {
       stop();
       pendingCheckouts.current.delete(stop);
+      checkoutOpen.current = false;
       if (checkout.orderPlaced && shown.current) {
         messenger.hideCurrent();
         messenger.show(orderPlacedMessage, { background: palette.successGreen, durationMs: 4000 });
@@ -142,8 +153,9 @@ export function CartScreen() {
 
   const _orderSummary = () => {
     const shipping = subtotal >= freeShippingFrom ? 0 : shippingCharge;
-    // Never take off more than the goods cost, whatever the cart has become since the coupon.
-    const takenOff = Math.min(discount, subtotal);
+    // Never take off more than the goods cost, whatever the cart has become since the coupon; a
+    // discount below zero would raise the total, so it counts as none.
+    const takenOff = Math.max(0, Math.min(discount, subtotal));
     const total = subtotal - takenOff + shipping;
     return (
       <View style={styles.summary}>

@@ -54,12 +54,16 @@ describe('WishlistService', () => {
     expect(wishlist.isWishlisted(3)).toBe(false);
   });
 
-  it('a load stops at a bad entry with the set matching what was kept', async () => {
+  it('a load skips only the bad entries, with the set matching what was kept', async () => {
     const { wishlist, storage } = setup();
-    await storage.setItem('uk_wishlist', '[{"id":1,"name":"A","priceFmt":"£1"},[],{"id":2,"name":"B","priceFmt":"£1"}]');
+    const text =
+      '[{"id":1,"name":"A","priceFmt":"£1"},[],{"id":4,"name":"D"},{"id":"5","name":"E","priceFmt":"£1"},' +
+      '{"id":2,"name":"B","priceFmt":"£1"},null,{"id":3,"name":"C","image":null,"priceFmt":"£2"}]';
+    await storage.setItem('uk_wishlist', text);
     await wishlist.load();
-    expect(wishlist.items.map((i) => i.id)).toEqual([1]);
-    expect([wishlist.isWishlisted(1), wishlist.isWishlisted(2)]).toEqual([true, false]);
+    expect(wishlist.items.map((i) => i.id)).toEqual([1, 2, 3]);
+    expect([1, 2, 3, 4, 5].map((id) => wishlist.isWishlisted(id))).toEqual([true, true, true, false, false]);
+    expect(await storage.getItem('uk_wishlist')).toBe(text);
   });
 
   it.each(['nonsense', '{"id":1}', '5'])('ignores a stored text %s', async (text) => {

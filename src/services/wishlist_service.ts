@@ -71,7 +71,7 @@ export class WishlistService extends Listenable {
     this.notify();
   }
 
-  /** Start-up only, before any screen listens: it tells nobody. */
+  /** Start-up only, before any screen listens: it tells nobody. Unreadable entries are skipped. */
   async load(): Promise<void> {
     let text: string | null;
     try {
@@ -86,16 +86,15 @@ export class WishlistService extends Listenable {
     } catch {
       return;
     }
-    this._items = [];
-    this._ids = new Set();
-    try {
-      for (const entry of entries) {
-        const item = WishlistItem.fromJson(asObject(entry, 'wishlist entry'));
-        this._items.push(item);
-        this._ids.add(item.id);
+    const items: WishlistItem[] = [];
+    for (const entry of entries) {
+      try {
+        items.push(WishlistItem.fromJson(asObject(entry, 'wishlist entry')));
+      } catch {
+        // An unreadable entry is skipped; every readable one stays.
       }
-    } catch {
-      // Entries read before the bad one stay.
     }
+    this._items = items;
+    this._ids = new Set(items.map((item) => item.id));
   }
 }
