@@ -50,6 +50,12 @@ describe('m_catalog.php', () => {
     const without = cats.find((c: any) => c.image === null);
     expect((await shop.get(`/images/category/${without.id}.png`)).status).toBe(404);
   });
+
+  it('serves the app banner picture at the app default address', async () => {
+    const res = await shop.get('/images/hero.jpg');
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual({ width: 960, height: 480 });
+  });
 });
 
 describe('m_products.php', () => {

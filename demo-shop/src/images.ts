@@ -158,3 +158,42 @@ export function categoryPng(id: number, kind: ImageKind, name: string): Buffer {
     return encodePng(r);
   });
 }
+
+/** The app's hero banner: a night skyline with a lit mosque, kept to the right for the text. */
+export function heroPng(): Buffer {
+  return cached('hero', () => {
+    const w = 960;
+    const h = 480;
+    const r = new Raster(w, h);
+    for (let y = 0; y < h; y++) r.rect(0, y, w, 1, mix(NEAR_BLACK, DEEP_GREEN, (y / h) * 0.9));
+    const faint = mix(NEAR_BLACK, GOLD, 0.1);
+    for (let y = 30; y < h; y += 70) {
+      for (let x = (y / 70) % 2 < 1 ? 20 : 55; x < w; x += 70) star(r, x, y, 10, 6, faint);
+    }
+    // A crescent: a lit disc with a disc of the sky taken out of it.
+    r.circle(820, 95, 46, LIGHT_GOLD);
+    r.circle(840, 82, 42, mix(NEAR_BLACK, DEEP_GREEN, 0.15));
+    const stone = mix(NEAR_BLACK, DEEP_GREEN, 0.35);
+    const ground = h - 60;
+    // The prayer hall, its dome and finial, two minarets with their balconies.
+    r.rect(470, ground - 150, 360, 150, stone);
+    r.circle(650, ground - 150, 105, stone);
+    r.rect(646, ground - 290, 8, 40, GOLD);
+    r.circle(650, ground - 296, 8, GOLD);
+    for (const x of [430, 850]) {
+      r.rect(x - 18, ground - 300, 36, 300, stone);
+      r.rect(x - 26, ground - 230, 52, 10, GOLD);
+      r.polygon([[x - 20, ground - 300], [x + 20, ground - 300], [x, ground - 350]], stone);
+      r.circle(x, ground - 356, 6, GOLD);
+    }
+    // Lit arched windows.
+    for (let i = 0; i < 5; i++) {
+      const x = 510 + i * 70;
+      r.rect(x, ground - 100, 26, 60, mix(GOLD, LIGHT_GOLD, 0.5));
+      r.circle(x + 13, ground - 100, 13, mix(GOLD, LIGHT_GOLD, 0.5));
+    }
+    r.rect(0, ground, w, h - ground, mix(NEAR_BLACK, DEEP_GREEN, 0.2));
+    r.rect(0, ground, w, 3, GOLD);
+    return encodePng(r);
+  });
+}

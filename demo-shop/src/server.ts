@@ -6,7 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { openDatabase, type DemoPasswords, type Db } from './db';
 import { registerApi } from './api';
 import { getCategory, getProduct } from './catalogue';
-import { categoryPng, productPng } from './images';
+import { categoryPng, heroPng, productPng } from './images';
 import { FaultTable, parseFault } from './faults';
 import { InputError, parseJsonObject } from './input';
 import { SITE_CSS } from './layout';
@@ -188,6 +188,8 @@ export function buildApp(db: Db, opts: { testMode: boolean; webDir?: string; fal
     if (!category || !category.has_image) return c.text('Not found', 404);
     return png(c, categoryPng(category.id, category.kind, category.name));
   });
+  // The app's default banner address; the picture is a PNG, as its content type says.
+  app.get('/images/hero.jpg', (c) => png(c, heroPng()));
   const favicon = faviconPng();
   app.get('/favicon.ico', (c) => png(c, favicon));
   app.get('/site.css', (c) => c.body(SITE_CSS, 200, { 'Content-Type': 'text/css; charset=utf-8' }));

@@ -19,7 +19,7 @@ import { checkoutInterceptPaths } from './web_view_navigation';
 
 export const orderPlacedMessage = 'Order placed successfully! Thank you.';
 
-const freeShippingFrom = 75;
+export const freeShippingFrom = 75;
 const shippingCharge = 4.99;
 
 /** "£" and the amount with exactly two decimals, in fixed-point form however large. */

@@ -28,6 +28,15 @@ export const palette = {
   jade: '#0D6B47',
   ochre: '#7A5200',
   plum: '#4A1A6B',
+  // The home page's promotions, night to day from left to right, and its category placeholder.
+  forestNight: '#071A0E',
+  umberNight: '#1A0A00',
+  umber: '#5C3A0D',
+  bronze: '#8A5A1A',
+  navyNight: '#071220',
+  navy: '#0D1F4D',
+  royalBlue: '#1A3580',
+  sage: '#DCEADA',
 } as const;
 
 export type PaletteColour = keyof typeof palette;
