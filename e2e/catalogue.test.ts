@@ -146,7 +146,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     const reviews = (await (await fetch(`${journey.shop().url}/api/m_reviews.php?item_id=${firstId}`)).json()) as {
       reviews: { name: string; rating: number; text: string }[];
     };
-    expect(reviews.reviews[0]).toMatchObject({ name: 'Amina Rahman', rating: 4, text: 'Beautifully made, fast delivery.' });
+    expect(reviews.reviews[0]).toMatchObject({ name: 'Amina R.', rating: 4, text: 'Beautifully made, fast delivery.' });
     expect(journey.app().pageErrors).toEqual([]);
   });
 });

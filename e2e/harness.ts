@@ -119,13 +119,29 @@ async function snapshotWebBuild(into: string): Promise<string> {
   }
 }
 
+export interface ShopOptions {
+  extraProducts?: number;
+  /**
+   * true: the shop believes a customer's e-mail and type alone; false: calls that name a
+   * customer need the sign-in token. Unset: the demo shop's default.
+   */
+  legacyIdentity?: boolean;
+}
+
 /** Starts a demo shop of its own (any free port, a temp database) serving the web build. */
-export async function startShop(opts: { extraProducts?: number } = {}): Promise<Shop> {
+export async function startShop(opts: ShopOptions = {}): Promise<Shop> {
   const dataDir = mkdtempSync(join(tmpdir(), 'benvora-journey-'));
   let shop;
   try {
     const web = await snapshotWebBuild(dataDir);
-    shop = await startDemoShop({ port: 0, dataDir, testMode: true, webDir: web, extraProducts: opts.extraProducts });
+    shop = await startDemoShop({
+      port: 0,
+      dataDir,
+      testMode: true,
+      webDir: web,
+      extraProducts: opts.extraProducts,
+      legacyIdentity: opts.legacyIdentity,
+    });
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
@@ -244,7 +260,7 @@ export interface Journey {
  * The usual life of a journey file, registered in its `describeJourney` body: one demo shop for
  * the file, a fresh app page per test, and everything closed afterwards.
  */
-export function journeyPerTest(shopOptions: { extraProducts?: number } = {}): Journey {
+export function journeyPerTest(shopOptions: ShopOptions = {}): Journey {
   let shop: Shop | undefined;
   let app: AppPage | undefined;
   beforeAll(async () => {

@@ -38,7 +38,7 @@ describe('m_login.php', () => {
     ['the trade customer by a UK-written number', () => loginWhatsApp('07700 900202', DEMO.trade.password), { name: DEMO.trade.name, email: DEMO.trade.email, type: 'trade' }],
     ['the trade customer by a +44 number', () => loginWhatsApp('+44 7700 900202', DEMO.trade.password), { name: DEMO.trade.name, email: DEMO.trade.email, type: 'trade' }],
   ])('signs in %s', async (_label, call, user) => {
-    expect(await call()).toEqual({ success: true, user });
+    expect(await call()).toEqual({ success: true, user, token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
   });
 
   it.each([
@@ -72,7 +72,7 @@ describe('registration', () => {
       type: 'retail', first_name: 'Sara', last_name: 'Malik', email: 'sara.malik@example.com', phone: '', password: '        ',
     });
     expect(res).toEqual(expect.objectContaining({ success: true, user: { name: 'Sara Malik', email: 'sara.malik@example.com', type: 'retail' } }));
-    expect(await loginEmail('sara.malik@example.com', '        ')).toEqual({ success: true, user: res.user });
+    expect(await loginEmail('sara.malik@example.com', '        ')).toEqual({ success: true, user: res.user, token: expect.any(String) });
     expect(await shop.postJson('/api/m_validate.php', { email: 'sara.malik@example.com', type: 'retail' })).toEqual({ valid: true });
   });
 
@@ -95,6 +95,7 @@ describe('registration', () => {
     expect(await loginWhatsApp('447700900404', application.password)).toEqual({
       success: true,
       user: { name: 'Khalid Noor', email: application.email, type: 'trade' },
+      token: expect.any(String),
     });
     expect((await approve('nobody@example.com')).code).toBe(1);
   }, 30000);

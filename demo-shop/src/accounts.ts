@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { formatPence, shippingFor } from './money';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { normalisePhone } from './input';
 
 export type CustomerType = 'retail' | 'trade';
@@ -60,6 +60,9 @@ export async function login(db: Db, row: CustomerRow | undefined, password: stri
   const matches = await verifyPassword(password, row ? row.password_hash : null);
   if (!row || !matches) return { ok: false, error: LOGIN_FAILED };
   if (row.status !== 'active') return { ok: false, error: PENDING_APPROVAL };
+  if (needsRehash(row.password_hash)) {
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(await hashPassword(password), row.id);
+  }
   return { ok: true, customer: row };
 }
 
@@ -74,7 +77,7 @@ export interface NewAccount {
 
 export type RegisterOutcome = { ok: true; customer: CustomerRow } | { ok: false; error: string };
 
-export function register(db: Db, account: NewAccount): RegisterOutcome {
+export async function register(db: Db, account: NewAccount): Promise<RegisterOutcome> {
   if (findByEmail(db, account.email)) {
     return { ok: false, error: 'An account with this email address already exists.' };
   }
@@ -83,13 +86,21 @@ export function register(db: Db, account: NewAccount): RegisterOutcome {
     return { ok: false, error: 'An account with this phone number already exists.' };
   }
   const status = account.type === 'retail' ? 'active' : 'pending';
+  const passwordHash = await hashPassword(account.password);
+  // Checked again after the wait: another registration may have taken the address meanwhile.
+  if (findByEmail(db, account.email)) {
+    return { ok: false, error: 'An account with this email address already exists.' };
+  }
+  if (whatsapp && findByWhatsApp(db, whatsapp)) {
+    return { ok: false, error: 'An account with this phone number already exists.' };
+  }
   const info = db
     .prepare(
       `INSERT INTO customers (type, status, name, company, email, phone, whatsapp, address, password_hash, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?)`,
     )
     .run(account.type, status, account.name, account.company, account.email, account.phone, whatsapp,
-      hashPassword(account.password), new Date().toISOString());
+      passwordHash, new Date().toISOString());
   const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(info.lastInsertRowid) as CustomerRow;
   return { ok: true, customer };
 }

@@ -10,11 +10,9 @@ import {
 } from './catalogue';
 import { InputError, isEmailLike, parseId, parseJsonObject, readInt, readText, type JsonObject } from './input';
 import {
-  findActiveCustomer,
   findByEmail,
   findByWhatsApp,
   isCustomerType,
-  login,
   orderJson,
   ordersFor,
   profileJson,
@@ -26,6 +24,9 @@ import { checkCoupon } from './coupons';
 import { poundsToPence, penceToPounds } from './money';
 import { answer } from './assistant';
 import type { AppEnv } from './server';
+import { bearerToken, type Identity } from './tokens';
+import { normaliseAddress, type SignInThrottle } from './sign_in_throttle';
+import { throttledLogin } from './sign_in';
 
 // The backend's JSON endpoints under /api, speaking exactly the members the app sends and
 // reads. Every refusal is an object with "success": false and a fixed "error" text.
@@ -34,7 +35,7 @@ export const MAX_PAGE = 100000;
 
 type Reply = Record<string, unknown> | unknown[];
 
-function fail(c: Context<AppEnv>, error: string, status: 400 | 404 | 405 | 500 = 400, extra: Record<string, unknown> = {}) {
+function fail(c: Context<AppEnv>, error: string, status: 400 | 401 | 404 | 405 | 500 = 400, extra: Record<string, unknown> = {}) {
   return c.json({ success: false, ...extra, error }, status);
 }
 
@@ -57,7 +58,20 @@ function guarded(
   };
 }
 
-export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<AppEnv>) => string): void {
+export interface ApiDeps {
+  identity: Identity;
+  throttle: SignInThrottle;
+}
+
+export const SIGN_IN_TO_REVIEW = 'Please sign in to write a review.';
+
+/** The sign-in token a JSON call carries, if any. */
+export const callerToken = (c: Context<AppEnv>) => bearerToken(c.req.header('authorization'));
+
+export const callerAddress = (c: Context<AppEnv>) => normaliseAddress(c.env?.incoming?.socket?.remoteAddress);
+
+export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<AppEnv>) => string, deps: ApiDeps): void {
+  const { identity, throttle } = deps;
   const ok = (c: Context<AppEnv>, body: Reply) => c.json(body);
 
   app.get('/api/m_catalog.php', (c) => ok(c, listCategories(db).map((row) => categoryJson(row, originOf(c)))));
@@ -100,15 +114,20 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
   app.post(
     '/api/m_reviews.php',
     guarded(async (c) => {
+      // Without legacy identity a review needs a signed-in customer, and carries their own name.
+      const author = identity.legacy ? undefined : identity.signedIn(callerToken(c));
+      if (!identity.legacy && !author) return fail(c, SIGN_IN_TO_REVIEW, 401);
       const body = await jsonBody(c);
       const itemId = readInt(body, 'item_id', 1, Number.MAX_SAFE_INTEGER, 'Product not found.');
       if (!getProduct(db, itemId)) return fail(c, 'Product not found.', 404);
       const rating = readInt(body, 'rating', 1, 5, 'Please select a star rating.');
       const text = readText(body, 'text', { max: 2000 });
-      const name = readText(body, 'name', { max: 100 }) || 'Customer';
+      const sentName = readText(body, 'name', { max: 100 }) || 'Customer';
       const retail = body.customer_id === undefined ? 0 : readInt(body, 'customer_id', 0, 1, 'Invalid request.');
       const trade = body.l4_customer_id === undefined ? 0 : readInt(body, 'l4_customer_id', 0, 1, 'Invalid request.');
-      addReview(db, { productId: itemId, name, rating, text, kind: trade ? 'trade' : retail ? 'retail' : 'guest' });
+      const name = author ? author.name : sentName;
+      const kind = author ? author.type : trade ? 'trade' : retail ? 'retail' : 'guest';
+      addReview(db, { productId: itemId, name, rating, text, kind });
       return ok(c, { success: true, message: 'Thank you! Your review has been submitted.' });
     }),
   );
@@ -120,7 +139,7 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
         const body = await jsonBody(c);
         const email = readText(body, 'email', { max: 254, requiredMessage: 'Invalid request.' });
         const type = readText(body, 'type', { max: 20 }) || 'retail';
-        return ok(c, { valid: findActiveCustomer(db, email, type) !== undefined });
+        return ok(c, { valid: identity.customer(email, type, callerToken(c)) !== undefined });
       },
       (c, message) => c.json({ valid: false, error: message }, 400),
     ),
@@ -133,18 +152,20 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
       const via = readText(body, 'type', { max: 20, requiredMessage: 'Invalid request.' });
       const password = readText(body, 'password', { max: 1024, trim: false, requiredMessage: 'Please enter your password.' });
       let row;
+      let typed: string;
       if (via === 'email') {
-        const email = readText(body, 'email', { max: 254, requiredMessage: 'Please enter email and password' });
-        row = findByEmail(db, email);
+        typed = readText(body, 'email', { max: 254, requiredMessage: 'Please enter email and password' });
+        row = findByEmail(db, typed);
       } else if (via === 'whatsapp') {
-        const number = readText(body, 'whatsapp', { max: 32, requiredMessage: 'Please enter WhatsApp number and password' });
-        row = findByWhatsApp(db, number);
+        typed = readText(body, 'whatsapp', { max: 32, requiredMessage: 'Please enter WhatsApp number and password' });
+        row = findByWhatsApp(db, typed);
       } else {
         throw new InputError('Invalid request.');
       }
-      const outcome = await login(db, row, password);
+      const outcome = await throttledLogin(db, throttle, { row, typed }, password, callerAddress(c));
       if (!outcome.ok) return fail(c, outcome.error);
-      return ok(c, { success: true, user: publicUser(outcome.customer) });
+      const customer = outcome.customer;
+      return ok(c, { success: true, user: publicUser(customer), token: identity.issue(customer.id) });
     }),
   );
 
@@ -171,10 +192,16 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
       if (!isEmailLike(email)) throw new InputError('Please enter a valid email address.');
       if ([...password].length < 8) throw new InputError('Password must be at least 8 characters.');
       if (phone && !/^[+0-9 ()-]{7,32}$/.test(phone)) throw new InputError('Please enter a valid phone number.');
-      const outcome = register(db, { type, name, company, email, phone, password });
+      const outcome = await register(db, { type, name, company, email, phone, password });
       if (!outcome.ok) return fail(c, outcome.error);
       if (type === 'retail') {
-        return ok(c, { success: true, message: 'Account created. Welcome to Benvora UK!', user: publicUser(outcome.customer) });
+        const customer = outcome.customer;
+        return ok(c, {
+          success: true,
+          message: 'Account created. Welcome to Benvora UK!',
+          user: publicUser(customer),
+          token: identity.issue(customer.id),
+        });
       }
       return ok(c, {
         success: true,
@@ -184,13 +211,13 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
     }),
   );
 
-  const customerCall = (build: (row: NonNullable<ReturnType<typeof findActiveCustomer>>) => Record<string, unknown>) =>
+  const customerCall = (build: (row: NonNullable<ReturnType<Identity['customer']>>) => Record<string, unknown>) =>
     guarded(async (c) => {
       const body = await jsonBody(c);
       const email = readText(body, 'email', { max: 254, requiredMessage: 'Invalid request.' });
       const type = readText(body, 'type', { max: 20 }) || 'retail';
-      const row = findActiveCustomer(db, email, type);
-      if (!row) return fail(c, 'Customer not found.', 404);
+      const row = identity.customer(email, type, callerToken(c));
+      if (!row) return fail(c, 'Customer not found.', identity.legacy ? 404 : 401);
       return ok(c, { success: true, ...build(row) });
     });
 

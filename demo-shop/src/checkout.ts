@@ -4,13 +4,15 @@ import type { Db } from './db';
 import { renderPage } from './layout';
 import { formatPence, shippingFor } from './money';
 import { isEmailLike, parseId } from './input';
-import { findActiveCustomer, findOrder, formatDay, orderLines, placeOrder, type CustomerRow } from './accounts';
+import { findOrder, formatDay, orderLines, placeOrder, type CustomerRow } from './accounts';
 import { checkCoupon } from './coupons';
 import { errorPage, type PageResult } from './pages';
+import type { Identity } from './tokens';
 
 // The cart-restore page that the app's checkout opens: "data" is the Base64 of the UTF-8 JSON
-// array [{"id":…, "qty":…}], "u" (optional) the Base64 of {"email":…, "type":…}, "coupon"
-// (optional, percent-encoded) the code the customer applied in the app.
+// array [{"id":…, "qty":…}], "u" (optional) the Base64 of {"email":…, "type":…}, to which an app
+// that holds a sign-in token adds "token", "coupon" (optional, percent-encoded) the code the
+// customer applied in the app.
 
 const MAX_PARAM = 20000;
 const MAX_LINES = 100;
@@ -70,7 +72,13 @@ export function decodeCart(text: string | undefined): CartLine[] | null {
   return [...merged].map(([id, qty]) => ({ id, qty }));
 }
 
-export function decodeCustomerPart(text: string | undefined): { email: string; type: string } | null | 'invalid' {
+export interface CustomerPart {
+  email: string;
+  type: string;
+  token?: string;
+}
+
+export function decodeCustomerPart(text: string | undefined): CustomerPart | null | 'invalid' {
   if (text === undefined || text === '') return null;
   let value: unknown;
   try {
@@ -79,9 +87,10 @@ export function decodeCustomerPart(text: string | undefined): { email: string; t
     return 'invalid';
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'invalid';
-  const { email, type } = value as Record<string, unknown>;
+  const { email, type, token } = value as Record<string, unknown>;
   if (typeof email !== 'string' || email.length > 254 || typeof type !== 'string' || type.length > 20) return 'invalid';
-  return { email: email.trim(), type };
+  if (token !== undefined && (typeof token !== 'string' || token.length > 200)) return 'invalid';
+  return token === undefined ? { email: email.trim(), type } : { email: email.trim(), type, token };
 }
 
 interface PricedLine {
@@ -184,20 +193,21 @@ ${payable.length === 0
 </form>`}`;
 }
 
-function resolveCustomer(db: Db, u: string): CustomerRow | undefined | 'invalid' {
+/** The customer "u" names, when it may act as them; otherwise the checkout is a guest's. */
+function resolveCustomer(identity: Identity, u: string): CustomerRow | undefined | 'invalid' {
   const part = decodeCustomerPart(u === '' ? undefined : u);
   if (part === 'invalid') return 'invalid';
   if (part === null) return undefined;
-  return findActiveCustomer(db, part.email, part.type);
+  return identity.customer(part.email, part.type, part.token);
 }
 
 const CART_UNREADABLE = 'Your cart could not be restored. Please go back to the app and try again.';
 
-export function cartRestorePage(db: Db, origin: string, url: string): PageResult {
+export function cartRestorePage(db: Db, identity: Identity, origin: string, url: string): PageResult {
   const data = rawQueryParam(url, 'data');
   const u = rawQueryParam(url, 'u') ?? '';
   const cart = decodeCart(data);
-  const customer = resolveCustomer(db, u);
+  const customer = resolveCustomer(identity, u);
   if (!cart || customer === 'invalid') return errorPage(db, 400, 'Checkout', CART_UNREADABLE);
   const part = decodeCustomerPart(u === '' ? undefined : u);
   const email = customer?.email ?? (part && part !== 'invalid' ? part.email : '');
@@ -228,7 +238,7 @@ export function cartRestorePage(db: Db, origin: string, url: string): PageResult
 
 export type CheckoutResult = PageResult | { redirect: string };
 
-export function placeCheckout(db: Db, origin: string, fields: Record<string, unknown>): CheckoutResult {
+export function placeCheckout(db: Db, identity: Identity, origin: string, fields: Record<string, unknown>): CheckoutResult {
   const text = (key: string, max: number): string | null => {
     const v = fields[key];
     if (v === undefined) return '';
@@ -242,7 +252,7 @@ export function placeCheckout(db: Db, origin: string, fields: Record<string, unk
   const address = text('address', 500);
   const coupon = text('coupon', MAX_COUPON);
   const cart = data === null ? null : decodeCart(data);
-  const customer = u === null ? 'invalid' : resolveCustomer(db, u);
+  const customer = u === null ? 'invalid' : resolveCustomer(identity, u);
   if (!cart || customer === 'invalid' || name === null || email === null || address === null || coupon === null) {
     return errorPage(db, 400, 'Checkout', CART_UNREADABLE);
   }

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
+import { ensureTokenTable } from './tokens';
 import { shippingFor } from './money';
 import {
   BULK_CATEGORY,
@@ -141,6 +142,19 @@ function seedCatalogue(db: Db): void {
   insertProducts(db, generateProducts());
 }
 
+// Each seeded account's hash is made once per process: at today's cost a hash takes about half a
+// second of blocked event loop, and tests seed a fresh shop many times over.
+const seedHashes = new Map<string, string>();
+function seedHash(account: number, password: string): string {
+  const key = `${account}\u0000${password}`;
+  let hash = seedHashes.get(key);
+  if (hash === undefined) {
+    hash = hashPasswordSync(password);
+    seedHashes.set(key, hash);
+  }
+  return hash;
+}
+
 function seedAccounts(db: Db, passwords: DemoPasswords): void {
   const insert = db.prepare(
     `INSERT INTO customers (id, type, status, name, company, email, phone, whatsapp, address, password_hash, created_at)
@@ -148,13 +162,13 @@ function seedAccounts(db: Db, passwords: DemoPasswords): void {
   );
   const r = DEMO_ACCOUNTS.retail;
   insert.run(1, 'retail', 'active', r.name, '', r.email, r.phone, r.whatsapp,
-    '12 Green Lane, Birmingham B10 0AA', hashPassword(passwords.retail), '2023-03-14T10:00:00.000Z');
+    '12 Green Lane, Birmingham B10 0AA', seedHash(1, passwords.retail), '2023-03-14T10:00:00.000Z');
   const t = DEMO_ACCOUNTS.trade;
   insert.run(2, 'trade', 'active', t.name, t.company, t.email, t.phone, t.whatsapp,
-    'Unit 4, Canal Street, Bradford BD1 4AA', hashPassword(passwords.trade), '2022-09-01T09:30:00.000Z');
+    'Unit 4, Canal Street, Bradford BD1 4AA', seedHash(2, passwords.trade), '2022-09-01T09:30:00.000Z');
   const p = DEMO_ACCOUNTS.pendingTrade;
   insert.run(3, 'trade', 'pending', p.name, p.company, p.email, p.phone, p.whatsapp,
-    '', hashPassword(passwords.trade), '2026-11-20T15:45:00.000Z');
+    '', seedHash(3, passwords.trade), '2026-11-20T15:45:00.000Z');
 }
 
 interface OrderSeed {
@@ -289,6 +303,7 @@ export function openDatabase(opts: OpenOptions): Db {
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(new Date().toISOString());
     })();
   }
+  ensureTokenTable(db);
   syncBulkProducts(db, opts.extraProducts ?? 0);
   return db;
 }

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { approveTradeApplication, openDatabase, wipeDatabase } from './db';
 import { startDemoShop } from './server';
-import { DEFAULT_DATA_DIR, demoPasswordsFromEnv, extraProductsFromEnv, portFromEnv } from './settings';
+import { DEFAULT_DATA_DIR, demoPasswordsFromEnv, extraProductsFromEnv, legacyIdentityFromEnv, portFromEnv } from './settings';
 
 // npm start | npm run reset | npm run approve -- someone@example.com
 
@@ -19,9 +19,15 @@ async function serve(): Promise<void> {
     webDir: process.env.DEMO_SHOP_WEB_DIR ? resolve(process.env.DEMO_SHOP_WEB_DIR) : undefined,
     extraProducts: extraProductsFromEnv(),
     demoPasswords: demoPasswordsFromEnv(),
+    legacyIdentity: legacyIdentityFromEnv(),
   });
   console.log(`Demo shop running at ${shop.url}/ (data in ${dataDir()})`);
   if (process.env.DEMO_SHOP_WEB_DIR) console.log(`The app: ${shop.url}/app/`);
+  console.log(
+    legacyIdentityFromEnv()
+      ? 'Customers are known by e-mail address and type alone (legacy identity).'
+      : 'Calls that name a customer need that customer\'s sign-in token (DEMO_SHOP_LEGACY_IDENTITY=1 turns this off).',
+  );
   if (host === '0.0.0.0') console.log('Listening on every network address: use this machine\'s address from a phone.');
   const stop = () => {
     void shop.close().then(() => process.exit(0));

@@ -1,3 +1,4 @@
+import { publicReviewerName } from './reviews';
 import { startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
@@ -39,8 +40,17 @@ describe('m_reviews.php', () => {
     const after = await shop.getJson(`/api/m_reviews.php?item_id=${id}`);
     expect(after.avg).toBe(3.5);
     expect(after.reviews.map((r: any) => [r.name, r.rating, r.text])).toEqual(
-      expect.arrayContaining([['Amina Rahman', 5, 'Lovely'], ['Customer', 2, '']]),
+      expect.arrayContaining([['Amina R.', 5, 'Lovely'], ['Customer', 2, '']]),
     );
+  });
+
+  it('shows the reviewer\'s full name nowhere, on the product page neither', async () => {
+    const id = await productWithoutReviews();
+    await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 4, text: 'Fine', name: 'Maryam Siddiqui', customer_id: 1, l4_customer_id: 0 });
+    const page = await (await shop.get(`/product.php?id=${id}`)).text();
+    expect(page).toContain('Maryam S.');
+    expect(page).not.toContain('Siddiqui');
+    expect(JSON.stringify(await shop.getJson(`/api/m_reviews.php?item_id=${id}`))).not.toContain('Siddiqui');
   });
 
   it.each([
@@ -89,5 +99,19 @@ describe('coupons.php', () => {
     const res = await shop.postJson('/api/coupons.php', body);
     expect(res.valid).toBe(false);
     expect(typeof res.message).toBe('string');
+  });
+});
+
+describe('publicReviewerName', () => {
+  it.each([
+    ['Amina Rahman', 'Amina R.'],
+    ['  Yusuf   ibn  khan ', 'Yusuf K.'],
+    ['Aisha K.', 'Aisha K.'],
+    ['Madonna', 'Madonna'],
+    ['Élodie Ørsted', 'Élodie Ø.'],
+    ['Omar 𝒵ahid', 'Omar 𝒵.'],
+    ['   ', 'Customer'],
+  ])('shows %j as %j', (name, shown) => {
+    expect(publicReviewerName(name)).toBe(shown);
   });
 });

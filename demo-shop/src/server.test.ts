@@ -54,7 +54,8 @@ describe('hostile and malformed requests', () => {
     const name = "Robert'); DROP TABLE reviews;--";
     expect((await shop.postJson('/api/m_reviews.php', { item_id: 1003, rating: 4, text: sql, name })).success).toBe(true);
     const { reviews } = await shop.getJson('/api/m_reviews.php?item_id=1003');
-    expect(reviews).toContainEqual(expect.objectContaining({ name, text: sql, rating: 4 }));
+    // Shown as the first name and the last name's initial.
+    expect(reviews).toContainEqual(expect.objectContaining({ name: "Robert'); R.", text: sql, rating: 4 }));
   });
 
   it('keeps its data after all of that, and keeps answering', async () => {

@@ -15,9 +15,12 @@ import { cartRestorePage, orderSuccessPage, orderTrackingPage, placeCheckout } f
 import { calendarPage, versePage, zakatPage } from './tools';
 import { timings } from './prayer_times';
 import { webAppFile } from './static_web';
-import { findByEmail, findByWhatsApp, login } from './accounts';
+import { findByEmail, findByWhatsApp } from './accounts';
 import { encodePng, hex, Raster } from './png';
-import { DEFAULT_DATA_DIR, demoPasswordsFromEnv } from './settings';
+import { DEFAULT_DATA_DIR, demoPasswordsFromEnv, LEGACY_IDENTITY_BY_DEFAULT } from './settings';
+import { Identity } from './tokens';
+import { normaliseAddress, SignInThrottle } from './sign_in_throttle';
+import { throttledLogin } from './sign_in';
 
 export type AppEnv = { Bindings: HttpBindings };
 
@@ -33,6 +36,13 @@ export interface DemoShopOptions {
   /** Extra generated products in the "Bulk Buys" category, for long lists. */
   extraProducts?: number;
   demoPasswords?: DemoPasswords;
+  /**
+   * Believe calls that name a customer by e-mail and type alone, without a sign-in token. The
+   * default follows LEGACY_IDENTITY_BY_DEFAULT (DEMO_SHOP_LEGACY_IDENTITY for `npm start`).
+   */
+  legacyIdentity?: boolean;
+  /** The time in milliseconds, for tests that let token lifetimes and sign-in limits pass. */
+  clock?: () => number;
 }
 
 export interface DemoShop {
@@ -123,8 +133,20 @@ function faviconPng(): Buffer {
   return encodePng(r);
 }
 
-export function buildApp(db: Db, opts: { testMode: boolean; webDir?: string; fallbackOrigin: () => string; faults: FaultTable }): Hono<AppEnv> {
+export interface AppOptions {
+  testMode: boolean;
+  webDir?: string;
+  fallbackOrigin: () => string;
+  faults: FaultTable;
+  legacyIdentity?: boolean;
+  clock?: () => number;
+}
+
+export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
+  const clock = opts.clock ?? Date.now;
+  const identity = new Identity(db, opts.legacyIdentity ?? LEGACY_IDENTITY_BY_DEFAULT, clock);
+  const throttle = new SignInThrottle(clock);
   const originOf = (c: Context<AppEnv>) => {
     const host = c.req.header('host');
     return host && HOST_HEADER.test(host) ? `http://${host}` : opts.fallbackOrigin();
@@ -163,7 +185,7 @@ export function buildApp(db: Db, opts: { testMode: boolean; webDir?: string; fal
     });
   }
 
-  registerApi(app, db, originOf);
+  registerApi(app, db, originOf, { identity, throttle });
 
   // ---- Prayer times (AlAdhan's shape) ----
   const prayer = (c: Context<AppEnv>, date?: string) => {
@@ -211,15 +233,16 @@ export function buildApp(db: Db, opts: { testMode: boolean; webDir?: string; fal
       return page(c, accountPage(db, { error: 'Please enter your email address or WhatsApp number and your password.', login: loginText.slice(0, 254) }));
     }
     const row = loginText.includes('@') ? findByEmail(db, loginText) : findByWhatsApp(db, loginText);
-    const outcome = await login(db, row, password);
+    const address = normaliseAddress(c.env?.incoming?.socket?.remoteAddress);
+    const outcome = await throttledLogin(db, throttle, { row, typed: loginText }, password, address);
     if (!outcome.ok) return page(c, accountPage(db, { error: outcome.error, login: loginText }));
     return page(c, accountPage(db, { customer: outcome.customer }));
   });
-  app.get('/api/m_cart_restore.php', (c) => page(c, cartRestorePage(db, originOf(c), c.req.url)));
+  app.get('/api/m_cart_restore.php', (c) => page(c, cartRestorePage(db, identity, originOf(c), c.req.url)));
   app.post('/api/m_cart_restore.php', async (c) => {
     const fields = await formFields(c);
     if (!fields) return page(c, errorPage(db, 400, 'Checkout', 'Your cart could not be restored. Please go back to the app and try again.'));
-    const result = placeCheckout(db, originOf(c), fields);
+    const result = placeCheckout(db, identity, originOf(c), fields);
     if ('redirect' in result) return c.redirect(result.redirect, 303);
     return page(c, result);
   });
@@ -275,6 +298,8 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     testMode: opts.testMode ?? false,
     webDir: opts.webDir,
     faults,
+    legacyIdentity: opts.legacyIdentity,
+    clock: opts.clock,
     fallbackOrigin: () => `http://${urlHost}:${boundPort}`,
   });
   const listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });

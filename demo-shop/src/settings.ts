@@ -30,3 +30,17 @@ export function portFromEnv(env: NodeJS.ProcessEnv = process.env): number {
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error('DEMO_SHOP_PORT must be a port number');
   return n;
 }
+
+/**
+ * Whether calls that name a customer are believed on their e-mail and type alone, as the
+ * backend protocol was first written. Otherwise they must carry the customer's sign-in token.
+ */
+export const LEGACY_IDENTITY_BY_DEFAULT = true;
+
+export function legacyIdentityFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
+  const raw = env.DEMO_SHOP_LEGACY_IDENTITY;
+  if (raw === undefined || raw === '') return LEGACY_IDENTITY_BY_DEFAULT;
+  if (raw === '1') return true;
+  if (raw === '0') return false;
+  throw new Error('DEMO_SHOP_LEGACY_IDENTITY must be 1 (e-mail and type are enough) or 0 (a sign-in token is needed)');
+}

@@ -9,8 +9,9 @@ export interface TestShop extends DemoShop {
   dataDir: string;
   get(path: string, init?: RequestInit): Promise<Response>;
   getJson(path: string): Promise<any>;
-  postJson(path: string, body: unknown): Promise<any>;
-  postRaw(path: string, body: string, contentType?: string): Promise<Response>;
+  /** With `token`, the call carries it as the app does: "Authorization: Bearer <token>". */
+  postJson(path: string, body: unknown, token?: string): Promise<any>;
+  postRaw(path: string, body: string, contentType?: string, headers?: Record<string, string>): Promise<Response>;
   postForm(path: string, fields: Record<string, string>): Promise<Response>;
 }
 
@@ -24,14 +25,15 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-shop-test-'));
   const shop = await startDemoShop({ port: 0, dataDir, testMode: true, ...opts });
   const get = (path: string, init?: RequestInit) => fetch(shop.url + path, init);
-  const postRaw = (path: string, body: string, contentType = 'application/json') =>
-    fetch(shop.url + path, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+  const postRaw = (path: string, body: string, contentType = 'application/json', headers: Record<string, string> = {}) =>
+    fetch(shop.url + path, { method: 'POST', headers: { 'Content-Type': contentType, ...headers }, body });
   return {
     ...shop,
     dataDir,
     get,
     getJson: async (path) => (await get(path)).json(),
-    postJson: async (path, body) => (await postRaw(path, JSON.stringify(body))).json(),
+    postJson: async (path, body, token) =>
+      (await postRaw(path, JSON.stringify(body), 'application/json', token === undefined ? {} : { Authorization: `Bearer ${token}` })).json(),
     postRaw,
     postForm: (path, fields) =>
       fetch(shop.url + path, {
@@ -45,6 +47,12 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A clock the test moves by hand, for token lifetimes and sign-in limits. */
+export function manualClock(start = Date.UTC(2026, 11, 1, 12)): { now: () => number; advance(ms: number): void } {
+  let at = start;
+  return { now: () => at, advance: (ms) => void (at += ms) };
 }
 
 export function base64Json(value: unknown): string {
