@@ -77,10 +77,11 @@ export interface Shop {
   close(): Promise<void>;
 }
 
-async function control(url: string, path: string, body: object): Promise<void> {
+/** Fault control answers only requests that carry the secret the shop printed at start. */
+async function control(url: string, secret: string, path: string, body: object): Promise<void> {
   const reply = await fetch(`${url}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Demo-Shop-Control': secret },
     body: JSON.stringify(body),
   });
   const json = (await reply.json().catch(() => null)) as { success?: unknown; error?: unknown } | null;
@@ -147,11 +148,12 @@ export async function startShop(opts: ShopOptions = {}): Promise<Shop> {
     throw error;
   }
   const { url } = shop;
+  const secret = shop.controlSecret ?? '';
   const running = shop;
   return {
     url,
-    fault: (spec) => control(url, '/__control/fault', spec),
-    resetFaults: () => control(url, '/__control/reset', {}),
+    fault: (spec) => control(url, secret, '/__control/fault', spec),
+    resetFaults: () => control(url, secret, '/__control/reset', {}),
     close: async () => {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });

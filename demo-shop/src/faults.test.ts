@@ -11,9 +11,9 @@ beforeAll(async () => {
   shop = await startTestShop();
 });
 afterAll(() => shop.close());
-afterEach(() => shop.postJson('/__control/reset', {}));
+afterEach(() => shop.control('/__control/reset', {}));
 
-const setFault = (fault: Record<string, unknown>) => shop.postJson('/__control/fault', fault);
+const setFault = async (fault: Record<string, unknown>) => (await shop.control('/__control/fault', fault)).json();
 
 describe('fault control', () => {
   it('makes a path answer late and leaves other paths alone', async () => {
@@ -57,7 +57,7 @@ describe('fault control', () => {
     await setFault({ path: '/order-success.php', status: 502, body: 'down' });
     expect((await shop.postRaw('/api/m_login.php', '{}')).status).toBe(503);
     expect((await shop.get('/order-success.php?order=10001')).status).toBe(502);
-    expect(await shop.postJson('/__control/reset', {})).toEqual({ success: true });
+    expect(await readJson(await shop.control('/__control/reset', {}))).toEqual({ success: true });
     expect((await shop.get('/order-success.php?order=10001')).status).toBe(200);
   });
 
@@ -71,14 +71,14 @@ describe('fault control', () => {
     ['a content type with a line break', { path: '/x', body: 'a', contentType: 'text/html\r\nX-Evil: 1' }],
     ['times of 0', { path: '/x', times: 0 }],
   ])('refuses a fault with %s', async (_label, fault) => {
-    const res = await shop.postRaw('/__control/fault', JSON.stringify(fault));
+    const res = await shop.control('/__control/fault', fault);
     expect(res.status).toBe(400);
     expect((await readJson(res)).success).toBe(false);
   });
 
   it('lets the shop close at once while a delayed request is waiting', async () => {
     const other = await startTestShop();
-    await other.postJson('/__control/fault', { path: '/api/m_catalog.php', delayMs: 60000 });
+    await other.control('/__control/fault', { path: '/api/m_catalog.php', delayMs: 60000 });
     const pending = other.get('/api/m_catalog.php').catch((err: unknown) => err);
     await new Promise((r) => setTimeout(r, 100));
     const started = Date.now();
@@ -89,10 +89,48 @@ describe('fault control', () => {
 });
 
 describe('the control endpoints outside test mode or from elsewhere', () => {
+  it('print their secret at start, and give it to nobody over the network', async () => {
+    expect(shop.controlSecret).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    const other = await startTestShop();
+    try {
+      expect(other.controlSecret).not.toBe(shop.controlSecret);
+    } finally {
+      await other.close();
+    }
+    for (const path of ['/', '/api/m_catalog.php', '/__control/reset']) {
+      const res = await shop.get(path);
+      expect(await res.text()).not.toContain(shop.controlSecret!);
+      expect([...res.headers.values()].join(' ')).not.toContain(shop.controlSecret!);
+    }
+  });
+
+  it.each([
+    ['no secret', { 'X-Demo-Shop-Control': '' }],
+    ['a wrong secret', { 'X-Demo-Shop-Control': 'x'.repeat(32) }],
+    ['a page of another site', { Origin: 'http://evil.example' }],
+    ['a development server of the app', { Origin: 'http://localhost:8081' }],
+    ['a request the browser marks cross-site', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a request the browser marks same-site', { 'Sec-Fetch-Site': 'same-site' }],
+  ])('refuse %s', async (_label, headers) => {
+    const res = await shop.control('/__control/fault', { path: '/api/m_catalog.php', status: 500 }, headers);
+    expect(res.status).toBe(403);
+    expect((await shop.get('/api/m_catalog.php')).status).toBe(200);
+  });
+
+  it('take a request of the shop\'s own pages that carries the secret', async () => {
+    const res = await shop.control('/__control/reset', {}, { Origin: shop.url, 'Sec-Fetch-Site': 'same-origin' });
+    expect(res.status).toBe(200);
+  });
+
+  it('take only JSON', async () => {
+    const res = await shop.control('/__control/reset', {}, { 'Content-Type': 'text/plain' });
+    expect(res.status).toBe(415);
+  });
+
   it('do not exist when the shop is not in test mode', async () => {
     const plain = await startTestShop({ testMode: false });
     try {
-      const res = await plain.postRaw('/__control/fault', JSON.stringify({ path: '/api/m_catalog.php', status: 500 }));
+      const res = await plain.control('/__control/fault', { path: '/api/m_catalog.php', status: 500 });
       expect(res.status).toBe(404);
       expect((await plain.get('/api/m_catalog.php')).status).toBe(200);
     } finally {
@@ -104,9 +142,13 @@ describe('the control endpoints outside test mode or from elsewhere', () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-shop-faults-'));
     const db = openDatabase({ dataDir: dir, passwords: { retail: 'retail-pass', trade: 'trade-pass' } });
     try {
-      const app = buildApp(db, { testMode: true, faults: new FaultTable(), fallbackOrigin: () => 'http://127.0.0.1' });
+      const app = buildApp(db, { testMode: true, controlSecret: 'the-secret', faults: new FaultTable(), fallbackOrigin: () => 'http://127.0.0.1' });
       const from = (remoteAddress: string) =>
-        app.request('/__control/reset', { method: 'POST', body: '{}' }, { incoming: { socket: { remoteAddress } } } as never);
+        app.request(
+          '/__control/reset',
+          { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json', 'X-Demo-Shop-Control': 'the-secret' } },
+          { incoming: { socket: { remoteAddress } } } as never,
+        );
       expect((await from('192.0.2.10')).status).toBe(403);
       expect((await from('::ffff:10.1.2.3')).status).toBe(403);
       expect((await from('::1')).status).toBe(200);

@@ -16,6 +16,7 @@ async function serve(): Promise<void> {
     port: portFromEnv(),
     dataDir: dataDir(),
     testMode: process.env.DEMO_SHOP_TEST_MODE === '1',
+    controlSecret: process.env.DEMO_SHOP_CONTROL_SECRET || undefined,
     webDir: process.env.DEMO_SHOP_WEB_DIR ? resolve(process.env.DEMO_SHOP_WEB_DIR) : undefined,
     extraProducts: extraProductsFromEnv(),
     demoPasswords: demoPasswordsFromEnv(),
@@ -23,6 +24,7 @@ async function serve(): Promise<void> {
   });
   console.log(`Demo shop running at ${shop.url}/ (data in ${dataDir()})`);
   if (process.env.DEMO_SHOP_WEB_DIR) console.log(`The app: ${shop.url}/app/`);
+  if (shop.controlSecret) console.log(`Fault control is on: send the header X-Demo-Shop-Control: ${shop.controlSecret}`);
   console.log(
     legacyIdentityFromEnv()
       ? 'Customers are known by e-mail address and type alone (legacy identity).'

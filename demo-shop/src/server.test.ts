@@ -10,19 +10,22 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 describe('cross-origin calls', () => {
-  it.each(['/api/m_login.php', '/v1/timings'])('answers the preflight for %s', async (path) => {
+  it.each(['/api/m_login.php', '/v1/timings'])('answers the preflight of the app\'s development server for %s', async (path) => {
     const res = await shop.get(path, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
   });
 
-  it('marks JSON replies, refusals included, as readable from any origin', async () => {
-    for (const res of [await shop.get('/api/m_catalog.php'), await shop.get('/api/m_product.php?id=0'), await shop.postRaw('/api/m_login.php', 'x')]) {
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  it('marks JSON replies, refusals included, as readable from the development server only', async () => {
+    const dev = { headers: { Origin: 'http://localhost:8081' } };
+    for (const res of [await shop.get('/api/m_catalog.php', dev), await shop.get('/api/m_product.php?id=0', dev), await shop.get('/api/m_login.php', dev)]) {
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      expect(res.headers.get('vary')).toMatch(/origin/i);
     }
   });
 });

@@ -21,6 +21,8 @@ import { DEFAULT_DATA_DIR, demoPasswordsFromEnv, LEGACY_IDENTITY_BY_DEFAULT } fr
 import { Identity } from './tokens';
 import { normaliseAddress, SignInThrottle } from './sign_in_throttle';
 import { throttledLogin } from './sign_in';
+import { cors, jsonOnly, securityHeaders } from './web_security';
+import { controlAccess, newControlSecret } from './control_access';
 
 export type AppEnv = { Bindings: HttpBindings };
 
@@ -29,8 +31,10 @@ export interface DemoShopOptions {
   port?: number;
   host?: string;
   dataDir?: string;
-  /** Enables the loopback-only /__control endpoints. */
+  /** Enables the /__control endpoints, for callers on this machine that send the secret. */
   testMode?: boolean;
+  /** The fault-control secret in test mode; a random one when not given. */
+  controlSecret?: string;
   /** The app's exported web build, served under /app/. */
   webDir?: string;
   /** Extra generated products in the "Bulk Buys" category, for long lists. */
@@ -48,36 +52,14 @@ export interface DemoShopOptions {
 export interface DemoShop {
   url: string;
   port: number;
+  /** In test mode: the value of the X-Demo-Shop-Control header that fault control asks for. */
+  controlSecret?: string;
   close(): Promise<void>;
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
 
 const isJsonPath = (path: string) => path.startsWith('/api/') || path.startsWith('/v1/');
-
-function corsHeaders(headers: Headers): void {
-  headers.set('Access-Control-Allow-Origin', '*');
-  headers.set('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  headers.set('Access-Control-Allow-Headers', 'Content-Type');
-  headers.set('Access-Control-Max-Age', '600');
-}
-
-const cors: MiddlewareHandler<AppEnv> = async (c, next) => {
-  if (c.req.method === 'OPTIONS') {
-    const headers = new Headers();
-    corsHeaders(headers);
-    return new Response(null, { status: 204, headers });
-  }
-  await next();
-  try {
-    corsHeaders(c.res.headers);
-  } catch {
-    const res = new Response(c.res.body, c.res);
-    corsHeaders(res.headers);
-    c.res = res;
-  }
-};
 
 function faultMiddleware(faults: FaultTable): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
@@ -110,7 +92,9 @@ function faultMiddleware(faults: FaultTable): MiddlewareHandler<AppEnv> {
 
 // The rest of an oversized body is never read, so the connection cannot be used again.
 const tooLarge = (c: Context<AppEnv>) =>
-  c.json({ success: false, error: 'Request is too large.' }, 413, { Connection: 'close' });
+  isJsonPath(c.req.path) || c.req.path.startsWith('/__control/')
+    ? c.json({ success: false, error: 'Request is too large.' }, 413, { Connection: 'close' })
+    : c.html('<!DOCTYPE html><title>Too large</title><p>That form was too large to send.</p>', 413, { Connection: 'close' });
 
 function page(c: Context<AppEnv>, result: PageResult): Response {
   return c.html(result.html, result.status as 200);
@@ -138,6 +122,8 @@ export interface AppOptions {
   webDir?: string;
   fallbackOrigin: () => string;
   faults: FaultTable;
+  /** Asked of every fault-control request in test mode. */
+  controlSecret?: string;
   legacyIdentity?: boolean;
   clock?: () => number;
 }
@@ -152,23 +138,21 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
     return host && HOST_HEADER.test(host) ? `http://${host}` : opts.fallbackOrigin();
   };
 
-  app.use('/api/*', cors);
-  app.use('/v1/*', cors);
+  app.use('*', securityHeaders());
+  app.use('/api/*', cors(originOf));
+  app.use('/v1/*', cors(originOf));
   if (opts.testMode) app.use('*', faultMiddleware(opts.faults));
-  app.use(
-    '/api/*',
-    bodyLimit({ maxSize: 256 * 1024, onError: tooLarge }),
-  );
+  // Every body is bounded; fault control may carry a larger scripted reply.
+  const pageLimit = bodyLimit({ maxSize: 256 * 1024, onError: tooLarge });
+  app.use('*', (c, next) => (c.req.path.startsWith('/__control/') ? next() : pageLimit(c, next)));
+  app.use('/api/*', (c, next) => (c.req.path === '/api/m_cart_restore.php' ? next() : jsonOnly(c, next)));
 
-  // ---- Fault control for journey tests (test mode, loopback callers only) ----
+  // ---- Fault control for journey tests (test mode, this machine, with the secret) ----
   if (opts.testMode) {
-    const loopbackOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
-      const address = c.env?.incoming?.socket?.remoteAddress ?? '';
-      if (!LOOPBACK.has(address)) return c.json({ success: false, error: 'Forbidden.' }, 403);
-      await next();
-    };
-    app.use('/__control/*', loopbackOnly);
+    if (!opts.controlSecret) throw new Error('test mode needs a fault-control secret');
+    app.use('/__control/*', controlAccess(opts.controlSecret, originOf));
     app.use('/__control/*', bodyLimit({ maxSize: 2 * 1024 * 1024, onError: tooLarge }));
+    app.use('/__control/*', jsonOnly);
     app.post('/__control/fault', async (c) => {
       try {
         const fault = parseFault(parseJsonObject(await c.req.text()));
@@ -294,8 +278,11 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   const faults = new FaultTable();
   let boundPort = 0;
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const testMode = opts.testMode ?? false;
+  const controlSecret = testMode ? (opts.controlSecret ?? newControlSecret()) : undefined;
   const app = buildApp(db, {
-    testMode: opts.testMode ?? false,
+    testMode,
+    controlSecret,
     webDir: opts.webDir,
     faults,
     legacyIdentity: opts.legacyIdentity,
@@ -318,6 +305,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   return {
     url: `http://${urlHost}:${boundPort}`,
     port: boundPort,
+    controlSecret,
     close: async () => {
       if (closed) return;
       closed = true;

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop, type DemoShop, type DemoShopOptions } from './server';
+import { CONTROL_SECRET_HEADER } from './control_access';
 
 // Helpers for the contract tests: a shop on a free port with its own database folder.
 
@@ -13,6 +14,8 @@ export interface TestShop extends DemoShop {
   postJson(path: string, body: unknown, token?: string): Promise<any>;
   postRaw(path: string, body: string, contentType?: string, headers?: Record<string, string>): Promise<Response>;
   postForm(path: string, fields: Record<string, string>): Promise<Response>;
+  /** A fault-control request with the shop's secret; `headers` may add to or replace it. */
+  control(path: string, body: unknown, headers?: Record<string, string>): Promise<Response>;
 }
 
 export const DEMO = {
@@ -42,6 +45,8 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
         body: new URLSearchParams(fields).toString(),
         redirect: 'manual',
       }),
+    control: (path, body, headers = {}) =>
+      postRaw(path, JSON.stringify(body), 'application/json', { [CONTROL_SECRET_HEADER]: shop.controlSecret ?? '', ...headers }),
     close: async () => {
       await shop.close();
       rmSync(dataDir, { recursive: true, force: true });
