@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installFakeFetch, json, type FakeFetch, type FakeReply } from '../../test/fake_fetch';
 import { isSelected, renderWithApp } from '../../test/render_app';
@@ -7,6 +8,8 @@ import { CartService } from '../models/cart_item';
 import { WishlistService, wishlistKey } from '../services/wishlist_service';
 import { messenger } from '../ui/messenger';
 import { useListenable } from '../ui/use_listenable';
+import { assistantButtonClearance } from '../ui/layout';
+import { unreachableShopText } from '../ui/error_view';
 import { countText, ProductsScreen } from './products_screen';
 
 // Pictures are counted by address: each render of a tile draws its picture once.
@@ -189,12 +192,103 @@ describe('ProductsScreen start', () => {
     expect(isSelected(screen.getByRole('button', { name: 'All' }))).toBe(true);
   });
 
-  it('shows the empty view when nothing matches or the page cannot be fetched', async () => {
-    shop = openShop(() => 'network-error');
+  it('shows the empty view when the shop answers that nothing matches', async () => {
+    shop = openShop(() => json({ total: 0, items: [] }));
     await open();
     expect(screen.getByText('No products found')).toBeOnTheScreen();
     expect(screen.getByText('0 products')).toBeOnTheScreen();
+    expect(screen.queryByText(unreachableShopText)).toBeNull();
     expect(screen.queryByTestId('products-grid')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', 'network-error' as const],
+    ['a page instead of JSON', { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }],
+    ['a reply of the wrong shape', json({ items: [] })],
+  ] as [string, FakeReply][])(
+    'after %s says the shop could not be reached, and "Try Again" asks the same question again',
+    async (_case, failure) => {
+      let down = true;
+      shop = openShop((url) => (down ? failure : catalogue(6)(url)), json(categories));
+      await open({ categoryId: 14 });
+      expect(screen.getByText("Couldn't reach the shop. Check your connection.")).toBeOnTheScreen();
+      expect(screen.queryByText('No products found')).toBeNull();
+      expect(screen.queryByText(/^\d+ products?$/)).toBeNull();
+
+      down = false;
+      await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await settle();
+      expect(shop.queries()).toEqual(['page=1&sort=newest&cat_a=14', 'page=1&sort=newest&cat_a=14']);
+      expect(tileIds()).toEqual([1, 2, 3, 4]);
+      expect(screen.getByText('6 products')).toBeOnTheScreen();
+    },
+  );
+
+  it('"Try Again" fetches the categories again when they had failed too', async () => {
+    let down = true;
+    const fake = installFakeFetch((request) => {
+      if (down) return 'network-error';
+      return new URL(request.url).pathname === '/api/m_catalog.php' ? json(categories) : catalogue(3)(new URL(request.url));
+    });
+    shop = { fake, queries: () => [], hold: () => undefined, release: async () => undefined };
+    await open();
+    expect(screen.queryByRole('button', { name: 'Qurans' })).toBeNull();
+    down = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Qurans' })).toBeOnTheScreen();
+    expect(tileIds()).toEqual([1, 2, 3]);
+  });
+
+  it('leaves room under the last row for the assistant button', async () => {
+    shop = openShop(catalogue(3));
+    await open();
+    const style = StyleSheet.flatten(screen.getByTestId('products-grid').props.contentContainerStyle);
+    expect(style.paddingBottom).toBeGreaterThanOrEqual(assistantButtonClearance);
+  });
+});
+
+describe('ProductsScreen pull to refresh', () => {
+  /** The grid's pull-down control, as the list hands it to its scroll view. */
+  const refresher = () =>
+    screen.getByTestId('products-grid').props.refreshControl.props as { refreshing: boolean; onRefresh: () => void };
+
+  async function pull() {
+    await act(async () => refresher().onRefresh());
+    await settle();
+  }
+
+  it('asks for page 1 of the same question again and shows the new answer', async () => {
+    let total = 6;
+    shop = openShop((url) => catalogue(total)(url));
+    await open({ categoryId: 3 });
+    await scrollToEnd();
+    expect(tileIds()).toHaveLength(6);
+    total = 2;
+    shop.hold();
+    await pull();
+    // The tiles stay while the refresh is on its way.
+    expect(tileIds()).toHaveLength(6);
+    expect(refresher().refreshing).toBe(true);
+    await shop.release();
+    await settle();
+    expect(shop.queries()).toEqual(['page=1&sort=newest&cat_a=3', 'page=2&sort=newest&cat_a=3', 'page=1&sort=newest&cat_a=3']);
+    expect(tileIds()).toEqual([1, 2]);
+    expect(screen.getByText('2 products')).toBeOnTheScreen();
+    expect(refresher().refreshing).toBe(false);
+  });
+
+  it('a refresh that fails says so with "Try Again"', async () => {
+    let down = false;
+    shop = openShop((url) => (down ? 'network-error' : catalogue(4)(url)));
+    await open();
+    down = true;
+    await pull();
+    expect(screen.getByText(unreachableShopText)).toBeOnTheScreen();
+    down = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle();
+    expect(tileIds()).toEqual([1, 2, 3, 4]);
   });
 });
 
@@ -355,16 +449,41 @@ describe('ProductsScreen paging', () => {
     expect(shop.queries()).toHaveLength(1);
   });
 
-  it('keeps the tiles after a failed further page, reads 0 products and asks no more', async () => {
+  it('a failed further page keeps the tiles and the count and ends the grid in a retry cell', async () => {
     let fail = false;
     shop = openShop((url) => (fail ? 'network-error' : catalogue(10)(url)));
     await open();
     fail = true;
     await scrollToEnd();
     expect(tileIds()).toEqual([1, 2, 3, 4]);
-    expect(screen.getByText('0 products')).toBeOnTheScreen();
+    expect(screen.getByText('10 products')).toBeOnTheScreen();
+    const retry = within(screen.getByTestId('retry-more'));
+    expect(retry.getByText(unreachableShopText)).toBeOnTheScreen();
+    // Scrolling does not hammer a shop that is not answering: only the cell asks again.
     await scrollToEnd();
     expect(shop.queries()).toHaveLength(2);
+
+    fail = false;
+    await fireEvent.press(retry.getByRole('button', { name: 'Try Again' }));
+    await settle();
+    expect(shop.queries()).toEqual(['page=1&sort=newest', 'page=2&sort=newest', 'page=2&sort=newest']);
+    expect(tileIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(screen.queryByTestId('retry-more')).toBeNull();
+  });
+
+  it('asks a further page with the question of the first, not with text typed since', async () => {
+    shop = openShop(catalogue(10));
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('Search products'), 'attar');
+    await scrollToEnd();
+    expect(shop.queries()).toEqual(['page=1&sort=newest', 'page=2&sort=newest']);
+    expect(tileIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+
+    await fireEvent(screen.getByLabelText('Search products'), 'submitEditing');
+    await settle();
+    await fireEvent.changeText(screen.getByLabelText('Search products'), 'oud');
+    await scrollToEnd();
+    expect(shop.queries().slice(2)).toEqual(['page=1&sort=newest&q=attar', 'page=2&sort=newest&q=attar']);
   });
 
   it('drops a further page that arrives after the query changed', async () => {

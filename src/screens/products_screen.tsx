@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { RouteProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,13 +17,15 @@ import { Appbar, Button, Menu } from 'react-native-paper';
 
 import { ProductCard } from '../components/product_card';
 import { CartService } from '../models/cart_item';
-import type { Category } from '../models/category';
 import type { Product } from '../models/product';
 import { useAppNavigation, type RootStackParamList } from '../navigation';
 import { Api, type ProductSort } from '../services/api';
 import { showCartConfirmation } from '../ui/cart_confirmation';
+import { ErrorView, unreachableShopText } from '../ui/error_view';
+import { assistantButtonClearance } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
+import { type CatalogueQuestion, type GridAction, type GridEvent, gridReducer, initialGrid } from './products_query';
 
 export const allProductsTitle = 'All Products';
 
@@ -50,22 +52,10 @@ export interface ProductsScreenProps {
   route?: RouteProp<RootStackParamList, 'Products'>;
 }
 
-interface ScreenState {
-  sort: ProductSort;
-  category: number | undefined;
-  categories: readonly Category[];
-  products: readonly Product[];
-  total: number;
-  page: number;
-  loading: boolean;
-  loadingMore: boolean;
-  /** The search field's text as of this redraw; typing alone does not redraw. */
-  searchText: string;
-}
-
-/** The progress cell shown after the last tile while a further page is on its way. */
+/** The cell after the last tile: a further page on its way, or a further page that failed. */
 const moreCell = 'more' as const;
-type GridItem = Product | typeof moreCell;
+const retryCell = 'retry' as const;
+type GridItem = Product | typeof moreCell | typeof retryCell;
 
 interface GridTileProps {
   product: Product;
@@ -117,78 +107,63 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
     onTop: route !== undefined,
   }));
 
-  const [state, setState] = useState<ScreenState>(() => ({
-    sort: 'newest',
-    category: opened.categoryId,
-    categories: [],
-    products: [],
-    total: 0,
-    page: 1,
-    loading: true,
-    loadingMore: false,
-    searchText: '',
-  }));
+  const [state, dispatch] = useReducer(gridReducer, opened.categoryId, initialGrid);
   // The field's text lives outside the state, like a text controller: typing does not redraw.
   const searchText = useRef('');
-  // Async work reads the latest state here, not the state of the redraw that started it.
-  const current = useRef(state);
-  const update = useCallback((patch: Partial<ScreenState>) => {
-    current.current = { ...current.current, ...patch, searchText: searchText.current };
-    setState(current.current);
-  }, []);
+  const send = useCallback((event: GridEvent) => dispatch({ ...event, typed: searchText.current } as GridAction), []);
   const [searchFieldKey, setSearchFieldKey] = useState(0);
   const [sortMenuOpen, setSortMenuOpen] = useState(false);
   const shown = useRef(true);
-  // Every reset starts a new query; replies that belong to an older one are dropped.
-  const query = useRef(0);
+  const categoriesFailed = useRef(false);
 
-  const _loadProducts = useCallback(
-    async (reset = false) => {
-      if (reset) {
-        query.current += 1;
-        update({ loading: true, page: 1, products: [] });
-      }
-      const token = query.current;
-      const s = current.current;
-      const reply = await Api.products(s.sort, { catA: s.category, page: s.page, q: searchText.current });
-      if (!shown.current || token !== query.current) return;
-      update({
-        total: reply.total,
-        products: reset ? reply.items : [...current.current.products, ...reply.items],
-        loading: false,
-        loadingMore: false,
-      });
-    },
-    [update],
-  );
-
-  const _loadMore = useCallback(async () => {
-    const s = current.current;
-    // While a new query's first page is on its way the old count means nothing.
-    if (s.loading || s.loadingMore || s.products.length >= s.total) return;
-    update({ loadingMore: true, page: s.page + 1 });
-    await _loadProducts();
-  }, [update, _loadProducts]);
+  // `_loadProducts`: every request the reducer starts is sent once, with the question it belongs to.
+  const { request, page, question } = state;
+  useEffect(() => {
+    void (async () => {
+      const reply = await Api.fetchProducts(question.sort, { catA: question.category, page, q: question.q });
+      if (shown.current) send({ type: 'page', request, reply });
+    })();
+  }, [request, page, question, send]);
 
   const _loadCats = useCallback(async () => {
-    const categories = await Api.categories();
-    if (shown.current) update({ categories });
-  }, [update]);
+    const reply = await Api.fetchCategories();
+    if (!shown.current) return;
+    categoriesFailed.current = !reply.ok;
+    if (reply.ok) send({ type: 'categories', categories: reply.value });
+  }, [send]);
 
   useEffect(() => {
     shown.current = true;
     void _loadCats();
-    void _loadProducts(true);
     return () => {
       shown.current = false;
     };
-  }, [_loadCats, _loadProducts]);
+  }, [_loadCats]);
+
+  const _loadCatsAgainIfFailed = useCallback(() => {
+    if (categoriesFailed.current) void _loadCats();
+  }, [_loadCats]);
+
+  const _ask = (change?: Partial<CatalogueQuestion>) => send({ type: 'ask', change });
+
+  const _retry = () => {
+    _loadCatsAgainIfFailed();
+    send({ type: 'ask' });
+  };
+
+  const _refresh = useCallback(() => {
+    _loadCatsAgainIfFailed();
+    send({ type: 'refresh' });
+  }, [_loadCatsAgainIfFailed, send]);
+
+  const _loadMore = useCallback(() => send({ type: 'more' }), [send]);
+  const _retryMore = useCallback(() => send({ type: 'retry-more' }), [send]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const largestOffset = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= largestOffset - pagingDistance) void _loadMore();
+      if (contentOffset.y >= largestOffset - pagingDistance) _loadMore();
     },
     [_loadMore],
   );
@@ -203,15 +178,11 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
     showCartConfirmation();
   }, []);
 
-  const selectCategory = (id: number | undefined) => {
-    update({ category: id });
-    void _loadProducts(true);
-  };
+  const selectCategory = (id: number | undefined) => _ask({ category: id });
 
   const chooseSort = (key: ProductSort) => {
     setSortMenuOpen(false);
-    update({ sort: key });
-    void _loadProducts(true);
+    _ask({ sort: key });
   };
 
   const clearSearchText = () => {
@@ -222,29 +193,40 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
 
   const clearSearch = () => {
     clearSearchText();
-    void _loadProducts(true);
+    _ask({ q: '' });
   };
 
   const clearFilters = () => {
     clearSearchText();
-    update({ category: undefined });
-    void _loadProducts(true);
+    _ask({ category: undefined, q: '' });
   };
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<GridItem>) =>
-      item === moreCell ? (
-        <View style={[styles.cell, styles.moreCell]} testID="loading-more">
-          <ActivityIndicator color={palette.deepGreen} />
-        </View>
-      ) : (
-        <GridTile product={item} onOpen={openProduct} onAdd={_addToCart} />
-      ),
-    [openProduct, _addToCart],
+    ({ item }: ListRenderItemInfo<GridItem>) => {
+      if (item === moreCell) {
+        return (
+          <View style={[styles.cell, styles.moreCell]} testID="loading-more">
+            <ActivityIndicator color={palette.deepGreen} />
+          </View>
+        );
+      }
+      if (item === retryCell) {
+        return (
+          <View style={[styles.cell, styles.moreCell]} testID="retry-more">
+            <Text style={styles.retryText}>{unreachableShopText}</Text>
+            <Button mode="outlined" textColor={palette.deepGreen} onPress={_retryMore} style={styles.retryButton}>
+              Try Again
+            </Button>
+          </View>
+        );
+      }
+      return <GridTile product={item} onOpen={openProduct} onAdd={_addToCart} />;
+    },
+    [openProduct, _addToCart, _retryMore],
   );
 
   const _pill = (label: string, id: number | undefined, key: string) => {
-    const selected = id === state.category;
+    const selected = id === state.question.category;
     return (
       <Pressable
         key={key}
@@ -269,33 +251,38 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
   );
 
   const _content = () => {
-    if (state.loading) {
+    if (state.first === 'loading') {
       return (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={palette.deepGreen} testID="products-loading" />
         </View>
       );
     }
+    if (state.first === 'failed') return <ErrorView text={unreachableShopText} onRetry={_retry} testID="products-error" />;
     if (state.products.length === 0) return _emptyState();
-    const data: readonly GridItem[] = state.loadingMore ? [...state.products, moreCell] : state.products;
+    const end = state.further === 'loading' ? [moreCell] : state.further === 'failed' ? [retryCell] : [];
+    const data: readonly GridItem[] = end.length > 0 ? [...state.products, ...end] : state.products;
     return (
       <FlashList
         testID="products-grid"
         data={data}
         renderItem={renderItem}
-        keyExtractor={(item, index) => (item === moreCell ? moreCell : `${item.id}@${index}`)}
-        getItemType={(item) => (item === moreCell ? 'more' : 'product')}
+        keyExtractor={(item, index) => (typeof item === 'string' ? item : `${item.id}@${index}`)}
+        getItemType={(item) => (typeof item === 'string' ? item : 'product')}
         numColumns={2}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        refreshing={state.refreshing}
+        onRefresh={_refresh}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
       />
     );
   };
 
-  const searching = state.searchText !== '';
-  const sortLabel = sortChoices.find((c) => c.key === state.sort)?.label ?? sortChoices[0].label;
+  const searching = state.typed !== '';
+  const filtered = state.question.category !== undefined || searching || state.question.q !== '';
+  const sortLabel = sortChoices.find((c) => c.key === state.question.sort)?.label ?? sortChoices[0].label;
 
   return (
     <View style={styles.screen}>
@@ -315,7 +302,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
             onChangeText={(text) => {
               searchText.current = text;
             }}
-            onSubmitEditing={() => void _loadProducts(true)}
+            onSubmitEditing={() => _ask({ q: searchText.current })}
             returnKeyType="search"
             submitBehavior="blurAndSubmit"
             autoCorrect={false}
@@ -338,8 +325,9 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
         </ScrollView>
       </View>
       <View style={styles.toolbar}>
-        <Text style={styles.count}>{countText(state.total)}</Text>
-        {state.category !== undefined || searching ? (
+        {/* After a failed first page there is no count to tell. */}
+        <Text style={styles.count}>{state.first === 'failed' ? '' : countText(state.total)}</Text>
+        {filtered ? (
           <Pressable onPress={clearFilters} style={styles.clearChip} accessibilityRole="button" accessibilityLabel="Clear">
             <Text style={styles.clearChipText}>Clear</Text>
             <MaterialCommunityIcons name="close" size={12} color={palette.deepGreen} />
@@ -364,7 +352,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
         >
           <View role="radiogroup" aria-label="Sort by">
             {sortChoices.map((c) => (
-              <_SortChoice key={c.key} label={c.label} chosen={c.key === state.sort} onChoose={() => chooseSort(c.key)} />
+              <_SortChoice key={c.key} label={c.label} chosen={c.key === state.question.sort} onChoose={() => chooseSort(c.key)} />
             ))}
           </View>
         </Menu>
@@ -441,7 +429,10 @@ const styles = StyleSheet.create({
   },
   strike: { height: 3, borderRadius: 2, backgroundColor: palette.greyBrown },
   emptyText: { color: palette.darkBrown, fontSize: 16, fontWeight: '600', marginBottom: 8 },
-  grid: { padding: 5 },
+  // The last row stays clear of the main screen's assistant button.
+  grid: { padding: 5, paddingBottom: assistantButtonClearance },
   cell: { flex: 1, padding: 5 },
   moreCell: { alignItems: 'center', justifyContent: 'center', minHeight: 120 },
+  retryText: { color: palette.darkBrown, fontSize: 13, textAlign: 'center', marginBottom: 8 },
+  retryButton: { borderColor: palette.deepGreen },
 });

@@ -1,4 +1,4 @@
-import { json, fakeFetchPerTest } from '../../test/fake_fetch';
+import { json, fakeFetchPerTest, type FakeReply } from '../../test/fake_fetch';
 import { shopBaseUrl } from '../config';
 import { Api } from './api';
 
@@ -38,12 +38,16 @@ describe('Api.products', () => {
     expect(await Api.products('newest')).toEqual({ items: [], total: 0 });
   });
 
-  it('gives up after 15 seconds even if the reply would have been good', async () => {
+  it('gives up after 15 seconds, and not a moment before', async () => {
     jest.useFakeTimers();
     fake.reply('never');
-    const pending = Api.products('newest');
-    await jest.advanceTimersByTimeAsync(15_000);
-    expect(await pending).toEqual({ items: [], total: 0 });
+    let settled: unknown;
+    const pending = Api.products('newest').then((page) => (settled = page));
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(settled).toEqual({ items: [], total: 0 });
   });
 });
 
@@ -84,5 +88,42 @@ describe('Api.product', () => {
   ])('gives no product for %s', async (_, reply) => {
     fake.reply(reply);
     expect(await Api.product(42)).toBeNull();
+  });
+});
+
+describe('results that tell a failure from an empty answer', () => {
+  it.each([
+    ['no connection', 'network-error' as const, 'network'],
+    ['a page instead of JSON', { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }, 'not-json'],
+    ['a reply of the wrong shape', json({ items: [] }), 'bad-data'],
+  ] as [string, FakeReply, string][])('a page that failed with %s says so', async (_, reply, failure) => {
+    fake.reply(reply);
+    expect(await Api.fetchProducts('newest')).toEqual({ ok: false, failure });
+  });
+
+  it('an empty catalogue is an answer, not a failure', async () => {
+    fake.reply(json({ total: 0, items: [] }), json([]));
+    expect(await Api.fetchProducts('newest', { q: 'nothing' })).toEqual({ ok: true, value: { items: [], total: 0 } });
+    expect(await Api.fetchCategories()).toEqual({ ok: true, value: [] });
+  });
+
+  it('the category list that failed says so', async () => {
+    fake.reply('network-error', json([{ id: 1 }]));
+    expect(await Api.fetchCategories()).toEqual({ ok: false, failure: 'network' });
+    expect(await Api.fetchCategories()).toEqual({ ok: false, failure: 'bad-data' });
+  });
+
+  it.each([
+    ['a product', json(product(42)), 'found'],
+    ['an error object without a product number', json({ success: false, error: 'Product not found' }), 'missing'],
+    ['a null product number', json({ id: null }), 'missing'],
+    ['a product number given as text', json(product(42, { id: '42' })), 'failed'],
+    ['a product missing its name', json({ id: 42, price: 1, price_fmt: '£1' }), 'failed'],
+    ['an array', json([product(42)]), 'failed'],
+    ['not JSON', { body: 'Fatal error', contentType: 'text/html' }, 'failed'],
+    ['no connection', 'network-error' as const, 'failed'],
+  ] as [string, FakeReply, string][])('looking up %s gives %s', async (_, reply, kind) => {
+    fake.reply(reply);
+    expect((await Api.lookUpProduct(42)).kind).toBe(kind);
   });
 });

@@ -1,7 +1,7 @@
 import { Category } from '../models/category';
 import { Product } from '../models/product';
-import { getJson } from './backend';
-import { asArray, asObject, asTruncatedInt } from './strict_json';
+import { type BackendFailure, type BackendReply, getJson } from './backend';
+import { asArray, asObject, asTruncatedInt, type JsonValue } from './strict_json';
 
 const timeoutMs = 15_000;
 
@@ -30,41 +30,74 @@ export function productsQuery(sort: string, { catA, page = 1, q = '' }: ProductQ
   return params.toString();
 }
 
+/** Why a catalogue call gave nothing: the backend call's own failure, or a reply of the wrong shape. */
+export type CatalogueFailure = BackendFailure | 'bad-data';
+
+/** A call's value, or why there is none: a screen can tell "the shop has nothing" from "no answer". */
+export type Fetched<T> = { ok: true; value: T } | { ok: false; failure: CatalogueFailure };
+
+/** One product: found, answered as not there (a reply without a product number), or no usable answer. */
+export type ProductLookup =
+  | { kind: 'found'; product: Product }
+  | { kind: 'missing' }
+  | { kind: 'failed'; failure: CatalogueFailure };
+
+function read<T>(reply: BackendReply, reader: (json: JsonValue) => T): Fetched<T> {
+  if (!reply.ok) return reply;
+  try {
+    return { ok: true, value: reader(reply.json) };
+  } catch {
+    return { ok: false, failure: 'bad-data' };
+  }
+}
+
 /**
- * The read-only catalogue client. No call ever throws: a failure of any kind gives the call's
- * empty result, and a caller cannot tell an empty catalogue from a failed call.
+ * The read-only catalogue client. The `fetch…` and `lookUp…` calls say whether they failed; the
+ * plain calls keep the older contract, where any failure gives the empty result. None throws.
  */
 export const Api = {
-  async categories(): Promise<Category[]> {
+  async fetchCategories(): Promise<Fetched<Category[]>> {
     const reply = await getJson('/api/m_catalog.php', timeoutMs);
-    if (!reply.ok) return [];
-    try {
-      return asArray(reply.json, 'categories').map((e) => Category.fromJson(asObject(e, 'category')));
-    } catch {
-      return [];
-    }
+    return read(reply, (json) => asArray(json, 'categories').map((e) => Category.fromJson(asObject(e, 'category'))));
   },
 
-  async products(sort: string, query: ProductQuery = {}): Promise<ProductPage> {
+  async fetchProducts(sort: string, query: ProductQuery = {}): Promise<Fetched<ProductPage>> {
     const reply = await getJson(`/api/m_products.php?${productsQuery(sort, query)}`, timeoutMs);
-    if (!reply.ok) return emptyPage();
-    try {
-      const body = asObject(reply.json, 'page');
+    return read(reply, (json) => {
+      const body = asObject(json, 'page');
       const total = asTruncatedInt(body['total'], 'total');
       const items = asArray(body['items'], 'items').map((e) => Product.fromJson(asObject(e, 'product')));
       return { items, total };
-    } catch {
-      return emptyPage();
-    }
+    });
   },
 
-  async product(id: number): Promise<Product | null> {
+  async lookUpProduct(id: number): Promise<ProductLookup> {
     const reply = await getJson(`/api/m_product.php?id=${id}`, timeoutMs);
-    if (!reply.ok) return null;
-    try {
-      return Product.fromJson(asObject(reply.json, 'product'));
-    } catch {
-      return null;
-    }
+    const result = read(reply, (json) => {
+      const body = asObject(json, 'product');
+      // The shop's way of saying there is no such product: an answer with no product number.
+      if (body['id'] === undefined || body['id'] === null) return undefined;
+      return Product.fromJson(body);
+    });
+    if (!result.ok) return { kind: 'failed', failure: result.failure };
+    return result.value ? { kind: 'found', product: result.value } : { kind: 'missing' };
+  },
+
+  /** Every category, or an empty list on any failure. */
+  async categories(): Promise<Category[]> {
+    const result = await Api.fetchCategories();
+    return result.ok ? result.value : [];
+  },
+
+  /** One page, or (no items, total 0) on any failure. */
+  async products(sort: string, query: ProductQuery = {}): Promise<ProductPage> {
+    const result = await Api.fetchProducts(sort, query);
+    return result.ok ? result.value : emptyPage();
+  },
+
+  /** The product, or null when it is not there or the call failed. */
+  async product(id: number): Promise<Product | null> {
+    const result = await Api.lookUpProduct(id);
+    return result.kind === 'found' ? result.product : null;
   },
 };

@@ -1,0 +1,57 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { palette } from './palette';
+
+/** What a screen says when the shop gave no usable answer (no network, shop down, a broken reply). */
+export const unreachableShopText = "Couldn't reach the shop. Check your connection.";
+
+export interface ErrorViewProps {
+  text: string;
+  /** Repeats the whole operation that failed. */
+  onRetry: () => void;
+  testID?: string;
+}
+
+/** A failure in place of content: what went wrong, and "Try Again". */
+export function ErrorView({ text, onRetry, testID }: ErrorViewProps) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <View style={styles.mark}>
+        <MaterialCommunityIcons name="wifi-off" size={40} color={palette.greyBrown} />
+      </View>
+      <Text style={styles.text} accessibilityRole="alert">
+        {text}
+      </Text>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        buttonColor={palette.deepGreen}
+        textColor={palette.white}
+        icon="refresh"
+        accessibilityLabel="Try Again"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+      >
+        Try Again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.cream },
+  mark: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: palette.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  text: { color: palette.darkBrown, fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
+  button: { borderRadius: 10 },
+  buttonContent: { minHeight: 48, paddingHorizontal: 8 },
+});
