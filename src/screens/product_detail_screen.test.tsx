@@ -174,13 +174,15 @@ describe('ProductDetailScreen product', () => {
   });
 
   it.each([
-    ['a network failure', 'network-error' as FakeReply],
-    ['an error reply', json({ error: 'Not found' })],
-    ['a product with an id given as text', json({ ...mat, id: '42' })],
-  ])('shows "Product not found" after %s, with no reviews and idle top bar actions', async (_, reply) => {
+    ['a network failure', 'network-error' as FakeReply, "Couldn't reach the shop. Check your connection."],
+    ['a page instead of JSON', { body: 'Fatal error', contentType: 'text/html' } as FakeReply, "Couldn't reach the shop. Check your connection."],
+    ['a product with an id given as text', json({ ...mat, id: '42' }), "Couldn't reach the shop. Check your connection."],
+    ['an answer that there is no such product', json({ success: false, error: 'Product not found' }), 'Product not found'],
+  ])('after %s shows "%s", with no reviews and idle top bar actions', async (_, reply, text) => {
     serve({ product: reply, reviews: json({ reviews: [{ name: 'Aisha', rating: 5 }], avg: 5 }) });
     await openProduct();
-    expect(screen.getByText('Product not found')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/Product not found|Couldn't reach the shop/)).toHaveLength(1);
     expect(screen.getByText('Product')).toBeOnTheScreen();
     expect(screen.queryByText('Customer Reviews')).toBeNull();
     // The reviews were fetched all the same.
@@ -190,6 +192,25 @@ describe('ProductDetailScreen product', () => {
     await flush();
     expect(shareText).not.toHaveBeenCalled();
     expect(WishlistService.instance.items).toHaveLength(0);
+  });
+
+  it('"Try Again" after a failed load fetches the product and its reviews again', async () => {
+    let down = true;
+    fake = installFakeFetch((request: RecordedRequest) => {
+      if (down) return 'network-error';
+      const url = new URL(request.url);
+      if (url.pathname === '/api/m_product.php') return json(mat);
+      return json({ reviews: [{ name: 'Aisha', rating: 5, text: 'Lovely' }], avg: 5 });
+    });
+    await openProduct();
+    expect(screen.getByText("Couldn't reach the shop. Check your connection.")).toBeOnTheScreen();
+    down = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    // The title and the body both name it.
+    expect(screen.getAllByText('Prayer Mat')).toHaveLength(2);
+    expect(screen.getByText('Lovely')).toBeOnTheScreen();
+    expect(fake.requests.filter((r) => r.url.includes('/api/m_product.php?id=42'))).toHaveLength(2);
   });
 
   it('shares the name, the price and the shop link, with the name as subject', async () => {
@@ -420,8 +441,8 @@ describe('ProductDetailScreen review form', () => {
     await submit();
     expect(submissions()).toEqual([expect.objectContaining({ rating: 5, text: '' })]);
     const message = 'Thank you! Your review was submitted for approval.';
-    expect(colourOf(message)).toBe(statusColour('submitted'));
-    expect(colourOf(message)).not.toBe(palette.red);
+    // The brand's stock green, named here rather than asked of the code under test.
+    expect(colourOf(message)).toBe('#2E7D32');
     expect(isSelected(screen.getByLabelText('5 stars'))).toBe(false);
     expect(screen.getByLabelText('Review text').props.value).toBe('');
     expect(fake.requests.filter((r) => r.method === 'GET' && r.url.includes('m_reviews'))).toHaveLength(reviewReads);
@@ -502,5 +523,5 @@ describe('status colour', () => {
     ['Please select a star rating.', true],
     ['Connection error. Try again.', true],
     ['', true],
-  ])('%j is red: %s', (message, red) => expect(statusColour(message) === palette.red).toBe(red));
+  ])('%j is red: %s', (message, red) => expect(statusColour(message)).toBe(red ? '#D32F2F' : '#2E7D32'));
 });

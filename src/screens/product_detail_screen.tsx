@@ -23,6 +23,7 @@ import {
 } from '../services/reviews';
 import { WishlistService } from '../services/wishlist_service';
 import { showCartConfirmation } from '../ui/cart_confirmation';
+import { ErrorView, unreachableShopText } from '../ui/error_view';
 import { messenger, useMessagesAboveBottomBar } from '../ui/messenger';
 import { palette } from '../ui/palette';
 import { RaisedButton } from '../ui/raised_button';
@@ -107,6 +108,8 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
 
   const [product, setProduct] = useState<Product>();
   const [loading, setLoading] = useState(true);
+  // The shop gave no usable answer: not the same as answering that there is no such product.
+  const [failed, setFailed] = useState(false);
   const [added, setAdded] = useState(false);
   const [wishlisted, setWishlisted] = useState(() => wishlist.isWishlisted(productId));
   const [failedImage, setFailedImage] = useState<string>();
@@ -126,9 +129,10 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const _load = useCallback(async () => {
-    const result = await Api.product(productId);
+    const result = await Api.lookUpProduct(productId);
     if (!shown.current) return;
-    setProduct(result ?? undefined);
+    setProduct(result.kind === 'found' ? result.product : undefined);
+    setFailed(result.kind === 'failed');
     setLoading(false);
     setWishlisted(wishlist.isWishlisted(productId));
   }, [productId, wishlist]);
@@ -364,6 +368,14 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
     );
   };
 
+  const _retry = () => {
+    setLoading(true);
+    setFailed(false);
+    setReviewsLoading(true);
+    void _load();
+    void _loadReviews();
+  };
+
   let body;
   if (loading) {
     body = (
@@ -371,6 +383,8 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
         <ActivityIndicator size="large" color={palette.deepGreen} testID="product-loading" />
       </View>
     );
+  } else if (failed) {
+    body = <ErrorView text={unreachableShopText} onRetry={_retry} testID="product-error" />;
   } else if (!product) {
     body = (
       <View style={styles.centre}>
