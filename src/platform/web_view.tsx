@@ -11,7 +11,7 @@ const webOnly = ['http://*', 'https://*'];
 
 /** The phone's embedded web view, with JavaScript on. */
 export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebViewProps>(function EmbeddedWebView(
-  { url, onShouldStart, onPageStarted, onPageFinished },
+  { url, onShouldStart, onPageStarted, onPageFinished, onPageFailed },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -33,7 +33,20 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
       javaScriptEnabled
       onShouldStartLoadWithRequest={(request) => onShouldStart(request.url)}
       onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
-      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
+      onLoadEnd={(event) => {
+        // A failed load ends too, after `onError`: it was reported there.
+        if (!('code' in event.nativeEvent)) onPageFinished(event.nativeEvent.url);
+      }}
+      onError={(event) => {
+        // The app shows its own message instead of the view's error page.
+        event.preventDefault();
+        onPageFailed(event.nativeEvent.url);
+      }}
+      onHttpError={(event) => {
+        // A server fault on the page itself means the shop could not serve it; a 4xx page is
+        // the shop's own answer (a cart it could not restore, a page not found) and stays.
+        if (event.nativeEvent.statusCode >= 500) onPageFailed(event.nativeEvent.url);
+      }}
     />
   );
 });

@@ -24,6 +24,20 @@ function pageOf(frame: HTMLIFrameElement | null): Page | undefined {
   }
 }
 
+/**
+ * Whether an address answers at all. A frame that could not load shows the browser's own error
+ * page, which is unreadable from here just like a page of another origin; asking the address
+ * directly tells the two apart (another origin answers, opaquely; a shop that is down does not).
+ */
+async function answers(address: string): Promise<boolean> {
+  try {
+    await fetch(address, { method: 'GET', mode: 'no-cors', cache: 'no-store', credentials: 'same-origin' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function absolute(address: string): string {
   try {
     return new URL(address, window.location.href).href;
@@ -122,14 +136,22 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
       };
     };
 
+    let loads = 0;
     const onLoad = () => {
       detachPage();
       detachPage = () => {};
       leaving = '';
+      const load = ++loads;
       const page = pageOf(element);
       if (!page) {
-        // Another origin: its address, links and styles are out of reach.
-        handlers.current.onPageFinished('');
+        // Another origin (its address, links and styles are out of reach), or the browser's
+        // error page for an address that could not be loaded.
+        const tried = allowed;
+        void answers(tried).then((ok) => {
+          if (load !== loads) return;
+          if (ok) handlers.current.onPageFinished('');
+          else handlers.current.onPageFailed(tried);
+        });
         return;
       }
       if (page.href === 'about:blank') return;
@@ -142,6 +164,7 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
     element.addEventListener('load', onLoad);
     handlers.current.onPageStarted(url);
     return () => {
+      loads += 1;
       element.removeEventListener('load', onLoad);
       detachPage();
     };

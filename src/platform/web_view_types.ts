@@ -9,8 +9,13 @@ export interface EmbeddedWebViewProps {
   onShouldStart(url: string): boolean;
   /** A page has started loading. */
   onPageStarted(url: string): void;
-  /** A page has ended loading, whether it loaded or failed. */
+  /** A page has loaded. */
   onPageFinished(url: string): void;
+  /**
+   * A page could not be loaded at all (no network, the shop down, a server fault): reported in
+   * place of `onPageFinished`, so the view's own error page is never taken for the shop's.
+   */
+  onPageFailed(url: string): void;
 }
 
 export interface EmbeddedWebViewHandle {

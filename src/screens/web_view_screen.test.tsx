@@ -13,7 +13,9 @@ interface MockWebViewProps {
   javaScriptEnabled: boolean;
   onShouldStartLoadWithRequest(request: { url: string }): boolean;
   onLoadStart(event: { nativeEvent: { url: string } }): void;
-  onLoadEnd(event: { nativeEvent: { url: string } }): void;
+  onLoadEnd(event: { nativeEvent: { url: string; code?: number } }): void;
+  onError(event: { nativeEvent: { url: string; code: number; description: string }; preventDefault(): void }): void;
+  onHttpError(event: { nativeEvent: { url: string; statusCode: number } }): void;
 }
 const mockWeb: { props?: MockWebViewProps; injected: string[]; reloads: number } = { injected: [], reloads: 0 };
 jest.mock('react-native-webview', () => {
@@ -169,5 +171,60 @@ describe('WebViewScreen', () => {
     expect(screen.getByTestId('web-page-cover')).toBeOnTheScreen();
     await pageFinished('https://shop.test/checkout.php');
     expect(screen.queryByTestId('web-page-cover')).not.toBeOnTheScreen();
+  });
+
+  describe('a page that cannot be loaded', () => {
+    const failing = 'https://shop.test/api/m_cart_restore.php?data=W10=';
+
+    /** The phone's web view failing a load: its error, then the end of that load. */
+    async function loadFails(url = failing) {
+      const preventDefault = jest.fn();
+      await act(async () => {
+        web().onError({ nativeEvent: { url, code: -2, description: 'net::ERR_CONNECTION_REFUSED' }, preventDefault });
+        web().onLoadEnd({ nativeEvent: { url, code: -2 } });
+      });
+      return preventDefault;
+    }
+
+    it("shows the app's message with Try Again in place of the view's own error page", async () => {
+      await open();
+      await pageStarted(failing);
+      const preventDefault = await loadFails();
+      // The view is told not to draw its own error page; the app's message covers it.
+      expect(preventDefault).toHaveBeenCalled();
+      expect(screen.getByText("Couldn't reach the shop. Check your connection.")).toBeOnTheScreen();
+      expect(screen.queryByTestId('web-page-cover')).not.toBeOnTheScreen();
+      expect(mockWeb.injected).toEqual([]);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(mockWeb.reloads).toBe(1);
+      expect(screen.queryByText("Couldn't reach the shop. Check your connection.")).not.toBeOnTheScreen();
+      expect(screen.getByTestId('web-page-cover')).toBeOnTheScreen();
+      await pageStarted(failing);
+      await pageFinished(failing);
+      expect(screen.queryByTestId('web-page-cover')).not.toBeOnTheScreen();
+      expect(mockWeb.injected).toEqual([styleScript]);
+    });
+
+    it('a success page that failed to load is no order placed', async () => {
+      const onOrderSuccess = jest.fn();
+      await open({ onOrderSuccess });
+      await pageStarted('https://shop.test/order-success.php?order=12');
+      await loadFails('https://shop.test/order-success.php?order=12');
+      expect(onOrderSuccess).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [500, true],
+      [503, true],
+      [404, false],
+      [400, false],
+    ])('a page answered with status %s shows the message: %s', async (statusCode, shown) => {
+      await open();
+      await pageStarted(failing);
+      await act(async () => web().onHttpError({ nativeEvent: { url: failing, statusCode } }));
+      await pageFinished(failing);
+      expect(screen.queryAllByText("Couldn't reach the shop. Check your connection.")).toHaveLength(shown ? 1 : 0);
+    });
   });
 });

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { type RootStackParamList, useAppNavigation } from '../navigation';
 import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../platform/web_view';
+import { ErrorView, unreachableShopText } from '../ui/error_view';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 import { endsWebPage, hideSiteChromeScript, isOrderSuccessPage } from './web_view_navigation';
@@ -18,6 +19,9 @@ export function WebViewScreen() {
   const navigation = useAppNavigation();
   const { url, title, interceptPaths, onOrderSuccess } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
   const [loading, setLoading] = useState(true);
+  // The page could not be loaded: the app's own message covers the view's error page.
+  const [failed, setFailed] = useState(false);
+  const failedNow = useRef(false);
   const view = useRef<EmbeddedWebViewHandle>(null);
   const shown = useRef(false);
   const ending = useRef(false);
@@ -51,12 +55,29 @@ export function WebViewScreen() {
     return false;
   };
 
-  const _onPageStarted = () => setLoading(true);
+  const _onPageStarted = () => {
+    failedNow.current = false;
+    setFailed(false);
+    setLoading(true);
+  };
+
+  const _onPageFailed = () => {
+    failedNow.current = true;
+    setFailed(true);
+    setLoading(false);
+  };
 
   const _onPageFinished = (address: string) => {
     setLoading(false);
+    // The end of a page that failed is no order placed, and has nothing of the shop's to style.
+    if (failedNow.current) return;
     if (isOrderSuccessPage(address) && onOrderSuccess) onOrderSuccess();
     view.current?.runScript(hideSiteChromeScript);
+  };
+
+  const _retry = () => {
+    _onPageStarted();
+    view.current?.reload();
   };
 
   return (
@@ -79,7 +100,13 @@ export function WebViewScreen() {
           onShouldStart={_onShouldStart}
           onPageStarted={_onPageStarted}
           onPageFinished={_onPageFinished}
+          onPageFailed={_onPageFailed}
         />
+        {failed ? (
+          <View style={styles.cover}>
+            <ErrorView text={unreachableShopText} onRetry={_retry} testID="web-page-error" />
+          </View>
+        ) : null}
         {loading ? (
           <View testID="web-page-cover" style={styles.cover}>
             <ActivityIndicator color={palette.gold} size="large" />
