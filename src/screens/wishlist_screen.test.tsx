@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { renderWithApp } from '../../test/render_app';
+import { assistantButtonClearance } from '../ui/layout';
 import { WishlistService, wishlistKey } from '../services/wishlist_service';
 import { WishlistScreen } from './wishlist_screen';
 
@@ -37,6 +40,13 @@ describe('WishlistScreen', () => {
     expect(within(cards[0]).queryByTestId('picture-placeholder')).not.toBeOnTheScreen();
     // Saved without a picture: the pale green placeholder.
     expect(within(cards[1]).getByTestId('picture-placeholder')).toBeOnTheScreen();
+  });
+
+  it('leaves room under the last card for the assistant button', async () => {
+    await saveWishlist([{ id: 4, name: 'Velvet Prayer Mat', image: null, priceFmt: '£24.00' }]);
+    await renderWithApp(WishlistScreen);
+    const list = screen.getByTestId('wishlist-grid');
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom).toBeGreaterThanOrEqual(assistantButtonClearance);
   });
 
   it('the heart takes the entry off; the last one leaves the empty view', async () => {

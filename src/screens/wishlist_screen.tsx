@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { pictureAddress } from '../components/product_card';
 import { useAppNavigation } from '../navigation';
 import { type WishlistItem, WishlistService } from '../services/wishlist_service';
+import { assistantButtonClearance } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
@@ -56,6 +57,7 @@ export function WishlistScreen() {
         _empty()
       ) : (
         <FlatList
+          testID="wishlist-grid"
           style={styles.grid}
           onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
           contentContainerStyle={styles.gridContent}
@@ -154,7 +156,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
   title: { color: topBarContentColor, fontWeight: 'bold', fontSize: 18 },
   grid: { flex: 1 },
-  gridContent: { padding: outerMargin, gap: cardGap },
+  // The last card stays clear of the main screen's assistant button.
+  gridContent: { padding: outerMargin, gap: cardGap, paddingBottom: assistantButtonClearance },
   gridRow: { gap: cardGap },
   card: {
     borderRadius: 12,
