@@ -115,4 +115,54 @@ describeJourney('a cart the customer can trust', () => {
     await visible(cartTab().getByText(name, { exact: true }));
     expect(journey.app().pageErrors).toEqual([]);
   });
+
+  /** The shop stops answering (connection refused) for addresses matching `pattern`, until undone. */
+  async function shopDown(pattern: string): Promise<() => Promise<void>> {
+    await page().route(pattern, (route) => route.abort('connectionrefused'));
+    return () => page().unroute(pattern);
+  }
+
+  it('the Shop tab with the shop down says so, and recovers with "Try Again" once it is back', async () => {
+    await journey.open();
+    // Before the splash gives way, so the tab's first requests already meet a shop that is down.
+    const backUp = await shopDown('**/api/**');
+    await journey.app().skipSplash();
+    await tab('Shop').click();
+    const shopTab = page().getByTestId('tab-screen-Shop');
+    await visible(shopTab.getByText("Couldn't reach the shop. Check your connection.", { exact: true }));
+    expect(await shopTab.getByText('No products found').count()).toBe(0);
+    await journey.app().screenshot('trust-shop-tab-down');
+
+    await backUp();
+    await shopTab.getByRole('button', { name: 'Try Again' }).click();
+    await visible(shopTab.getByTestId(/^product-card-/).first());
+    await visible(shopTab.getByText(/^\d+ products$/));
+    // The categories, which failed too, come back with the products.
+    expect(await shopTab.getByRole('button', { name: 'All', exact: true }).count()).toBe(1);
+    await visible(shopTab.getByRole('button', { name: 'Holy Qurans', exact: true }));
+    await journey.app().screenshot('trust-shop-tab-back');
+    expect(journey.app().pageErrors).toEqual([]);
+  });
+
+  it("the checkout page with the shop down shows the app's message, and Try Again loads it once back", async () => {
+    const product = await midPricedProduct();
+    await journey.open({ prefs: { uk_cart: savedCart(product, 1) } });
+    await journey.app().skipSplash();
+    await tab('Cart').click();
+    await visible(cartTab().getByText('Cart (1)', { exact: true }));
+    const backUp = await shopDown('**/api/m_cart_restore.php**');
+
+    await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
+    await visible(page().getByText("Couldn't reach the shop. Check your connection.", { exact: true }));
+    expect(await page().getByTestId('web-page-cover').count()).toBe(0);
+    await journey.app().screenshot('trust-checkout-down');
+
+    await backUp();
+    await page().getByRole('button', { name: 'Try Again' }).click();
+    await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
+    await page().getByTestId('web-page-cover').waitFor({ state: 'hidden' });
+    expect(await page().getByText("Couldn't reach the shop. Check your connection.").count()).toBe(0);
+    await visible(shopPage().getByText(product.name, { exact: true }));
+    expect(journey.app().pageErrors).toEqual([]);
+  });
 });
