@@ -79,7 +79,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     expect((await tilesShown()).slice(0, 2)).toEqual(inCategory.items.slice(0, 2).map((p) => p.id));
 
     await shopTab().getByRole('button', { name: /^Sort: / }).click();
-    await onScreen(page().getByRole('menuitem', { name: 'Price ↑' })).click();
+    await onScreen(page().getByRole('radio', { name: 'Price ↑' })).click();
     const cheapest = await products(`page=1&sort=price_asc&cat_a=${category.id}`);
     await visible(tile(cheapest.items[0].id));
     await shopTab().getByRole('button', { name: 'Sort: Price ↑' }).waitFor();
