@@ -1,5 +1,5 @@
 import { escapeHtml } from './html';
-import { base64Json, DEMO, startTestShop, type TestShop } from './test_support';
+import { base64Json, checkoutId, DEMO, hiddenFields, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -12,12 +12,6 @@ const retailU = base64Json({ email: DEMO.retail.email, type: 'retail' });
 function restoreUrl(cart: unknown, u?: string): string {
   // The app writes both Base64 texts into the address as they are, "+" and "/" included.
   return `/api/m_cart_restore.php?data=${base64Json(cart)}${u ? `&u=${u}` : ''}`;
-}
-
-function hiddenFields(html: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)) fields[m[1]] = m[2];
-  return fields;
 }
 
 async function inStockProducts(count: number): Promise<any[]> {
@@ -196,7 +190,7 @@ describe('placing the order', () => {
     const [a] = await inStockProducts(1);
     const cart = [{ id: a.id, qty: Math.ceil(60 / a.price) }];
     const res = await shop.postForm('/api/m_cart_restore.php', {
-      data: base64Json(cart), u: '', name: 'Guest Buyer', email: DEMO.trade.email, address: '1 High Street, Leeds', coupon: 'eid10',
+      data: base64Json(cart), u: '', checkout: checkoutId(), name: 'Guest Buyer', email: DEMO.trade.email, address: '1 High Street, Leeds', coupon: 'eid10',
     });
     expect(res.status).toBe(303);
     const orderNumber = Number(/order=(\d+)/.exec(res.headers.get('location')!)![1]);
@@ -215,15 +209,18 @@ describe('placing the order', () => {
     ['a bad e-mail address', { name: 'A', email: 'not-an-email', address: 'Somewhere' }, 'Please enter a valid email address.'],
     ['an unknown coupon', { name: 'A', email: 'a@example.com', address: 'Somewhere', coupon: 'NOPE' }, 'Invalid coupon code.'],
   ])('shows the form again with a message for %s', async (_label, fields, message) => {
-    const res = await shop.postForm('/api/m_cart_restore.php', { data: base64Json([{ id: 1001, qty: 1 }]), u: '', coupon: '', ...fields });
+    const id = checkoutId();
+    const res = await shop.postForm('/api/m_cart_restore.php', { data: base64Json([{ id: 1001, qty: 1 }]), u: '', checkout: id, coupon: '', ...fields });
     expect(res.status).toBe(400);
     const html = await res.text();
     expect(html).toContain(message);
     expect(html).toContain('name="data"');
+    // Sent again once mended, the form is still the same page's.
+    expect(hiddenFields(html).checkout).toBe(id);
   });
 
   it('refuses a tampered cart on submit', async () => {
-    const res = await shop.postForm('/api/m_cart_restore.php', { data: 'AAAA', u: '', name: 'A', email: 'a@example.com', address: 'X' });
+    const res = await shop.postForm('/api/m_cart_restore.php', { data: 'AAAA', u: '', checkout: checkoutId(), name: 'A', email: 'a@example.com', address: 'X' });
     expect(res.status).toBe(400);
     expect(await res.text()).toContain('Your cart could not be restored.');
   });

@@ -5,7 +5,8 @@ import { renderPage } from './layout';
 import { formatPence, shippingFor } from './money';
 import { isEmailLike, parseId } from './input';
 import { findOrder, formatDay, orderLines, placeOrder, type CustomerRow } from './accounts';
-import { checkCoupon } from './coupons';
+import { checkCoupon, type CouponUser } from './coupons';
+import { isCheckoutId, newCheckoutId, orderOfCheckout, recordCheckout } from './checkout_once';
 import { errorPage, type PageResult } from './pages';
 import type { Identity } from './tokens';
 
@@ -122,6 +123,8 @@ interface CheckoutForm {
 interface CheckoutState {
   data: string;
   u: string;
+  /** This page's own id, which its form sends back: one order per page. */
+  checkoutId: string;
   customer: CustomerRow | undefined;
   lines: PricedLine[];
   form: CheckoutForm;
@@ -135,9 +138,9 @@ interface CheckoutState {
 const MAX_COUPON = 40;
 
 /** The coupon check for what can be sold of this cart; the code as the customer gave it. */
-function couponFor(db: Db, code: string, lines: PricedLine[]) {
+function couponFor(db: Db, code: string, lines: PricedLine[], by: CouponUser) {
   const subtotal = lines.filter((l) => !l.problem).reduce((sum, l) => sum + l.unitPence * l.qty, 0);
-  return checkCoupon(db, code.toUpperCase(), subtotal);
+  return checkCoupon(db, code.toUpperCase(), subtotal, new Date(), by);
 }
 
 /** Lines that are in the cart but not in the order, each with the reason. */
@@ -180,6 +183,7 @@ ${payable.length === 0
     : h`<form method="post" action="/api/m_cart_restore.php" class="panel">
   <input type="hidden" name="data" value="${s.data}">
   <input type="hidden" name="u" value="${s.u}">
+  <input type="hidden" name="checkout" value="${s.checkoutId}">
   <label for="name">Full name</label>
   <input type="text" id="name" name="name" value="${s.form.name}" maxlength="100" required>
   <label for="email">Email address</label>
@@ -202,6 +206,7 @@ function resolveCustomer(identity: Identity, u: string): CustomerRow | undefined
 }
 
 const CART_UNREADABLE = 'Your cart could not be restored. Please go back to the app and try again.';
+const PAGE_EXPIRED = 'This checkout page has expired. Please go back to the app and try again.';
 
 export function cartRestorePage(db: Db, identity: Identity, origin: string, url: string): PageResult {
   const data = rawQueryParam(url, 'data');
@@ -215,6 +220,7 @@ export function cartRestorePage(db: Db, identity: Identity, origin: string, url:
   const state: CheckoutState = {
     data: data!,
     u,
+    checkoutId: newCheckoutId(),
     customer,
     lines,
     form: { name: customer?.name ?? '', email, address: customer?.address ?? '', coupon: '' },
@@ -224,7 +230,7 @@ export function cartRestorePage(db: Db, identity: Identity, origin: string, url:
   // The app's coupon is checked again here, against what this page can actually sell.
   const coupon = (rawQueryParam(url, 'coupon') ?? '').trim();
   if (coupon !== '') {
-    const check = coupon.length > MAX_COUPON ? undefined : couponFor(db, coupon, lines);
+    const check = coupon.length > MAX_COUPON ? undefined : couponFor(db, coupon, lines, { customerId: customer?.id ?? null, email });
     if (check?.valid) {
       state.form.coupon = check.code;
       state.discountPence = check.discountPence;
@@ -251,17 +257,24 @@ export function placeCheckout(db: Db, identity: Identity, origin: string, fields
   const email = text('email', 254);
   const address = text('address', 500);
   const coupon = text('coupon', MAX_COUPON);
+  const checkoutId = text('checkout', 22);
+  if (checkoutId === null || !isCheckoutId(checkoutId)) return errorPage(db, 400, 'Checkout', PAGE_EXPIRED);
+  // This page has placed its order already: show that one again.
+  const placed = orderOfCheckout(db, checkoutId);
+  if (placed !== undefined) return { redirect: `/order-success.php?order=${placed}` };
   const cart = data === null ? null : decodeCart(data);
   const customer = u === null ? 'invalid' : resolveCustomer(identity, u);
   if (!cart || customer === 'invalid' || name === null || email === null || address === null || coupon === null) {
     return errorPage(db, 400, 'Checkout', CART_UNREADABLE);
   }
   const lines = priceLines(db, origin, cart);
+  const couponUser: CouponUser = { customerId: customer?.id ?? null, email };
   // A form shown again keeps showing the discount its coupon gives.
-  const shownCoupon = coupon ? couponFor(db, coupon, lines) : undefined;
+  const shownCoupon = coupon ? couponFor(db, coupon, lines, couponUser) : undefined;
   const state: CheckoutState = {
     data: data!,
     u: u!,
+    checkoutId,
     customer,
     lines,
     form: { name, email, address, coupon },
@@ -280,20 +293,25 @@ export function placeCheckout(db: Db, identity: Identity, origin: string, fields
   let discountPence = 0;
   let couponCode: string | null = null;
   if (coupon) {
-    const check = checkCoupon(db, coupon.toUpperCase(), subtotal);
+    const check = checkCoupon(db, coupon.toUpperCase(), subtotal, new Date(), couponUser);
     if (!check.valid) return fail(check.message);
     discountPence = check.discountPence;
     couponCode = check.code;
   }
-  const orderId = placeOrder(db, {
-    customerId: customer?.id ?? null,
-    name,
-    email,
-    address,
-    lines: payable.map((l) => ({ productId: l.id, name: l.name, qty: l.qty, unitPence: l.unitPence })),
-    discountPence,
-    couponCode,
-  });
+  // The order and the page's record of it are written together or not at all.
+  const orderId = db.transaction(() => {
+    const id = placeOrder(db, {
+      customerId: customer?.id ?? null,
+      name,
+      email,
+      address,
+      lines: payable.map((l) => ({ productId: l.id, name: l.name, qty: l.qty, unitPence: l.unitPence })),
+      discountPence,
+      couponCode,
+    });
+    recordCheckout(db, checkoutId, id);
+    return id;
+  })();
   return { redirect: `/order-success.php?order=${orderId}` };
 }
 

@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPasswordSync } from './passwords';
 import { ensureTokenTable } from './tokens';
+import { ensureCouponRules } from './coupons';
+import { ensureCheckoutTable } from './checkout_once';
 import { shippingFor } from './money';
 import {
   BULK_CATEGORY,
@@ -304,6 +306,8 @@ export function openDatabase(opts: OpenOptions): Db {
     })();
   }
   ensureTokenTable(db);
+  ensureCouponRules(db);
+  ensureCheckoutTable(db);
   syncBulkProducts(db, opts.extraProducts ?? 0);
   return db;
 }

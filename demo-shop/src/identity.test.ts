@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { TOKEN_LIFETIME_MS } from './tokens';
-import { base64Json, DEMO, manualClock, startTestShop, type TestShop } from './test_support';
+import { base64Json, DEMO, hiddenFields, manualClock, startTestShop, type TestShop } from './test_support';
 
 // Calls that name a customer, with and without legacy identity. With it, the e-mail and type
 // are believed as the backend protocol was first written; without it, only with that customer's
@@ -19,12 +19,6 @@ async function signIn(shop: TestShop, who: { email: string; password: string }):
 
 function restorePath(u: Record<string, unknown> | undefined): string {
   return `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 2 }])}${u ? `&u=${base64Json(u)}` : ''}`;
-}
-
-function hiddenFields(html: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)) fields[m[1]] = m[2];
-  return fields;
 }
 
 /** Opens the checkout page for "u" and places its order; gives the page and the order number. */

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,6 +60,16 @@ export function manualClock(start = Date.UTC(2026, 11, 1, 12)): { now: () => num
   let at = start;
   return { now: () => at, advance: (ms) => void (at += ms) };
 }
+
+/** The hidden fields of a checkout page's form, as a browser would send them back. */
+export function hiddenFields(html: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const m of html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)) fields[m[1]] = m[2];
+  return fields;
+}
+
+/** An id such as a checkout page gives its form. */
+export const checkoutId = () => randomBytes(16).toString('base64url');
 
 export function base64Json(value: unknown): string {
   return Buffer.from(JSON.stringify(value), 'utf8').toString('base64');

@@ -1,5 +1,5 @@
 import { DEV_ORIGINS, pagePolicy } from './web_security';
-import { base64Json, DEMO, startTestShop, type TestShop } from './test_support';
+import { base64Json, checkoutId, DEMO, startTestShop, type TestShop } from './test_support';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,7 +69,7 @@ describe('JSON endpoints', () => {
   });
 
   it('leave the checkout form, which is a form, alone', async () => {
-    const res = await shop.postForm('/api/m_cart_restore.php', { data: 'AAAA' });
+    const res = await shop.postForm('/api/m_cart_restore.php', { data: 'AAAA', checkout: checkoutId() });
     expect(res.status).toBe(400);
     expect(await res.text()).toContain('Your cart could not be restored.');
   });
