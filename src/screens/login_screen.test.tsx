@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeFetchPerTest, json } from '../../test/fake_fetch';
+import { holdTimeoutsPerTest } from '../../test/hold_timeouts';
 import { isSelected, renderWithApp } from '../../test/render_app';
 import { CartService } from '../models/cart_item';
 import { AuthService } from '../services/auth_service';
@@ -25,16 +26,7 @@ async function openLogin() {
   return app;
 }
 
-/**
- * A loaded machine can take longer than the backend's time-outs between a request and its check:
- * time-outs of 8 seconds and more are held off until the test ends. (A plain function, not a jest
- * mock: the testing library would take a mocked `setTimeout` for fake timers.)
- */
-const realSetTimeout = globalThis.setTimeout;
-function holdTheClock() {
-  globalThis.setTimeout = ((fn: () => void, ms?: number, ...args: unknown[]) =>
-    (ms ?? 0) >= 8_000 ? realSetTimeout(() => undefined, 2 ** 31 - 1) : realSetTimeout(fn, ms, ...args)) as typeof setTimeout;
-}
+const holdTheClock = holdTimeoutsPerTest();
 
 const flush = () => act(async () => new Promise((resolve) => setImmediate(resolve)));
 
@@ -52,7 +44,6 @@ async function pressSignIn() {
 }
 
 afterEach(async () => {
-  globalThis.setTimeout = realSetTimeout;
   await auth.logout();
   CartService.instance.clear();
   await AsyncStorage.clear();
