@@ -71,6 +71,7 @@ describe('the checks before any request', () => {
     await type('WhatsApp Number', ' 447700900202 ');
     await type('Password', ' Trade pass ');
     fake.reply('never');
+    holdTheClock();
     await pressSignIn();
     expect(fake.requests).toHaveLength(1);
     expect(fake.requests[0].url).toMatch(/\/api\/m_login\.php$/);
@@ -82,6 +83,7 @@ describe('the checks before any request', () => {
     await type('Email address', '  amina@example.com ');
     await type('Password', '   ');
     fake.reply('never');
+    holdTheClock();
     await pressSignIn();
     expect(fake.requests.map((r) => r.body)).toEqual(['{"type":"email","email":"amina@example.com","password":"   "}']);
   });
@@ -121,6 +123,7 @@ describe('the two forms', () => {
     await type('Email address', 'amina@example.com');
     await type('Password', 'Retail-Demo-2024');
     fake.reply('never');
+    holdTheClock();
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await flush();
     expect(fake.requests).toHaveLength(1);
