@@ -79,6 +79,7 @@ describeJourney('home: the front page, its promotions, tools and catalogue secti
 
     // The bismillah draws as the one wide ligature glyph, not as a box for a missing character.
     const bismillah = homeTab().getByTestId('bismillah');
+    await until(() => bismillah.evaluate((el) => getComputedStyle(el).fontFamily), 'Bismillah');
     const { width, fontSize } = await bismillah.evaluate((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
@@ -86,6 +87,14 @@ describeJourney('home: the front page, its promotions, tools and catalogue secti
     });
     expect(fontSize).toBe(26);
     expect(width).toBeGreaterThan(2.5 * fontSize);
+    // Drawn from the font the app ships, not from whatever the device happens to have.
+    const devtools = await page().context().newCDPSession(page());
+    await devtools.send('DOM.enable');
+    await devtools.send('CSS.enable');
+    const { root } = await devtools.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await devtools.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-testid="bismillah"]' });
+    const { fonts } = await devtools.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts).toEqual([expect.objectContaining({ isCustomFont: true, glyphCount: 1 })]);
 
     // The whole page, in parts, for a look.
     const scroller = homeTab().getByTestId('home-scroll');

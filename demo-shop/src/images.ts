@@ -173,7 +173,7 @@ export function heroPng(): Buffer {
     // A crescent: a lit disc with a disc of the sky taken out of it.
     r.circle(820, 95, 46, LIGHT_GOLD);
     r.circle(840, 82, 42, mix(NEAR_BLACK, DEEP_GREEN, 0.15));
-    const stone = mix(NEAR_BLACK, DEEP_GREEN, 0.35);
+    const stone = mix(DEEP_GREEN, CREAM, 0.18);
     const ground = h - 60;
     // The prayer hall, its dome and finial, two minarets with their balconies.
     r.rect(470, ground - 150, 360, 150, stone);

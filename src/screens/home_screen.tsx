@@ -12,6 +12,7 @@ import type { Product } from '../models/product';
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import { Api } from '../services/api';
 import { showCartConfirmation } from '../ui/cart_confirmation';
+import { useBismillahFont } from '../ui/bismillah_font';
 import { withOpacity } from '../ui/colour';
 import { GradientFill } from '../ui/gradient_fill';
 import { assistantButtonClearance } from '../ui/layout';
@@ -115,10 +116,11 @@ const HeroSection = memo(function HeroSectionView() {
 });
 
 const BismillahBanner = memo(function BismillahBannerView() {
+  const fontFamily = useBismillahFont();
   return (
     <View style={styles.bismillah}>
       <View style={styles.goldLine} />
-      <Text style={styles.bismillahText} accessibilityLabel="Bismillah" testID="bismillah">
+      <Text style={[styles.bismillahText, { fontFamily }]} accessibilityLabel="Bismillah" testID="bismillah">
         ﷽
       </Text>
       <View style={styles.goldLine} />
@@ -370,7 +372,6 @@ const styles = StyleSheet.create({
   goldLine: { height: 1, backgroundColor: withOpacity(palette.gold, 0.5) },
   bismillahText: {
     color: palette.deepGreen,
-    fontFamily: 'serif',
     fontSize: 26,
     lineHeight: 52,
     textAlign: 'center',
