@@ -122,18 +122,17 @@ function _NeedlePainter({
   /** Ids are global in an SVG document on the web: each dial names its own gradient. */
   gradientId: string;
 }) {
-  const id = gradientId;
   return (
     <Svg width={width} height={height} testID={tail ? 'dial-tail' : 'dial-arrow'}>
       {tail ? null : (
         <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={first} />
             <Stop offset="1" stopColor={second} />
           </LinearGradient>
         </Defs>
       )}
-      <Polygon points={needlePoints(width, height, tail)} fill={tail ? second : `url(#${id})`} />
+      <Polygon points={needlePoints(width, height, tail)} fill={tail ? second : `url(#${gradientId})`} />
     </Svg>
   );
 }
