@@ -102,12 +102,26 @@ describe('CartService changes', () => {
     expect(JSON.parse((await saved())!).map((l: { productId: number }) => l.productId)).toEqual([1, 2, 4, 5]);
   });
 
-  it('a save that the store refuses leaves the change in memory', async () => {
+  it('a save that the store refuses leaves the change in memory, and nothing escapes', async () => {
     const { cart, storage } = setup();
-    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    cart.add(1, 'A', '£1.00', undefined, 1);
-    await settle();
-    expect(cart.count).toBe(1);
+    const escaped: unknown[] = [];
+    const onUnhandled = (reason: unknown) => escaped.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+      expect(() => cart.add(1, 'A', '£1.00', undefined, 1)).not.toThrow();
+      await settle();
+      // Unhandled rejections are reported on a later turn of the event loop.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(escaped).toEqual([]);
+      expect(cart.count).toBe(1);
+      // The next save is not held up by the refused one.
+      cart.add(2, 'B', '£2.00', undefined, 2);
+      await settle();
+      expect(JSON.parse((await storage.getItem('uk_cart'))!).map((l: { productId: number }) => l.productId)).toEqual([1, 2]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });
 

@@ -513,10 +513,22 @@ describe('checkout', () => {
     expect(messenger.current).toBeUndefined();
     expect(cart.count).toBe(2);
     expect(screen.getByText('Cart (2)')).toBeOnTheScreen();
+  });
 
-    // A later checkout has its own flag: the earlier one's return does not count for it.
+  it('each checkout has its own flag: an earlier order does not count for a later checkout', async () => {
+    fillCart([[10, 2]]);
+    const app = await renderWithApp(CartScreen);
+    await fireEvent.press(screen.getByText('Proceed to Checkout'));
+    const first = app.navigation.getCurrentRoute()?.params as WebViewParams;
+    await act(async () => first.onOrderSuccess?.());
+    await act(async () => app.navigation.goBack());
+    expect(messenger.current?.text).toBe('Order placed successfully! Thank you.');
+    await act(async () => messenger.reset());
+
+    await act(async () => cart.add(5, 'Miswak', '£1.50', undefined, 1.5));
     await fireEvent.press(screen.getByText('Proceed to Checkout'));
     await act(async () => app.navigation.goBack());
     expect(messenger.current).toBeUndefined();
+    expect(cart.count).toBe(1);
   });
 });

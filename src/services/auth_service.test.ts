@@ -72,8 +72,11 @@ describe('AuthService.load', () => {
     const { auth, storage } = setup();
     await storage.setItem('uk_auth_v4', JSON.stringify(aisha));
     fake.reply('never');
-    const pending = auth.load();
-    await jest.advanceTimersByTimeAsync(8_000);
+    let done = false;
+    const pending = auth.load().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(7_999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     await pending;
     expect(auth.user?.email).toBe('aisha@example.com');
   });
@@ -151,13 +154,17 @@ describe('signing in', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it('gives up after 15 seconds', async () => {
+  it('gives up after 15 seconds, and not a moment before', async () => {
     jest.useFakeTimers();
     const { auth } = setup();
     fake.reply('never');
-    const pending = auth.loginTrade('447700900555', 'pw');
-    await jest.advanceTimersByTimeAsync(15_000);
-    expect(await pending).toEqual({ success: false, error: 'Connection error. Please try again.' });
+    let result: unknown;
+    const pending = auth.loginTrade('447700900555', 'pw').then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(result).toEqual({ success: false, error: 'Connection error. Please try again.' });
   });
 });
 

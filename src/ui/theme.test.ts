@@ -14,10 +14,21 @@ describe('the brand theme', () => {
     expect(seedScheme).toEqual(expected);
   });
 
-  it('keeps the generated roles and overrides only the background', () => {
+  it("takes Paper's roles from the library's scheme for deep green, and only the background is cream", () => {
+    // Asked of the library directly, not of the generated file the theme is built from.
+    const scheme = Scheme.light(argbFromHex('#0D3D24'));
+    const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
     expect(appTheme.isV3).toBe(true);
-    expect(appTheme.colors.primary).toBe(seedScheme.primary);
-    expect(appTheme.colors.surface).toBe(seedScheme.surface);
-    expect(appTheme.colors.background).toBe(palette.cream);
+    expect(appTheme.colors).toMatchObject({
+      primary: hex(scheme.primary),
+      onPrimary: hex(scheme.onPrimary),
+      secondary: hex(scheme.secondary),
+      error: hex(scheme.error),
+      surface: hex(scheme.surface),
+      onSurface: hex(scheme.onSurface),
+      outline: hex(scheme.outline),
+      background: '#F5EFE0',
+    });
+    expect(appTheme.colors.background).not.toBe(hex(scheme.background));
   });
 });
