@@ -144,6 +144,40 @@ describeJourney('a cart the customer can trust', () => {
     expect(journey.app().pageErrors).toEqual([]);
   });
 
+  it('a further page that fails ends the grid in a retry cell, and Try Again goes on from there', async () => {
+    await journey.open();
+    await journey.app().skipSplash();
+    await tab('Shop').click();
+    const shopTab = page().getByTestId('tab-screen-Shop');
+    await visible(shopTab.getByTestId(/^product-card-/).first());
+    const backUp = await shopDown('**/api/m_products.php?page=2&*');
+
+    const retryCell = shopTab.getByTestId('retry-more');
+    await shopTab.getByTestId('products-grid').hover();
+    for (let i = 0; i < 30 && (await retryCell.count()) === 0; i++) {
+      await page().mouse.wheel(0, 1200);
+      await page().waitForTimeout(150);
+    }
+    await visible(retryCell.getByText("Couldn't reach the shop. Check your connection.", { exact: true }));
+    await page().mouse.wheel(0, 1200);
+    await journey.app().screenshot('trust-retry-cell');
+
+    await backUp();
+    const address = `${journey.shop().url}/api/m_products.php?page=2&sort=newest`;
+    const second = (await (await fetch(address)).json()) as { items: { id: number }[] };
+    const secondPage = page().waitForRequest((r) => r.url().includes('/api/m_products.php?page=2&sort=newest'));
+    await retryCell.getByRole('button', { name: 'Try Again' }).click();
+    await secondPage;
+    const firstOfSecond = shopTab.getByTestId(`product-card-${second.items[0].id}`);
+    for (let i = 0; i < 10 && (await firstOfSecond.count()) === 0; i++) {
+      await page().mouse.wheel(0, 600);
+      await page().waitForTimeout(150);
+    }
+    await visible(firstOfSecond);
+    expect(await retryCell.count()).toBe(0);
+    expect(journey.app().pageErrors).toEqual([]);
+  });
+
   it("the checkout page with the shop down shows the app's message, and Try Again loads it once back", async () => {
     const product = await midPricedProduct();
     await journey.open({ prefs: { uk_cart: savedCart(product, 1) } });
