@@ -354,7 +354,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.06)',
   },
-  arrivalPicture: { width: '100%', height: 130, backgroundColor: palette.paleGreen },
+  // Nothing is drawn while the picture loads: the card shows through.
+  arrivalPicture: { width: '100%', height: 130 },
   arrivalPlaceholder: { backgroundColor: palette.paleGreen, alignItems: 'center', justifyContent: 'center' },
   newBadge: {
     position: 'absolute',
