@@ -270,7 +270,7 @@ export const NewArrivalsSection = memo(function NewArrivalsSectionView({
         <View style={styles.arrivalsHeaderTitle}>
           <SectionHeader icon="✨" title="New Arrivals" label="Just In" />
         </View>
-        <Pressable onPress={onSeeAll} hitSlop={12} accessibilityRole="link" accessibilityLabel="See All new arrivals">
+        <Pressable onPress={onSeeAll} hitSlop={16} accessibilityRole="link" accessibilityLabel="See All new arrivals">
           <Text style={styles.seeAll}>See All</Text>
         </Pressable>
       </View>

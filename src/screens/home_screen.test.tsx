@@ -7,7 +7,7 @@ import { installFakeFetch, json, type FakeFetch, type FakeReply } from '../../te
 import { isSelected, renderWithApp } from '../../test/render_app';
 import { featuredLayout } from '../components/home_catalogue_sections';
 import { pageAnimationMs, slidePeriodMs } from '../components/home_promo_slider';
-import { shopBaseUrl } from '../config';
+import { heroImageUrl, shopBaseUrl } from '../config';
 import { CartService } from '../models/cart_item';
 import { Category } from '../models/category';
 import { asObject, parseJson } from '../services/strict_json';
@@ -167,6 +167,11 @@ describe('HomeScreen loading', () => {
     expect(screen.queryByText('New Arrivals')).toBeNull();
     expect(screen.queryByText('See All')).toBeNull();
     expect(screen.queryByTestId('home-loading')).toBeNull();
+    // The banner's picture cannot load either: its gradient ground is all that is left.
+    const hero = within(screen.getByTestId('hero-banner'));
+    await act(async () => hero.getByTestId(`picture ${heroImageUrl}`).props.onError());
+    expect(hero.queryByTestId(/^picture /)).toBeNull();
+    expect(hero.getByText('Trusted Islamic\nGoods Supplier')).toBeOnTheScreen();
   });
 
   it('pull to refresh keeps the sections up without the loading circle and then shows the new data', async () => {
