@@ -1,0 +1,171 @@
+import type { FrameLocator, Locator } from 'playwright-core';
+
+import { describeJourney, journeyPerTest } from './harness';
+
+// A retail customer the demo shop knows, and the saved sign-in the app writes for her.
+const amina = { name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' };
+const aminaPassword = 'Retail-Demo-2024';
+const savedSignIn = JSON.stringify(amina);
+const tokenKey = 'uk_auth_token';
+const homeAddress = '12 Green Lane, Birmingham B10 0AA';
+
+interface ProductJson {
+  id: number;
+  name: string;
+  price: number;
+  price_fmt: string;
+  in_stock: boolean;
+}
+
+interface OrderJson {
+  order_number: number;
+  item_count: number;
+}
+
+/**
+ * The same journeys against a shop that needs the customer's sign-in token and against one that
+ * believes an e-mail address and type alone, as the backend protocol was first written.
+ */
+const modes = [
+  { mode: 'a shop that checks sign-in tokens', legacyIdentity: false },
+  { mode: 'a shop that identifies customers by e-mail alone', legacyIdentity: true },
+] as const;
+
+for (const { mode, legacyIdentity } of modes) {
+  describeJourney(`sign-in, orders and checkout with ${mode}`, () => {
+    const journey = journeyPerTest({ legacyIdentity });
+
+    const page = () => journey.app().page;
+    const tab = (label: string) => page().getByRole('tab', { name: label, exact: true });
+    const cartTab = () => page().getByTestId('tab-screen-Cart');
+    const shopPage = (): FrameLocator => page().frameLocator('iframe');
+    const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 15_000 });
+    const stored = (key: string) => page().evaluate((k) => localStorage.getItem(k), key);
+
+    async function firstInStockProduct(): Promise<ProductJson> {
+      const json = (await (await fetch(`${journey.shop().url}/api/m_products.php?page=1&sort=newest`)).json()) as {
+        items: ProductJson[];
+      };
+      const found = json.items.find((p) => p.in_stock);
+      if (!found) throw new Error('the first page of the catalogue has nothing in stock');
+      return found;
+    }
+
+    /** A saved cart of one product, as the app writes it. */
+    const savedCart = (product: ProductJson) =>
+      JSON.stringify([{ productId: product.id, name: product.name, priceFmt: product.price_fmt, price: product.price, image: null, qty: 1 }]);
+
+    /** The customer's orders, asked as the app asks: e-mail, type and, when given, the token. */
+    async function ordersOf(token: string | undefined): Promise<{ success: boolean; orders?: OrderJson[] }> {
+      const reply = await fetch(`${journey.shop().url}/api/m_orders.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify({ email: amina.email, type: amina.type }),
+      });
+      return (await reply.json()) as { success: boolean; orders?: OrderJson[] };
+    }
+
+    /** Opens the cart tab and the shop's checkout page inside the app. */
+    async function openCheckout(): Promise<void> {
+      await tab('Cart').click();
+      await visible(cartTab().getByText('Cart (1)', { exact: true }));
+      await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
+      await visible(shopPage().getByRole('heading', { name: 'Checkout' }));
+    }
+
+    const onScreen = (locator: Locator) => locator.filter({ visible: true });
+
+    /** The token the app keeps for the signed-in customer (on the web: the plain fallback). */
+    async function keptToken(): Promise<string> {
+      const record = JSON.parse((await stored(tokenKey)) ?? 'null') as { email: string; type: string; token: string } | null;
+      expect(record).toMatchObject({ email: amina.email, type: amina.type, token: expect.stringMatching(/^\S{20,}$/) });
+      return record!.token;
+    }
+
+    /** From a product's page, "Login to write a review" and the sign-in screen's e-mail form. */
+    async function signInFromProductPage(product: ProductJson): Promise<void> {
+      await tab('Shop').click();
+      const card = page().getByTestId(`tab-screen-Shop`).getByTestId(`product-card-${product.id}`);
+      await visible(card);
+      await card.getByRole('button', { name: 'View' }).click();
+      await onScreen(page().getByText('Login to write a review', { exact: true })).click();
+      await onScreen(page().getByLabel('Email address', { exact: true })).fill(` ${amina.email} `);
+      // Both forms stay laid out side by side; the e-mail form's password comes first.
+      await onScreen(page().getByLabel('Password', { exact: true })).first().fill(aminaPassword);
+      await onScreen(page().getByRole('button', { name: 'Sign In', exact: true })).click();
+      // The sign-in screen closes on success and the product page offers the review form.
+      await visible(onScreen(page().getByText('Write a Review', { exact: true })));
+    }
+
+    it('signs in on the sign-in screen, reviews, stays signed in after a restart, orders and finds the order', async () => {
+      const product = await firstInStockProduct();
+      await journey.open({ prefs: { uk_cart: savedCart(product) } });
+      await journey.app().skipSplash();
+      const customerCalls: { path: string; authorization?: string }[] = [];
+      journey.app().page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (/^\/api\/m_(validate|profile|orders|reviews)\.php$/.test(path) && request.method() === 'POST') {
+          customerCalls.push({ path, authorization: request.headers()['authorization'] });
+        }
+      });
+
+      await signInFromProductPage(product);
+      // The saved sign-in is the same text as ever; the token is kept apart from it.
+      expect(await stored('uk_auth_v4')).toBe(savedSignIn);
+      const token = await keptToken();
+
+      await onScreen(page().getByRole('button', { name: '5 stars' })).click();
+      await onScreen(page().getByLabel('Review text')).fill('Signed in properly.');
+      await onScreen(page().getByRole('button', { name: 'Submit Review' })).click();
+      await onScreen(page().getByText('Thank you! Your review has been submitted.')).waitFor();
+      await onScreen(page().getByRole('button', { name: 'Back' })).click();
+
+      // Ended and started again: the saved sign-in is validated with its token and stands.
+      await page().reload();
+      await journey.app().skipSplash();
+      await openCheckout();
+      await visible(shopPage().getByText(`Signed in as ${amina.name} (Retail account)`));
+      expect(await shopPage().getByLabel('Delivery address').inputValue()).toBe(homeAddress);
+      await page().getByTestId('web-page-cover').waitFor({ state: 'hidden' });
+      await journey.app().screenshot(`identity-checkout-signed-in-${legacyIdentity ? 'legacy' : 'token'}`);
+      await shopPage().getByRole('button', { name: 'Place Order' }).click();
+      await visible(shopPage().getByRole('heading', { name: 'Thank you for your order!' }));
+      const orderNumber = Number((await shopPage().locator('strong', { hasText: /^#\d+$/ }).textContent())?.slice(1));
+      await page().getByRole('button', { name: 'Back' }).click();
+      await visible(page().getByText('Order placed successfully! Thank you.', { exact: true }));
+
+      expect(customerCalls).toEqual([
+        { path: '/api/m_reviews.php', authorization: `Bearer ${token}` },
+        { path: '/api/m_validate.php', authorization: `Bearer ${token}` },
+      ]);
+      const withToken = await ordersOf(token);
+      expect(withToken.orders?.find((order) => order.order_number === orderNumber)).toMatchObject({ item_count: 1 });
+      // Someone with only her e-mail address: refused by a shop that checks tokens.
+      expect((await ordersOf(undefined)).success).toBe(legacyIdentity);
+      expect(journey.app().pageErrors).toEqual([]);
+    });
+
+    it('a saved sign-in typed by hand with the customer’s e-mail address', async () => {
+      const product = await firstInStockProduct();
+      await journey.open({ prefs: { uk_auth_v4: savedSignIn, uk_cart: savedCart(product) } });
+      await journey.app().skipSplash();
+      await openCheckout();
+      const namesCustomer = shopPage().getByText(`Signed in as ${amina.name} (Retail account)`);
+      if (legacyIdentity) {
+        // As the protocol is written: the e-mail address is enough, and the page names her.
+        expect(await namesCustomer.isVisible()).toBe(true);
+        expect(await shopPage().getByLabel('Delivery address').inputValue()).toBe(homeAddress);
+        expect(await stored('uk_auth_v4')).toBe(savedSignIn);
+      } else {
+        // Refused at start: the app forgets the made-up sign-in and checks out as a guest, so
+        // neither her name nor her delivery address reaches the page.
+        expect(await namesCustomer.count()).toBe(0);
+        expect(await shopPage().getByLabel('Delivery address').inputValue()).toBe('');
+        expect(await stored('uk_auth_v4')).toBeNull();
+      }
+      await page().getByTestId('web-page-cover').waitFor({ state: 'hidden' });
+      await journey.app().screenshot(`identity-hand-made-sign-in-${legacyIdentity ? 'legacy' : 'token'}`);
+      expect(journey.app().pageErrors).toEqual([]);
+    });
+  });
+}
