@@ -99,10 +99,10 @@ describeJourney('the app frame', () => {
     await journey.app().screenshot('main-with-counters');
   });
 
-  it('leaves a saved cart unread when nobody is signed in', async () => {
+  it('restores a saved cart when nobody is signed in too, leaving its saved text as it was', async () => {
     await journey.open({ prefs: { uk_cart: cartOfThree } });
     await journey.app().skipSplash();
-    expect(await counter('bottom-bar-cart-counter').count()).toBe(0);
+    expect(await counter('bottom-bar-cart-counter').textContent()).toBe('3');
     expect(await journey.app().page.evaluate(() => localStorage.getItem('uk_cart'))).toBe(cartOfThree);
   });
 
