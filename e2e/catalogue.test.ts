@@ -72,7 +72,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     const category = categories[0];
     await openShopTab();
 
-    await shopTab().getByRole('button', { name: category.name, exact: true }).click();
+    await shopTab().getByRole('radio', { name: category.name, exact: true }).click();
     const inCategory = await products(`page=1&sort=newest&cat_a=${category.id}`);
     await shopTab().getByText(`${inCategory.total} products`).waitFor();
     await visible(tile(inCategory.items[0].id));
@@ -100,11 +100,11 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
   it('adds from a tile and from the product page, and the cart counter follows', async () => {
     await openShopTab();
     const inStock = shopTab().getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
-    await inStock.getByRole('button', { name: 'Add to cart' }).click();
+    await inStock.getByRole('button', { name: /^Add .+ to cart$/ }).click();
     await onScreen(page().getByText('Added to cart ✓', { exact: true })).waitFor();
     expect(await page().getByTestId('bottom-bar-cart-counter').textContent()).toBe('1');
 
-    await inStock.getByRole('button', { name: 'View' }).click();
+    await inStock.getByRole('button', { name: /^View / }).click();
     const addButton = onScreen(page().getByRole('button', { name: 'Add to Cart' }));
     await visible(addButton);
     await addButton.click();
@@ -120,25 +120,25 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     await openShopTab();
     const [firstId] = await tilesShown();
     const product = (await (await fetch(`${journey.shop().url}/api/m_product.php?id=${firstId}`)).json()) as { name: string };
-    await tile(firstId).getByRole('button', { name: 'View' }).click();
-    const heart = onScreen(page().getByRole('button', { name: 'Wishlist' }));
+    await tile(firstId).getByRole('button', { name: /^View / }).click();
+    const heart = onScreen(page().getByRole('checkbox', { name: `${product.name} in wishlist` }));
     await visible(heart);
     await onScreen(page().getByText(product.name, { exact: true })).waitFor();
     await heart.click();
     await page().waitForFunction(() => (localStorage.getItem('uk_wishlist') ?? '[]') !== '[]');
-    expect(await heart.getAttribute('aria-selected')).toBe('true');
+    expect(await heart.getAttribute('aria-checked')).toBe('true');
     await onScreen(page().getByRole('button', { name: 'Back' })).click();
     await visible(tile(firstId));
-    expect(await tile(firstId).getByRole('button', { name: 'Wishlist' }).getAttribute('aria-selected')).toBe('true');
+    expect(await tile(firstId).getByRole('checkbox', { name: / in wishlist$/ }).getAttribute('aria-checked')).toBe('true');
     expect(await page().getByTestId('bottom-bar-wishlist-counter').textContent()).toBe('1');
   });
 
   it('lets a signed-in customer rate a product and shows the shop reply', async () => {
     await openShopTab({ uk_auth_v4: signedIn });
     const [firstId] = await tilesShown();
-    await tile(firstId).getByRole('button', { name: 'View' }).click();
+    await tile(firstId).getByRole('button', { name: /^View / }).click();
     await onScreen(page().getByText('Customer Reviews')).waitFor();
-    await onScreen(page().getByRole('button', { name: '4 stars' })).click();
+    await onScreen(page().getByRole('radio', { name: '4 stars' })).click();
     await onScreen(page().getByLabel('Review text')).fill('  Beautifully made, fast delivery.  ');
     await onScreen(page().getByRole('button', { name: 'Submit Review' })).click();
     await onScreen(page().getByText('Thank you! Your review has been submitted.')).waitFor();

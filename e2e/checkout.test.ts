@@ -10,7 +10,7 @@ describeJourney('cart, checkout and wishlist', () => {
   const journey = journeyPerTest();
 
   const page = () => journey.app().page;
-  const tab = (label: string) => page().getByRole('tab', { name: label, exact: true });
+  const tab = (label: string) => page().getByRole('tab', { name: new RegExp(`^${label}(, \\d+ items?)?$`) });
   const cartTab = () => page().getByTestId('tab-screen-Cart');
   const shopPage = (): FrameLocator => page().frameLocator('iframe');
   const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 15_000 });
@@ -28,7 +28,7 @@ describeJourney('cart, checkout and wishlist', () => {
     for (const index of [0, 1]) {
       const card = cards.nth(index);
       names.push(await nameOf(card));
-      await card.getByRole('button', { name: 'Add to cart' }).click();
+      await card.getByRole('button', { name: /^Add .+ to cart$/ }).click();
     }
     return names;
   }
@@ -160,7 +160,7 @@ describeJourney('cart, checkout and wishlist', () => {
     for (const index of [0, 2]) {
       const card = cards.nth(index);
       hearted.push(await nameOf(card));
-      await card.getByRole('button', { name: 'Wishlist' }).click();
+      await card.getByRole('checkbox', { name: / in wishlist$/ }).click();
     }
 
     await tab('Wishlist').click();
@@ -174,9 +174,9 @@ describeJourney('cart, checkout and wishlist', () => {
 
     // The product page opens on top; its own heart takes the product off, and the tab follows.
     await wishlistTab.getByText(hearted[0], { exact: true }).click();
-    const productPage = page().getByRole('button', { name: 'Share', exact: true });
+    const productPage = page().getByRole('button', { name: `Share ${hearted[0]}`, exact: true });
     await visible(productPage);
-    await page().getByRole('button', { name: 'Wishlist', exact: true }).filter({ visible: true }).last().click();
+    await page().getByRole('checkbox', { name: `${hearted[0]} in wishlist`, exact: true }).filter({ visible: true }).last().click();
     await page().getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
     await productPage.waitFor({ state: 'hidden' });
     await visible(wishlistTab.getByText('Your wishlist is empty', { exact: true }));

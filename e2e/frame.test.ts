@@ -15,7 +15,7 @@ const tabs = ['Home', 'Shop', 'Wishlist', 'Cart', 'Account'];
 describeJourney('the app frame', () => {
   const journey = journeyPerTest();
 
-  const tab = (label: string) => journey.app().page.getByRole('tab', { name: label, exact: true });
+  const tab = (label: string) => journey.app().page.getByRole('tab', { name: new RegExp(`^${label}(, \\d+ items?)?$`) });
   const topBar = () => journey.app().page.getByText('Morvel Company', { exact: true });
   const counter = (testId: string) => journey.app().page.getByTestId(testId);
 

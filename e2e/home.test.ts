@@ -115,9 +115,9 @@ describeJourney('home: the front page, its promotions, tools and catalogue secti
     await scrollTo(card);
     await card.click();
     await visible(onScreen(page().getByText(category.name, { exact: true })).first());
-    const pill = onScreen(page().getByRole('button', { name: category.name, exact: true }));
+    const pill = onScreen(page().getByRole('radio', { name: category.name, exact: true }));
     await visible(pill);
-    expect(await pill.getAttribute('aria-selected')).toBe('true');
+    expect(await pill.getAttribute('aria-checked')).toBe('true');
     const inCategory = await backend<PageJson>(`/api/m_products.php?page=1&sort=newest&cat_a=${category.id}`);
     await visible(onScreen(page().getByText(`${inCategory.total} products`, { exact: true })));
     await onScreen(page().getByRole('button', { name: 'Back' })).click();

@@ -36,7 +36,8 @@ for (const { mode, legacyIdentity } of modes) {
     const journey = journeyPerTest({ legacyIdentity });
 
     const page = () => journey.app().page;
-    const tab = (label: string) => page().getByRole('tab', { name: label, exact: true });
+    // A tab's name goes on with its counter ("Cart, 3 items").
+    const tab = (label: string) => page().getByRole('tab', { name: new RegExp(`^${label}(, \\d+ items?)?$`) });
     const cartTab = () => page().getByTestId('tab-screen-Cart');
     const shopPage = (): FrameLocator => page().frameLocator('iframe');
     const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 15_000 });
@@ -87,7 +88,7 @@ for (const { mode, legacyIdentity } of modes) {
       await tab('Shop').click();
       const card = page().getByTestId(`tab-screen-Shop`).getByTestId(`product-card-${product.id}`);
       await visible(card);
-      await card.getByRole('button', { name: 'View' }).click();
+      await card.getByRole('button', { name: `View ${product.name}` }).click();
       await onScreen(page().getByText('Login to write a review', { exact: true })).click();
       await onScreen(page().getByLabel('Email address', { exact: true })).fill(` ${amina.email} `);
       // Both forms stay laid out side by side; the e-mail form's password comes first.
@@ -114,7 +115,7 @@ for (const { mode, legacyIdentity } of modes) {
       expect(await stored('uk_auth_v4')).toBe(savedSignIn);
       const token = await keptToken();
 
-      await onScreen(page().getByRole('button', { name: '5 stars' })).click();
+      await onScreen(page().getByRole('radio', { name: '5 stars' })).click();
       await onScreen(page().getByLabel('Review text')).fill('Signed in properly.');
       await onScreen(page().getByRole('button', { name: 'Submit Review' })).click();
       await onScreen(page().getByText('Thank you! Your review has been submitted.')).waitFor();

@@ -14,7 +14,7 @@ describeJourney('a cart the customer can trust', () => {
   const journey = journeyPerTest();
 
   const page = () => journey.app().page;
-  const tab = (label: string) => page().getByRole('tab', { name: label, exact: true });
+  const tab = (label: string) => page().getByRole('tab', { name: new RegExp(`^${label}(, \\d+ items?)?$`) });
   const cartTab = () => page().getByTestId('tab-screen-Cart');
   const shopPage = (): FrameLocator => page().frameLocator('iframe');
   const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 15_000 });
@@ -105,7 +105,7 @@ describeJourney('a cart the customer can trust', () => {
     const card = shopTab.getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
     await visible(card);
     const name = (await card.locator('[aria-label]').first().getAttribute('aria-label')) ?? '';
-    await card.getByRole('button', { name: 'Add to cart' }).click();
+    await card.getByRole('button', { name: /^Add .+ to cart$/ }).click();
     await page().waitForFunction(() => (localStorage.getItem('uk_cart') ?? '[]') !== '[]');
 
     await page().reload();
@@ -138,8 +138,8 @@ describeJourney('a cart the customer can trust', () => {
     await visible(shopTab.getByTestId(/^product-card-/).first());
     await visible(shopTab.getByText(/^\d+ products$/));
     // The categories, which failed too, come back with the products.
-    expect(await shopTab.getByRole('button', { name: 'All', exact: true }).count()).toBe(1);
-    await visible(shopTab.getByRole('button', { name: 'Holy Qurans', exact: true }));
+    expect(await shopTab.getByRole('radio', { name: 'All', exact: true }).count()).toBe(1);
+    await visible(shopTab.getByRole('radio', { name: 'Holy Qurans', exact: true }));
     await journey.app().screenshot('trust-shop-tab-back');
     expect(journey.app().pageErrors).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { linking } from './linking';
 import { CartService } from './models/cart_item';
 import type { RootStackParamList } from './navigation';
 import { ChatScreen } from './screens/chat_screen';
@@ -51,7 +52,11 @@ export function MorvelUKApp() {
       <PaperProvider theme={appTheme}>
         <View style={styles.root}>
           <StatusBarBackdrop />
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => appTitle }}
+          >
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Main" component={MainScreen} />

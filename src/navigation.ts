@@ -1,10 +1,20 @@
-import { useNavigation } from '@react-navigation/native';
+import { type NavigatorScreenParams, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** The main screen's tabs, by the names their routes (and the web build's addresses) carry. */
+export type MainTabParamList = {
+  Home: undefined;
+  Shop: undefined;
+  Wishlist: undefined;
+  Cart: undefined;
+  Account: undefined;
+};
 
 /** Every screen of the stack and the values it is opened with. */
 export type RootStackParamList = {
   Splash: undefined;
-  Main: undefined;
+  /** Opens on Home unless a tab is named. */
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
   /** The catalogue on its own: with a category (its id and name as the title) or with nothing. */
   Products: { categoryId?: number; title?: string } | undefined;
   ProductDetail: { productId: number };

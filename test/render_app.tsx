@@ -73,8 +73,12 @@ export async function renderWithApp<R extends RouteName>(
   return { ...result, navigation };
 }
 
-/** Whether a control is drawn as selected (a filled heart, a chosen pill or star). */
+/**
+ * Whether a control is drawn as selected or checked (a filled heart, a chosen pill, sort or star),
+ * as a screen reader is told.
+ */
 export function isSelected(element: { props: Record<string, unknown> }): boolean {
-  const state = element.props.accessibilityState as { selected?: boolean } | undefined;
-  return Boolean(element.props['aria-selected'] ?? state?.selected);
+  const state = element.props.accessibilityState as { selected?: boolean; checked?: boolean | 'mixed' } | undefined;
+  const { props } = element;
+  return Boolean(props['aria-selected'] ?? props['aria-checked'] ?? state?.selected ?? state?.checked);
 }

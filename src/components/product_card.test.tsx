@@ -69,7 +69,7 @@ describe('ProductCard stock state', () => {
       if (label === badge) expect(screen.getByText(label)).toBeOnTheScreen();
       else expect(screen.queryByText(label)).toBeNull();
     }
-    const add = screen.getByRole('button', { name: 'Add to cart' });
+    const add = screen.getByRole('button', { name: 'Add Velvet Prayer Mat to cart' });
     expect(iconColour(add)).toBe(colour);
     await fireEvent.press(add);
     expect(handlers.onAddToCart).toHaveBeenCalledTimes(adds ? 1 : 0);
@@ -79,7 +79,7 @@ describe('ProductCard stock state', () => {
 
   it('repeated taps on an out-of-stock add show one message, renewed, not a queue of them', async () => {
     await renderCards([product({ in_stock: false })]);
-    const add = screen.getByRole('button', { name: 'Add to cart' });
+    const add = screen.getByRole('button', { name: 'Add Velvet Prayer Mat to cart' });
     await fireEvent.press(add);
     const first = messenger.current?.id;
     await act(async () => jest.advanceTimersByTime(1000));
@@ -101,11 +101,30 @@ describe('ProductCard contents and taps', () => {
     const handlers = await renderCards([product({ in_stock: true, stock: 9, image: 'https://shop.test/p/1.png' })]);
     expect(screen.getByText('PM-01')).toBeOnTheScreen();
     expect(screen.getByText('£24.50')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByLabelText('Velvet Prayer Mat'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Velvet Prayer Mat' }));
     await fireEvent.press(screen.getByText('Velvet Prayer Mat'));
-    await fireEvent.press(screen.getByRole('button', { name: 'View' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'View Velvet Prayer Mat' }));
     expect(handlers.onTap).toHaveBeenCalledTimes(3);
     expect(handlers.onAddToCart).not.toHaveBeenCalled();
+  });
+
+  it('names each control after the product it acts on, tells the heart’s state, and gives 48 × 48 targets', async () => {
+    await renderCards([product({ in_stock: true, stock: 3, image: 'https://shop.test/p/1.png' })]);
+    const size = (element: { props: { style?: unknown } }) => {
+      const { width, height, minHeight } = StyleSheet.flatten(element.props.style as never) as Record<string, number>;
+      return { width, height: height ?? minHeight };
+    };
+    expect(screen.getByRole('button', { name: 'PM-01, Velvet Prayer Mat, £24.50, Low Stock' })).toBeOnTheScreen();
+    // The picture carries the product's name.
+    expect(screen.getByTestId('picture https://shop.test/p/1.png').props.accessibilityLabel).toBe('Velvet Prayer Mat');
+    const heart = screen.getByRole('checkbox', { name: 'Velvet Prayer Mat in wishlist' });
+    expect(heart).not.toBeChecked();
+    expect(size(heart)).toEqual({ width: 48, height: 48 });
+    for (const name of ['View Velvet Prayer Mat', 'Add Velvet Prayer Mat to cart']) {
+      expect(size(screen.getByRole('button', { name })).height).toBeGreaterThanOrEqual(48);
+    }
+    await fireEvent.press(heart);
+    expect(screen.getByRole('checkbox', { name: 'Velvet Prayer Mat in wishlist' })).toBeChecked();
   });
 
   it('starts the text with the name when the code is empty', async () => {
@@ -139,18 +158,18 @@ describe('ProductCard heart', () => {
   function hearts(id: number) {
     return screen
       .getAllByTestId(`product-card-${id}`)
-      .map((c) => isSelected(within(c).getByRole('button', { name: 'Wishlist' })));
+      .map((c) => isSelected(within(c).getByRole('checkbox', { name: /in wishlist$/ })));
   }
 
   it('toggles the wishlist, and every tile of the same product follows', async () => {
     const handlers = await renderCards([mat, other, mat]);
-    await fireEvent.press(card(7, 0).getByRole('button', { name: 'Wishlist' }));
+    await fireEvent.press(card(7, 0).getByRole('checkbox', { name: 'Attar in wishlist' }));
     expect(hearts(7)).toEqual([true, true]);
     expect(hearts(8)).toEqual([false]);
     expect(JSON.parse((await AsyncStorage.getItem(wishlistKey))!)).toEqual([
       { id: 7, name: 'Attar', image: 'https://shop.test/p/7.png', priceFmt: '£9.00' },
     ]);
-    await fireEvent.press(card(7, 1).getByRole('button', { name: 'Wishlist' }));
+    await fireEvent.press(card(7, 1).getByRole('checkbox', { name: 'Attar in wishlist' }));
     expect(hearts(7)).toEqual([false, false]);
     expect(WishlistService.instance.isWishlisted(7)).toBe(false);
     expect(handlers.onTap).not.toHaveBeenCalled();
@@ -166,7 +185,7 @@ describe('ProductCard heart', () => {
     await renderCards([mat]);
     const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     try {
-      await fireEvent.press(card(7).getByRole('button', { name: 'Wishlist' }));
+      await fireEvent.press(card(7).getByRole('checkbox', { name: 'Attar in wishlist' }));
       await act(async () => undefined);
     } finally {
       setItem.mockRestore();

@@ -56,11 +56,17 @@ export function pictureAddress(image: string | undefined): string | undefined {
   return image === undefined || image.trim() === '' ? undefined : image;
 }
 
-function _picture(image: string | undefined, failedImage: string | undefined, onError: (uri: string) => void) {
+function _picture(
+  image: string | undefined,
+  name: string,
+  failedImage: string | undefined,
+  onError: (uri: string) => void,
+) {
   if (image === undefined || failedImage === image) return <ImagePlaceholder />;
   return (
     <Image
       source={{ uri: image }}
+      accessibilityLabel={name}
       // Recycled tiles must not flash the previous product's picture while the new one loads.
       recyclingKey={image}
       cachePolicy="disk"
@@ -94,10 +100,14 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
     else messenger.show(outOfStockMessage, { durationMs: 2000 });
   }, [canAdd, onAddToCart]);
 
+  const { name } = product;
+  // What the tile says to a screen reader: each control names the product it acts on.
+  const summary = [product.code, name, product.priceFmt, badge?.label].filter((part) => part).join(', ');
+
   return (
     <View style={styles.card} testID={`product-card-${id}`}>
-      <Pressable onPress={onTap} style={styles.picture} accessibilityLabel={product.name}>
-        {_picture(pictureAddress(product.image), failedImage, setFailedImage)}
+      <Pressable onPress={onTap} style={styles.picture} role="button" aria-label={name}>
+        {_picture(pictureAddress(product.image), name, failedImage, setFailedImage)}
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.colour }]}>
             <Text style={styles.badgeText}>{badge.label}</Text>
@@ -105,20 +115,21 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
         ) : null}
         <Pressable
           onPress={toggleHeart}
-          style={styles.heart}
-          accessibilityRole="button"
-          accessibilityLabel="Wishlist"
-          aria-selected={wishlisted}
-          hitSlop={6}
+          style={styles.heartTarget}
+          role="checkbox"
+          aria-label={`${name} in wishlist`}
+          aria-checked={wishlisted}
         >
-          <MaterialCommunityIcons
-            name={wishlisted ? 'heart' : 'heart-outline'}
-            size={15}
-            color={wishlisted ? palette.red : palette.greyBrown}
-          />
+          <View style={styles.heart}>
+            <MaterialCommunityIcons
+              name={wishlisted ? 'heart' : 'heart-outline'}
+              size={15}
+              color={wishlisted ? palette.red : palette.greyBrown}
+            />
+          </View>
         </Pressable>
       </Pressable>
-      <Pressable onPress={onTap} style={styles.text}>
+      <Pressable onPress={onTap} style={styles.text} role="button" aria-label={summary}>
         {product.code !== '' ? (
           <Text style={styles.code} numberOfLines={1}>
             {product.code}
@@ -131,11 +142,17 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
       </Pressable>
       <View style={styles.spacer} />
       <View style={styles.actions}>
-        <Pressable onPress={onTap} style={styles.action} accessibilityRole="button" accessibilityLabel="View">
+        <Pressable onPress={onTap} style={styles.action} role="button" aria-label={`View ${name}`}>
           <MaterialCommunityIcons name="eye-outline" size={16} color={palette.deepGreen} />
         </Pressable>
         <View style={styles.divider} />
-        <Pressable onPress={add} style={styles.action} accessibilityRole="button" accessibilityLabel="Add to cart">
+        <Pressable
+          onPress={add}
+          style={styles.action}
+          role="button"
+          aria-label={`Add ${name} to cart`}
+          accessibilityHint={canAdd ? undefined : outOfStockMessage}
+        >
           <MaterialCommunityIcons name="cart-plus" size={16} color={canAdd ? palette.gold : palette.greyBrown} />
         </Pressable>
       </View>
@@ -160,10 +177,9 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: palette.paleGreen, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 7, left: 7, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { color: palette.white, fontWeight: 'bold', fontSize: 9 },
+  // A 48 × 48 target in the corner; the drawn circle sits 6 in from the corner as before.
+  heartTarget: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'flex-end', padding: 6 },
   heart: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -183,6 +199,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: withOpacity(palette.gold, 0.35),
   },
-  action: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },
+  action: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1, height: 30, backgroundColor: withOpacity(palette.gold, 0.35) },
 });

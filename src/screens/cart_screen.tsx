@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
+import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -31,6 +32,9 @@ function _pounds(amount: number): string {
 
 /** The cart tab: its lines, the coupon, the money rows and checkout in the shop's own pages. */
 export function CartScreen() {
+  // Tapping the Cart tab while it shows takes the lines back to their top.
+  const lines = useRef<FlatList<CartItem>>(null);
+  useScrollToTop(lines);
   const cart = CartService.instance;
   useListenable(cart);
   const navigation = useAppNavigation();
@@ -183,6 +187,7 @@ export function CartScreen() {
                 if (!applying && !applied) void _applyCoupon();
               }}
               placeholder="Coupon code"
+              accessibilityLabel="Coupon code"
               placeholderTextColor={palette.greyBrown}
               autoCapitalize="characters"
               autoCorrect={false}
@@ -192,6 +197,7 @@ export function CartScreen() {
           {applied ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Remove coupon"
               testID="remove-coupon"
               style={[styles.couponButton, styles.removeCoupon]}
               onPress={_removeCoupon}
@@ -201,7 +207,9 @@ export function CartScreen() {
           ) : (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Apply coupon"
               accessibilityState={{ busy: applying }}
+              aria-busy={applying}
               testID="apply-coupon"
               style={styles.couponButton}
               disabled={applying}
@@ -252,7 +260,13 @@ export function CartScreen() {
       <Appbar.Header statusBarHeight={0} style={topBarStyle}>
         <Appbar.Content title={`Cart (${cart.count})`} titleStyle={styles.title} />
         {items.length > 0 ? (
-          <Button textColor={topBarContentColor} labelStyle={styles.clearLabel} onPress={() => cart.clear()}>
+          <Button
+            textColor={topBarContentColor}
+            labelStyle={styles.clearLabel}
+            contentStyle={styles.clearTarget}
+            accessibilityLabel="Clear cart"
+            onPress={() => cart.clear()}
+          >
             Clear
           </Button>
         ) : null}
@@ -262,6 +276,7 @@ export function CartScreen() {
       ) : (
         <>
           <FlatList
+            ref={lines}
             style={styles.lines}
             contentContainerStyle={styles.linesContent}
             data={items}
@@ -290,6 +305,7 @@ function CartLine({ item }: { item: CartItem }) {
         {pictureAddress(item.image) && !pictureFailed ? (
           <Image
             source={{ uri: item.image }}
+            accessibilityLabel={item.name}
             style={styles.pictureImage}
             contentFit="cover"
             onError={() => setPictureFailed(true)}
@@ -310,7 +326,12 @@ function CartLine({ item }: { item: CartItem }) {
           <Text style={styles.qty}>{item.qty}</Text>
           {_qtyBtn('plus', `Increase ${item.name}`, () => cart.setQty(item.productId, item.qty + 1))}
         </View>
-        <Pressable accessibilityRole="button" hitSlop={6} onPress={() => cart.remove(item.productId)}>
+        <Pressable
+          role="button"
+          aria-label={`Remove ${item.name}`}
+          style={styles.removeTarget}
+          onPress={() => cart.remove(item.productId)}
+        >
           <Text style={styles.remove}>Remove</Text>
         </Pressable>
       </View>
@@ -320,8 +341,10 @@ function CartLine({ item }: { item: CartItem }) {
 
 function _qtyBtn(icon: 'minus' | 'plus', label: string, onPress: () => void) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.qtyButton} onPress={onPress}>
-      <MaterialCommunityIcons name={icon} size={16} color={palette.deepGreen} />
+    <Pressable role="button" aria-label={label} style={styles.qtyTarget} onPress={onPress}>
+      <View style={styles.qtyButton}>
+        <MaterialCommunityIcons name={icon} size={16} color={palette.deepGreen} />
+      </View>
     </Pressable>
   );
 }
@@ -351,6 +374,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
   title: { color: topBarContentColor, fontWeight: 'bold', fontSize: 18 },
   clearLabel: { fontWeight: 'bold' },
+  clearTarget: { height: 48 },
   lines: { flex: 1 },
   linesContent: { padding: 12 },
   lineGap: { height: 8 },
@@ -378,6 +402,9 @@ const styles = StyleSheet.create({
   linePrice: { color: palette.deepGreen, fontSize: 13, fontWeight: 'bold', marginTop: 4 },
   lineControls: { alignItems: 'center' },
   qtyRow: { flexDirection: 'row', alignItems: 'center' },
+  // 48 × 48 targets around the drawn 28 × 28 squares, reaching out over the margins only.
+  qtyTarget: { width: 48, height: 48, marginHorizontal: -10, marginTop: -10, alignItems: 'center', justifyContent: 'center' },
+  removeTarget: { minWidth: 48, minHeight: 48, marginBottom: -10, alignItems: 'center', justifyContent: 'center' },
   qtyButton: {
     width: 28,
     height: 28,
@@ -387,7 +414,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   qty: { width: 32, textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: palette.darkBrown },
-  remove: { color: palette.darkRed, fontSize: 12, marginTop: 6 },
+  remove: { color: palette.darkRed, fontSize: 12 },
   summary: {
     backgroundColor: palette.cardCream,
     paddingHorizontal: 16,
@@ -407,7 +434,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 44,
+    height: 48,
     paddingHorizontal: 10,
     borderRadius: 10,
     borderWidth: 1,
@@ -418,7 +445,7 @@ const styles = StyleSheet.create({
   couponInput: { flex: 1, marginLeft: 8, fontSize: 14, color: palette.darkBrown, paddingVertical: 0 },
   couponButton: {
     marginLeft: 8,
-    height: 44,
+    height: 48,
     minWidth: 84,
     paddingHorizontal: 14,
     borderRadius: 10,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { renderWithApp } from '../../test/render_app';
 import { CartService } from '../models/cart_item';
@@ -10,13 +11,19 @@ import { MainScreen } from './main_screen';
 // rebuilt one; the real tab screens are tested on their own.
 const mounts: string[] = [];
 const unmounts: string[] = [];
+/** Tabs whose list was sent back to its top. */
+const scrolledToTop: string[] = [];
 function mockTab(name: string) {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { useEffect, useState } = require('react') as typeof import('react');
+  const { useEffect, useRef, useState } = require('react') as typeof import('react');
   const { Pressable, Text } = require('react-native') as typeof import('react-native');
+  const { useScrollToTop } = require('@react-navigation/native') as typeof import('@react-navigation/native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return function TabProbe() {
     const [presses, setPresses] = useState(0);
+    // Stands in for the tab's list, as the real tabs hand theirs over.
+    const list = useRef({ scrollToOffset: ({ offset }: { offset: number }) => scrolledToTop.push(`${name}@${offset}`) });
+    useScrollToTop(list);
     useEffect(() => {
       mounts.push(name);
       return () => {
@@ -57,13 +64,19 @@ function counterText(testID: string): string | null {
   return counter ? String(within(counter).getByText(/^\d+$/).props.children) : null;
 }
 
+/** A bottom bar tab by its label; its name may go on with its counter ("Cart, 3 items"). */
+function tabNamed(label: string) {
+  return screen.getByRole('tab', { name: new RegExp(`^${label}(, \\d+ items?)?$`) });
+}
+
 async function pressTab(label: string): Promise<void> {
-  await userEvent.press(screen.getByRole('tab', { name: label }));
+  await userEvent.press(tabNamed(label));
 }
 
 beforeEach(async () => {
   mounts.length = 0;
   unmounts.length = 0;
+  scrolledToTop.length = 0;
   setCart([]);
   await setWishlist([]);
 });
@@ -103,6 +116,18 @@ describe('MainScreen counters', () => {
     expect(counterText('bottom-bar-wishlist-counter')).toBeNull();
   });
 
+  it('tab and cart button names carry their counters, as a screen reader cannot see them', async () => {
+    setCart([2, 1]);
+    await setWishlist([4]);
+    await renderWithApp(MainScreen);
+    const names = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? t.props['aria-label']);
+    expect(names).toEqual(['Home', 'Shop', 'Wishlist, 1 item', 'Cart, 3 items', 'Account']);
+    expect(screen.getByRole('button', { name: 'Open cart, 3 items' })).toBeOnTheScreen();
+    await act(async () => cart.clear());
+    expect(screen.getByRole('tab', { name: 'Cart' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open cart' })).toBeOnTheScreen();
+  });
+
   it('keeps the top bar icons still while the counters change', async () => {
     await renderWithApp(MainScreen);
     await act(async () => cart.add(9, 'Tasbeeh', '£4.00', undefined, 4.0));
@@ -125,7 +150,7 @@ describe('MainScreen tabs', () => {
     expect(screen.getByTestId('main-top-bar')).toBeOnTheScreen();
     expect(screen.getByText('BENVORA UK')).toBeOnTheScreen();
     expect(screen.getByText('Morvel Company')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(tabNamed('Home')).toBeSelected();
     expect(screen.getByRole('button', { name: 'Assistant' })).toBeOnTheScreen();
   });
 
@@ -140,7 +165,7 @@ describe('MainScreen tabs', () => {
     await pressTab('Account'); // start away from Home, so every case is a real switch
     await pressTab(label);
 
-    expect(screen.getByRole('tab', { name: label })).toBeSelected();
+    expect(tabNamed(label)).toBeSelected();
     expect(screen.getByText(`${label} tab pressed 0`)).toBeOnTheScreen();
     if (topBar) expect(screen.getByTestId('main-top-bar')).toBeOnTheScreen();
     else expect(screen.queryByTestId('main-top-bar')).not.toBeOnTheScreen();
@@ -166,9 +191,9 @@ describe('MainScreen tabs', () => {
   it('the top bar cart button switches to the Cart tab, and the top bar goes', async () => {
     setCart([3]);
     await renderWithApp(MainScreen);
-    await userEvent.press(screen.getByRole('button', { name: 'Open cart' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Open cart, 3 items' }));
 
-    expect(screen.getByRole('tab', { name: 'Cart' })).toBeSelected();
+    expect(tabNamed('Cart')).toBeSelected();
     expect(screen.getByText('Cart tab pressed 0')).toBeOnTheScreen();
     expect(screen.queryByTestId('main-top-bar')).not.toBeOnTheScreen();
     expect(counterText('bottom-bar-cart-counter')).toBe('3');
@@ -178,12 +203,12 @@ describe('MainScreen tabs', () => {
     const { navigation } = await renderWithApp(MainScreen);
     await pressTab('Shop');
     await userEvent.press(screen.getByRole('button', { name: 'Shop probe' }));
-    await userEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Search products' }));
 
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Products', params: undefined });
     await act(async () => navigation.goBack());
     expect(screen.getByText('Shop tab pressed 1')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Shop' })).toBeSelected();
+    expect(tabNamed('Shop')).toBeSelected();
   });
 
   it('the assistant button opens the chat on top of whichever tab is shown', async () => {
@@ -193,6 +218,63 @@ describe('MainScreen tabs', () => {
 
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Chat', params: undefined });
     await act(async () => navigation.goBack());
-    expect(screen.getByRole('tab', { name: 'Cart' })).toBeSelected();
+    expect(tabNamed('Cart')).toBeSelected();
+  });
+});
+
+describe('MainScreen Back and repeated tab taps', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  async function pressBack(): Promise<void> {
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+  }
+
+  it.each(['Shop', 'Wishlist', 'Cart', 'Account'])('Back on the %s tab returns to Home, keeping the app', async (label) => {
+    await renderWithApp(MainScreen);
+    await pressTab('Wishlist');
+    await pressTab(label);
+    await pressBack();
+    expect(tabNamed('Home')).toBeSelected();
+    expect(exitApp).not.toHaveBeenCalled();
+    // Home is where Back leaves the app.
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('Back on Home leaves the app at once', async () => {
+    await renderWithApp(MainScreen);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('Back with a screen on top closes that screen and leaves the tab as it was', async () => {
+    const { navigation } = await renderWithApp(MainScreen);
+    await pressTab('Shop');
+    await userEvent.press(screen.getByRole('button', { name: 'Search products' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Products');
+    await pressBack();
+    expect(navigation.getCurrentRoute()?.name).toBe('Shop');
+    expect(tabNamed('Shop')).toBeSelected();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('tapping the tab already shown sends its list to the top; switching tabs does not', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderWithApp(MainScreen);
+      await pressTab('Shop');
+      await act(async () => void jest.runOnlyPendingTimers());
+      expect(scrolledToTop).toEqual([]);
+      await pressTab('Shop');
+      await act(async () => void jest.runOnlyPendingTimers());
+      expect(scrolledToTop).toEqual(['Shop@0']);
+      expect(tabNamed('Shop')).toBeSelected();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,16 +1,27 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, type ComponentType, type ReactNode, useState } from 'react';
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  TabActions,
+  type TabActionHelpers,
+  type TabNavigationState,
+  TabRouter,
+  type TabRouterOptions,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import { type ComponentProps, type ComponentType, memo, type ReactNode, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartService } from '../models/cart_item';
-import { useAppNavigation } from '../navigation';
+import { type MainTabParamList, useAppNavigation } from '../navigation';
 import { WishlistService } from '../services/wishlist_service';
 import { useMessagesAboveBottomBar } from '../ui/messenger';
 import { assistantButton } from '../ui/layout';
 import { palette } from '../ui/palette';
-import { topBarStyle } from '../ui/theme';
+import { topBarActionStyle, topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
 import { AccountScreen } from './account_screen';
 import { CartScreen } from './cart_screen';
@@ -22,8 +33,10 @@ const logo = require('../../assets/logo.png') as number;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+type TabName = keyof MainTabParamList;
+
 interface Tab {
-  label: string;
+  label: TabName;
   Screen: ComponentType;
   icon: IconName;
   currentIcon: IconName;
@@ -31,9 +44,14 @@ interface Tab {
   counter?: { of: 'wishlist' | 'cart'; background: string; colour: string };
 }
 
+/** The catalogue as the shop tab: no category, no search text, no back arrow. */
+function ShopTab() {
+  return <ProductsScreen />;
+}
+
 const tabs: readonly Tab[] = [
   { label: 'Home', Screen: HomeScreen, icon: 'home-outline', currentIcon: 'home' },
-  { label: 'Shop', Screen: ProductsScreen, icon: 'view-grid-outline', currentIcon: 'view-grid' },
+  { label: 'Shop', Screen: ShopTab, icon: 'view-grid-outline', currentIcon: 'view-grid' },
   {
     label: 'Wishlist',
     Screen: WishlistScreen,
@@ -56,20 +74,43 @@ const webHidden = { visibility: 'hidden' } as object;
 
 const homeTab = 0;
 const shopTab = 1;
-const cartTab = 3;
+
+// Tab screens redraw from their own stores; the frame's redraws (counters) leave them alone.
+const tabScreens = new Map<TabName, ComponentType>(tabs.map((tab) => [tab.label, memo(tab.Screen)]));
+
+type MainFrameProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  { tabPress: { data: undefined; canPreventDefault: true } },
+  unknown
+> &
+  TabRouterOptions;
 
 /**
  * The frame after the splash: five tabs built together and kept alive, a brand top bar on Home
  * and Shop, the bottom bar with live wishlist and cart counters, and the assistant button.
+ *
+ * The tabs are a navigator of their own, so Back on any other tab returns to Home (and on Home
+ * leaves the app), the web build's address names the tab, and a tab's list can hear that its
+ * already-selected tab was tapped again (and go back to its top).
  */
-export function MainScreen() {
+function MainFrame(props: MainFrameProps) {
+  const { state, descriptors, navigation: tabNavigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    object,
+    { tabPress: { data: undefined; canPreventDefault: true } }
+  >(TabRouter, props);
   const navigation = useAppNavigation();
   const cart = CartService.instance;
   const wishlist = WishlistService.instance;
   // The counters follow every change of either store, wherever in the app it was made.
   useListenable(cart);
   useListenable(wishlist);
-  const [current, setCurrent] = useState(homeTab);
+  const current = state.index;
   const insets = useSafeAreaInsets();
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
   useMessagesAboveBottomBar(bottomBarHeight);
@@ -77,19 +118,28 @@ export function MainScreen() {
   const cartCount = cart.count;
   const wishlistCount = wishlist.items.length;
 
+  const select = (index: number) => {
+    const route = state.routes[index];
+    const press = tabNavigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (index !== state.index && !press.defaultPrevented) {
+      tabNavigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
+    }
+  };
+
   return (
+    <NavigationContent>
     <View style={styles.screen}>
       {current === homeTab || current === shopTab ? (
         <_TopBar
           cartCount={cartCount}
           onSearch={() => navigation.push('Products')}
-          onCart={() => setCurrent(cartTab)}
+          onCart={() => tabNavigation.dispatch({ ...TabActions.jumpTo('Cart'), target: state.key })}
         />
       ) : null}
       <View style={styles.body}>
-        {tabs.map(({ label, Screen }, index) => (
-          <_KeptTab key={label} label={label} visible={index === current}>
-            <Screen />
+        {state.routes.map((route, index) => (
+          <_KeptTab key={route.key} label={route.name} visible={index === current}>
+            {descriptors[route.key].render()}
           </_KeptTab>
         ))}
         <_AssistantButton onPress={() => navigation.navigate('Chat')} />
@@ -98,10 +148,23 @@ export function MainScreen() {
         current={current}
         counts={{ wishlist: wishlistCount, cart: cartCount }}
         bottomInset={insets.bottom}
-        onSelect={setCurrent}
+        onSelect={select}
         onHeight={setBottomBarHeight}
       />
     </View>
+    </NavigationContent>
+  );
+}
+
+const MainTabs = createNavigatorFactory(MainFrame)();
+
+export function MainScreen() {
+  return (
+    <MainTabs.Navigator initialRouteName="Home" backBehavior="firstRoute">
+      {tabs.map(({ label }) => (
+        <MainTabs.Screen key={label} name={label} component={tabScreens.get(label)!} />
+      ))}
+    </MainTabs.Navigator>
   );
 }
 
@@ -138,6 +201,12 @@ function _KeptTab({ label, visible, children }: { label: string; visible: boolea
       </View>
     </View>
   );
+}
+
+/** "Cart, 3 items": a tab's name carries its counter, which a screen reader cannot see. */
+export function tabName(label: string, count: number): string {
+  if (count <= 0) return label;
+  return `${label}, ${count} item${count === 1 ? '' : 's'}`;
 }
 
 /** A number in a small coloured circle; a pill once the digits need more room than the circle. */
@@ -195,16 +264,17 @@ function _TopBar({ cartCount, onSearch, onCart }: { cartCount: number; onSearch:
         </View>
       </View>
       <Appbar.Action
-        accessibilityLabel="Search"
+        accessibilityLabel="Search products"
         iconColor={palette.white}
         icon={_searchIcon}
+        style={topBarActionStyle}
         onPress={onSearch}
       />
       <View style={styles.cartAction}>
         <Appbar.Action
-          accessibilityLabel="Open cart"
+          accessibilityLabel={tabName('Open cart', cartCount)}
           iconColor={palette.white}
-          style={styles.cartActionButton}
+          style={topBarActionStyle}
           icon={_cartIcon}
           onPress={onCart}
         />
@@ -247,7 +317,7 @@ function _BottomBar({
           <TouchableRipple
             key={tab.label}
             role="tab"
-            aria-label={tab.label}
+            aria-label={tabName(tab.label, tab.counter ? counts[tab.counter.of] : 0)}
             aria-selected={selected}
             style={styles.bottomItem}
             rippleColor={palette.paleGreen}
@@ -305,7 +375,6 @@ const styles = StyleSheet.create({
   brandName: { color: palette.white, fontFamily: 'serif', fontWeight: 'bold', fontSize: 16, letterSpacing: 2 },
   brandCompany: { color: palette.lightGold, fontSize: 11 },
   cartAction: { width: 48, height: 48 },
-  cartActionButton: { margin: 4 },
   topBarCounter: { position: 'absolute', top: 6, right: 6 },
   counter: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
   counterText: { fontWeight: 'bold', textAlign: 'center', includeFontPadding: false },

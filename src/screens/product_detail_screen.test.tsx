@@ -187,8 +187,8 @@ describe('ProductDetailScreen product', () => {
     expect(screen.queryByText('Customer Reviews')).toBeNull();
     // The reviews were fetched all the same.
     expect(fake.requests.some((r) => r.url.includes('/api/m_reviews.php?item_id=42'))).toBe(true);
-    await fireEvent.press(screen.getByLabelText('Share'));
-    await fireEvent.press(screen.getByLabelText('Wishlist'));
+    await fireEvent.press(screen.getByLabelText(/^Share /));
+    await fireEvent.press(screen.getByLabelText(/ in wishlist$/));
     await flush();
     expect(shareText).not.toHaveBeenCalled();
     expect(WishlistService.instance.items).toHaveLength(0);
@@ -216,7 +216,7 @@ describe('ProductDetailScreen product', () => {
   it('shares the name, the price and the shop link, with the name as subject', async () => {
     serve({});
     await openProduct(42);
-    await fireEvent.press(screen.getByLabelText('Share'));
+    await fireEvent.press(screen.getByLabelText(/^Share /));
     expect(shareText).toHaveBeenCalledWith(`Prayer Mat\n£12.99\n\n${shopBaseUrl}/product.php?id=42`, 'Prayer Mat');
     await flush();
     // A share sheet speaks for itself.
@@ -227,8 +227,8 @@ describe('ProductDetailScreen product', () => {
     jest.mocked(shareText).mockResolvedValue('copied');
     serve({});
     await openProduct(42);
-    await fireEvent.press(screen.getByLabelText('Share'));
-    await fireEvent.press(screen.getByLabelText('Share'));
+    await fireEvent.press(screen.getByLabelText(/^Share /));
+    await fireEvent.press(screen.getByLabelText(/^Share /));
     await flush();
     expect(screen.getAllByText('Link copied')).toHaveLength(1);
   });
@@ -270,7 +270,7 @@ describe('ProductDetailScreen cart and wishlist', () => {
   it('toggles the wishlist from the top bar heart', async () => {
     serve({});
     await openProduct();
-    const heart = () => screen.getByLabelText('Wishlist');
+    const heart = () => screen.getByLabelText(/ in wishlist$/);
     expect(isSelected(heart())).toBe(false);
     await fireEvent.press(heart());
     await flush();
@@ -288,20 +288,20 @@ describe('ProductDetailScreen cart and wishlist', () => {
     await openProduct();
     const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     try {
-      await fireEvent.press(screen.getByLabelText('Wishlist'));
+      await fireEvent.press(screen.getByLabelText(/ in wishlist$/));
       await flush();
     } finally {
       setItem.mockRestore();
     }
     expect(WishlistService.instance.isWishlisted(42)).toBe(true);
-    expect(isSelected(screen.getByLabelText('Wishlist'))).toBe(true);
+    expect(isSelected(screen.getByLabelText(/ in wishlist$/))).toBe(true);
   });
 
   it('starts with the heart filled for a wishlisted product', async () => {
     await WishlistService.instance.toggle(42, 'Prayer Mat', undefined, '£12.99');
     serve({ product: 'never' });
     await openProduct();
-    expect(isSelected(screen.getByLabelText('Wishlist'))).toBe(true);
+    expect(isSelected(screen.getByLabelText(/ in wishlist$/))).toBe(true);
   });
 });
 
@@ -325,7 +325,7 @@ describe('ProductDetailScreen reviews', () => {
     expect(screen.getByText('Aisha')).toBeOnTheScreen();
     expect(screen.getByText('Beautiful and soft.')).toBeOnTheScreen();
     expect(screen.getByText('Customer')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText(/of 5 stars$/).map((s) => s.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('img', { name: /of 5 stars$/ }).map((s) => s.props['aria-label'])).toEqual([
       '5 of 5 stars',
       '4 of 5 stars',
       '0 of 5 stars',

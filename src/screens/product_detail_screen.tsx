@@ -27,7 +27,7 @@ import { ErrorView, unreachableShopText } from '../ui/error_view';
 import { messenger, useMessagesAboveBottomBar } from '../ui/messenger';
 import { palette } from '../ui/palette';
 import { RaisedButton } from '../ui/raised_button';
-import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
+import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
 import { useStoreValue } from '../ui/use_listenable';
 
 const titleLength = 30;
@@ -69,7 +69,7 @@ export function statusColour(message: string): string {
 
 function Stars({ filled, size }: { filled: number; size: number }) {
   return (
-    <View style={styles.starRow} accessibilityLabel={`${filled} of 5 stars`}>
+    <View style={styles.starRow} accessible role="img" aria-label={`${filled} of 5 stars`}>
       {[1, 2, 3, 4, 5].map((k) => (
         <MaterialCommunityIcons key={k} name={k <= filled ? 'star' : 'star-outline'} size={size} color={palette.gold} />
       ))}
@@ -232,16 +232,16 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
     return (
       <View style={styles.writeBox}>
         <Text style={styles.writeTitle}>Write a Review</Text>
-        <View style={styles.pickerRow}>
+        <View style={styles.pickerRow} role="radiogroup" aria-label="Rating">
           <Text style={styles.pickerLabel}>Rating:</Text>
           {[1, 2, 3, 4, 5].map((k) => (
             <Pressable
               key={k}
               onPress={() => setRating(k)}
-              accessibilityRole="button"
-              accessibilityLabel={`${k} star${k === 1 ? '' : 's'}`}
-              aria-selected={k <= rating}
-              hitSlop={4}
+              style={styles.starTarget}
+              role="radio"
+              aria-label={`${k} star${k === 1 ? '' : 's'}`}
+              aria-checked={k === rating}
             >
               <MaterialCommunityIcons name={k <= rating ? 'star' : 'star-outline'} size={30} color={palette.gold} />
             </Pressable>
@@ -315,6 +315,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
             {image !== undefined && failedImage !== image ? (
               <Image
                 source={{ uri: image }}
+                accessibilityLabel={p.name}
                 cachePolicy="disk"
                 contentFit="contain"
                 transition={0}
@@ -398,16 +399,24 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
   return (
     <View style={styles.screen}>
       <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-        <Appbar.BackAction color={topBarContentColor} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
         <Appbar.Content title={detailTitle(product)} titleStyle={topBarTitleStyle} />
         <Appbar.Action
           icon={wishlisted ? 'heart' : 'heart-outline'}
           color={wishlisted ? palette.softRed : topBarContentColor}
           onPress={() => void _toggleWishlist()}
-          accessibilityLabel="Wishlist"
-          aria-selected={wishlisted}
+          style={topBarActionStyle}
+          role="checkbox"
+          accessibilityLabel={`${product?.name ?? 'Product'} in wishlist`}
+          aria-checked={wishlisted}
         />
-        <Appbar.Action icon="share-variant" color={topBarContentColor} onPress={_share} accessibilityLabel="Share" />
+        <Appbar.Action
+          icon="share-variant"
+          color={topBarContentColor}
+          onPress={_share}
+          style={topBarActionStyle}
+          accessibilityLabel={`Share ${product?.name ?? 'product'}`}
+        />
       </Appbar.Header>
       {body}
     </View>
@@ -461,7 +470,8 @@ const styles = StyleSheet.create({
   loginLink: { minHeight: 48, justifyContent: 'center' },
   loginHint: { textAlign: 'center', color: palette.deepGreen, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
   writeTitle: { fontSize: 16, fontWeight: 'bold', color: palette.darkBrown, marginBottom: 8 },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginBottom: 10 },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  starTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pickerLabel: { fontSize: 14, color: palette.darkBrown, marginRight: 6 },
   reviewInput: {
     height: 76,

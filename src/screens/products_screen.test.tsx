@@ -163,7 +163,7 @@ describe('ProductsScreen start', () => {
     expect(shop.queries()).toEqual(['page=1&sort=newest']);
     expect(screen.getByText('37 products')).toBeOnTheScreen();
     expect(tileIds()).toEqual([1, 2, 3, 4]);
-    expect(['All', 'Qurans', 'Prayer Mats'].map((n) => screen.getByRole('button', { name: n }))).toHaveLength(3);
+    expect(['All', 'Qurans', 'Prayer Mats'].map((n) => screen.getByRole('radio', { name: n }))).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     // The tab use has nowhere to go back to.
     expect(screen.queryByLabelText('Back')).toBeNull();
@@ -172,8 +172,8 @@ describe('ProductsScreen start', () => {
   it('shows only "All" when the categories cannot be fetched', async () => {
     shop = openShop(catalogue(3), 'network-error');
     await open();
-    expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Qurans' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'All' })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Qurans' })).toBeNull();
     expect(tileIds()).toEqual([1, 2, 3]);
   });
 
@@ -182,14 +182,14 @@ describe('ProductsScreen start', () => {
     await open({ categoryId: 14, title: 'Prayer Mats' });
     expect(shop.queries()).toEqual(['page=1&sort=newest&cat_a=14']);
     expect(screen.getAllByText('Prayer Mats')).toHaveLength(2);
-    expect(isSelected(screen.getByRole('button', { name: 'Prayer Mats' }))).toBe(true);
+    expect(isSelected(screen.getByRole('radio', { name: 'Prayer Mats' }))).toBe(true);
     expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'All' }));
     await settle();
     expect(shop.queries()[1]).toBe('page=1&sort=newest');
     expect(screen.getAllByText('Prayer Mats')).toHaveLength(2);
-    expect(isSelected(screen.getByRole('button', { name: 'All' }))).toBe(true);
+    expect(isSelected(screen.getByRole('radio', { name: 'All' }))).toBe(true);
   });
 
   it('shows the empty view when the shop answers that nothing matches', async () => {
@@ -232,11 +232,11 @@ describe('ProductsScreen start', () => {
     });
     shop = { fake, queries: () => [], hold: () => undefined, release: async () => undefined };
     await open();
-    expect(screen.queryByRole('button', { name: 'Qurans' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Qurans' })).toBeNull();
     down = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Qurans' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Qurans' })).toBeOnTheScreen();
     expect(tileIds()).toEqual([1, 2, 3]);
   });
 
@@ -300,8 +300,9 @@ describe('ProductsScreen queries', () => {
     await fireEvent(screen.getByLabelText('Search products'), 'submitEditing');
     await settle();
   }
+  /** A category pill (a choice among them) or a button. */
   async function press(name: string) {
-    await fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.queryByRole('radio', { name }) ?? screen.getByRole('button', { name }));
     await settle();
   }
   async function sortBy(label: string) {
@@ -405,7 +406,7 @@ describe('ProductsScreen queries', () => {
     shop = openShop(catalogue(9));
     await open();
     shop.hold();
-    await fireEvent.press(screen.getByRole('button', { name: 'Qurans' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Qurans' }));
     expect(screen.getByTestId('products-loading')).toBeOnTheScreen();
     expect(screen.getByText('9 products')).toBeOnTheScreen();
     await shop.release();
@@ -495,7 +496,7 @@ describe('ProductsScreen paging', () => {
     await open();
     shop.hold();
     await scrollToEnd();
-    await fireEvent.press(screen.getByRole('button', { name: 'Prayer Mats' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Prayer Mats' }));
     // The new category's page 1 arrives first, then the old query's page 2.
     await shop.release('newest');
     await settle();
@@ -513,9 +514,9 @@ describe('ProductsScreen tiles', () => {
     shop = openShop(catalogue(4));
     await open();
     const tile = within(screen.getByTestId('product-card-2'));
-    await fireEvent.press(tile.getByRole('button', { name: 'Add to cart' }));
+    await fireEvent.press(tile.getByRole('button', { name: /^Add .+ to cart$/ }));
     const first = messenger.current;
-    await fireEvent.press(tile.getByRole('button', { name: 'Add to cart' }));
+    await fireEvent.press(tile.getByRole('button', { name: /^Add .+ to cart$/ }));
     expect(CartService.instance.items.map((i) => [i.productId, i.name, i.priceFmt, i.qty])).toEqual([
       [2, 'Product 2', '£2.00', 2],
     ]);
@@ -530,7 +531,7 @@ describe('ProductsScreen tiles', () => {
   it('opens the product page with the tile product number', async () => {
     shop = openShop(catalogue(4));
     const { navigation } = await open();
-    await fireEvent.press(within(screen.getByTestId('product-card-3')).getByRole('button', { name: 'View' }));
+    await fireEvent.press(within(screen.getByTestId('product-card-3')).getByRole('button', { name: /^View / }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ProductDetail', params: { productId: 3 } });
   });
 
@@ -545,7 +546,7 @@ describe('ProductsScreen tiles', () => {
     await settle();
     expect(tileIds()).toHaveLength(12);
     mockPictureRenders.clear();
-    await fireEvent.press(within(screen.getByTestId('product-card-5')).getByRole('button', { name: 'Wishlist' }));
+    await fireEvent.press(within(screen.getByTestId('product-card-5')).getByRole('checkbox', { name: /in wishlist$/ }));
     await settle();
     expect(WishlistService.instance.isWishlisted(5)).toBe(true);
     expect(Object.fromEntries(mockPictureRenders)).toEqual({ 'https://shop.test/p/5.png': 1 });

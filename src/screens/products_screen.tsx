@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { RouteProp } from '@react-navigation/native';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { type RouteProp, useScrollToTop } from '@react-navigation/native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -113,6 +113,9 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
   const send = useCallback((event: GridEvent) => dispatch({ ...event, typed: searchText.current } as GridAction), []);
   const [searchFieldKey, setSearchFieldKey] = useState(0);
   const [sortMenuOpen, setSortMenuOpen] = useState(false);
+  // As the shop tab, a tap on the tab while it shows takes the grid back to its top.
+  const grid = useRef<FlashListRef<GridItem>>(null);
+  useScrollToTop(grid);
   const shown = useRef(true);
   const categoriesFailed = useRef(false);
 
@@ -228,14 +231,10 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
   const _pill = (label: string, id: number | undefined, key: string) => {
     const selected = id === state.question.category;
     return (
-      <Pressable
-        key={key}
-        onPress={() => selectCategory(id)}
-        style={[styles.pill, selected ? styles.pillSelected : styles.pillOutlined]}
-        accessibilityRole="button"
-        aria-selected={selected}
-      >
-        <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
+      <Pressable key={key} onPress={() => selectCategory(id)} style={styles.pillTarget} role="radio" aria-checked={selected} aria-label={label}>
+        <View style={[styles.pill, selected ? styles.pillSelected : styles.pillOutlined]}>
+          <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
+        </View>
       </Pressable>
     );
   };
@@ -264,6 +263,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
     const data: readonly GridItem[] = end.length > 0 ? [...state.products, ...end] : state.products;
     return (
       <FlashList
+        ref={grid}
         testID="products-grid"
         data={data}
         renderItem={renderItem}
@@ -309,7 +309,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
             accessibilityLabel="Search products"
           />
           {searching ? (
-            <Pressable onPress={clearSearch} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
+            <Pressable onPress={clearSearch} style={styles.clearSearch} role="button" aria-label="Clear search">
               <MaterialCommunityIcons name="close" size={20} color={palette.greyBrown} />
             </Pressable>
           ) : null}
@@ -319,6 +319,8 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.pills}
           keyboardShouldPersistTaps="handled"
+          role="radiogroup"
+          aria-label="Category"
         >
           {_pill('All', undefined, 'all')}
           {state.categories.map((c) => _pill(c.name, c.id, String(c.id)))}
@@ -328,9 +330,11 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
         {/* After a failed first page there is no count to tell. */}
         <Text style={styles.count}>{state.first === 'failed' ? '' : countText(state.total)}</Text>
         {filtered ? (
-          <Pressable onPress={clearFilters} style={styles.clearChip} accessibilityRole="button" accessibilityLabel="Clear">
-            <Text style={styles.clearChipText}>Clear</Text>
-            <MaterialCommunityIcons name="close" size={12} color={palette.deepGreen} />
+          <Pressable onPress={clearFilters} style={styles.clearChipTarget} role="button" aria-label="Clear">
+            <View style={styles.clearChip}>
+              <Text style={styles.clearChipText}>Clear</Text>
+              <MaterialCommunityIcons name="close" size={12} color={palette.deepGreen} />
+            </View>
           </Pressable>
         ) : null}
         <View style={styles.gap} />
@@ -370,30 +374,33 @@ export const ProductsScreen = memo(ProductsScreenView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
-  header: { backgroundColor: palette.deepGreen, paddingBottom: 10 },
+  header: { backgroundColor: palette.deepGreen, paddingBottom: 1 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 12,
     paddingHorizontal: 12,
-    height: 44,
-    borderRadius: 22,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: palette.cardCream,
   },
-  searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: palette.darkBrown, height: 44, paddingVertical: 0 },
-  pills: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
+  searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: palette.darkBrown, height: 48, paddingVertical: 0 },
+  clearSearch: { width: 48, height: 48, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
+  // Each pill's target is 48 high around the drawn pill, which keeps its own size.
+  pills: { paddingHorizontal: 12, paddingTop: 1, gap: 8 },
+  pillTarget: { minHeight: 48, justifyContent: 'center' },
   pill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: 1 },
   pillSelected: { backgroundColor: palette.deepGreen, borderColor: palette.gold },
   pillOutlined: { backgroundColor: 'transparent', borderColor: 'rgba(255, 255, 255, 0.45)' },
   pillText: { color: palette.white, fontSize: 13 },
   pillTextSelected: { color: palette.lightGold, fontWeight: '600' },
-  toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, minHeight: 44 },
+  toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 48 },
   count: { color: palette.greyBrown, fontSize: 13 },
+  clearChipTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginLeft: 10 },
   clearChip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    marginLeft: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 14,
@@ -402,7 +409,7 @@ const styles = StyleSheet.create({
   },
   clearChipText: { color: palette.deepGreen, fontSize: 12 },
   gap: { flex: 1 },
-  sortButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 8 },
+  sortButton: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 8 },
   sortText: { color: palette.deepGreen, fontSize: 13, fontWeight: '600' },
   sortChoice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, minWidth: 160, paddingHorizontal: 12 },
   sortCheck: { width: 26 },

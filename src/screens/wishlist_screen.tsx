@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useReducer, useState } from 'react';
+import { useScrollToTop } from '@react-navigation/native';
+import { useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -26,6 +27,9 @@ const cardBorder = 1;
 
 /** The wishlist tab: the saved products as cards; a heart takes one off, a tap opens it. */
 export function WishlistScreen() {
+  // Tapping the Wishlist tab while it shows takes the list back to its top.
+  const list = useRef<FlatList<WishlistItem>>(null);
+  useScrollToTop(list);
   const wishlist = WishlistService.instance;
   useListenable(wishlist); // `_onChanged`: any change anywhere redraws the grid
   // A save the device refused leaves the change in memory without telling the listeners.
@@ -58,6 +62,7 @@ export function WishlistScreen() {
       ) : (
         <FlatList
           testID="wishlist-grid"
+          ref={list}
           style={styles.grid}
           onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
           contentContainerStyle={styles.gridContent}

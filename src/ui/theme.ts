@@ -72,6 +72,8 @@ export const appTheme: MD3Theme = {
 export const topBarStyle: ViewStyle = { backgroundColor: palette.deepGreen, elevation: 0, shadowOpacity: 0 };
 export const topBarTitleStyle: TextStyle = { color: palette.white };
 export const topBarContentColor = palette.white;
+/** A top bar icon button's touch target: 48 × 48, the icon drawn at its usual size inside. */
+export const topBarActionStyle = { width: 48, height: 48, borderRadius: 24, margin: 0 } as const satisfies ViewStyle;
 
 /** Raised buttons: gold with near-black green text, corner radius 10 (drawn by `RaisedButton`). */
 export const raisedButtonStyle = { backgroundColor: palette.gold, borderRadius: 10 } as const satisfies ViewStyle;
