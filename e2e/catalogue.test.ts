@@ -1,9 +1,8 @@
 import type { Locator } from 'playwright-core';
 
-import { describeJourney, journeyPerTest } from './harness';
+import { demoCustomers, describeJourney, journeyPerTest } from './harness';
 
 // A retail customer the demo shop knows, saved as the app saves a sign-in.
-const signedIn = JSON.stringify({ name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' });
 
 interface PageJson {
   total: number;
@@ -134,7 +133,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
   });
 
   it('lets a signed-in customer rate a product and shows the shop reply', async () => {
-    await openShopTab({ uk_auth_v4: signedIn });
+    await openShopTab((await journey.shop().savedSignIn(demoCustomers.retail)).prefs);
     const [firstId] = await tilesShown();
     await tile(firstId).getByRole('button', { name: /^View / }).click();
     await onScreen(page().getByText('Customer Reviews')).waitFor();

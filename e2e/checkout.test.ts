@@ -1,10 +1,9 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 
-import { describeJourney, journeyPerTest } from './harness';
+import { demoCustomers, describeJourney, journeyPerTest } from './harness';
 
-// A retail customer the demo shop knows, saved as the app saves a sign-in.
-const customer = { name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' };
-const signedIn = JSON.stringify(customer);
+// A retail customer the demo shop knows, signed in on this device before the app starts.
+const customer = demoCustomers.retail;
 
 describeJourney('cart, checkout and wishlist', () => {
   const journey = journeyPerTest();
@@ -44,18 +43,18 @@ describeJourney('cart, checkout and wishlist', () => {
   }
 
   async function ordersOf(who: typeof customer): Promise<{ order_number: number; item_count: number }[]> {
-    const reply = await fetch(`${journey.shop().url}/api/m_orders.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: who.email, type: who.type }),
-    });
-    const json = (await reply.json()) as { success: boolean; orders: { order_number: number; item_count: number }[] };
+    const { token } = await journey.shop().savedSignIn(who);
+    const json = await journey.shop().asCustomer<{ success: boolean; orders: { order_number: number; item_count: number }[] }>(
+      '/api/m_orders.php',
+      who,
+      token,
+    );
     expect(json.success).toBe(true);
     return json.orders;
   }
 
   it('orders two products with a coupon in the shop checkout, and the cart is emptied', async () => {
-    await journey.open({ prefs: { uk_auth_v4: signedIn } });
+    await journey.open({ prefs: (await journey.shop().savedSignIn(customer)).prefs });
     await journey.app().skipSplash();
     const names = await addTwoProducts();
 

@@ -1,7 +1,6 @@
-import { describeJourney, journeyPerTest } from './harness';
+import { demoCustomers, describeJourney, journeyPerTest } from './harness';
 
 // A customer the demo shop knows, as the app saves a sign-in.
-const signedIn = JSON.stringify({ name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' });
 const cartOfThree = JSON.stringify([
   { productId: 1, name: 'Tajweed Quran', priceFmt: '£24.99', price: 24.99, image: null, qty: 3 },
 ]);
@@ -91,7 +90,7 @@ describeJourney('the app frame', () => {
   });
 
   it('shows 3 on both cart counters for one saved line of quantity 3 of a signed-in customer', async () => {
-    await journey.open({ prefs: { uk_auth_v4: signedIn, uk_cart: cartOfThree } });
+    await journey.open({ prefs: { ...(await journey.shop().savedSignIn(demoCustomers.retail)).prefs, uk_cart: cartOfThree } });
     await journey.app().skipSplash();
     expect(await counter('top-bar-cart-counter').textContent()).toBe('3');
     expect(await counter('bottom-bar-cart-counter').textContent()).toBe('3');
@@ -107,7 +106,7 @@ describeJourney('the app frame', () => {
   });
 
   it("switches to the Cart tab from the top bar's cart button", async () => {
-    await journey.open({ prefs: { uk_auth_v4: signedIn, uk_cart: cartOfThree } });
+    await journey.open({ prefs: { ...(await journey.shop().savedSignIn(demoCustomers.retail)).prefs, uk_cart: cartOfThree } });
     await journey.app().skipSplash();
     await journey.app().page.getByRole('button', { name: 'Open cart' }).click();
     await journey.app().page.getByTestId('tab-screen-Cart').waitFor({ state: 'visible' });

@@ -9,6 +9,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoShop } from '../demo-shop/src/server';
+import { demoPasswordsFromEnv } from '../demo-shop/src/settings';
 
 jest.setTimeout(60_000);
 
@@ -69,12 +70,52 @@ export interface FaultSpec {
   times?: number;
 }
 
+/** The demo shop's seeded customers, as the app saves a signed-in one. */
+export const demoCustomers = {
+  retail: { name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' },
+  trade: { name: 'Yusuf Khan', email: 'yusuf.khan@example.com', type: 'trade' },
+} as const;
+
+export type DemoCustomer = (typeof demoCustomers)[keyof typeof demoCustomers];
+
+/** What a device keeps after signing in: the customer and the token the shop gave. */
+export interface SavedSignIn {
+  token: string;
+  /** For `open({ prefs })`: "uk_auth_v4" and the secure store's "uk_auth_token" (both in localStorage on the web). */
+  prefs: Record<string, string>;
+}
+
 export interface Shop {
   /** The shop's origin, e.g. http://127.0.0.1:PORT; the app is at `${url}/app/`. */
   url: string;
   fault(spec: FaultSpec): Promise<void>;
   resetFaults(): Promise<void>;
+  /** Signs a seeded customer in over the API, as the app did on this device before it started. */
+  savedSignIn(who: DemoCustomer): Promise<SavedSignIn>;
+  /** POSTs `{"email","type"}` to a customer endpoint as the app does, with the token when given. */
+  asCustomer<T = Record<string, unknown>>(path: string, who: DemoCustomer, token?: string): Promise<T>;
   close(): Promise<void>;
+}
+
+async function postJson(url: string, body: object, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+async function savedSignIn(url: string, who: DemoCustomer): Promise<SavedSignIn> {
+  const passwords = demoPasswordsFromEnv();
+  const password = who.type === 'trade' ? passwords.trade : passwords.retail;
+  const reply = await postJson(`${url}/api/m_login.php`, { type: 'email', email: who.email, password });
+  if (reply.success !== true || typeof reply.token !== 'string') throw new Error(`demo shop refused ${who.email}: ${JSON.stringify(reply)}`);
+  const token = reply.token;
+  const customer = { name: who.name, email: who.email, type: who.type };
+  return {
+    token,
+    prefs: {
+      uk_auth_v4: JSON.stringify(customer),
+      uk_auth_token: JSON.stringify({ email: who.email, type: who.type, token }),
+    },
+  };
 }
 
 /** Fault control answers only requests that carry the secret the shop printed at start. */
@@ -154,6 +195,9 @@ export async function startShop(opts: ShopOptions = {}): Promise<Shop> {
     url,
     fault: (spec) => control(url, secret, '/__control/fault', spec),
     resetFaults: () => control(url, secret, '/__control/reset', {}),
+    savedSignIn: (who) => savedSignIn(url, who),
+    asCustomer: async <T,>(path: string, who: DemoCustomer, token?: string) =>
+      (await postJson(`${url}${path}`, { email: who.email, type: who.type }, token ? { Authorization: `Bearer ${token}` } : {})) as T,
     close: async () => {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { DEMO, startTestShop, type TestShop, readJson } from './test_support';
+import { DEMO, signInToken, startTestShop, type TestShop, readJson } from './test_support';
 
 const run = promisify(execFile);
 
@@ -73,7 +73,7 @@ describe('registration', () => {
     });
     expect(res).toEqual(expect.objectContaining({ success: true, user: { name: 'Sara Malik', email: 'sara.malik@example.com', type: 'retail' } }));
     expect(await loginEmail('sara.malik@example.com', '        ')).toEqual({ success: true, user: res.user, token: expect.any(String) });
-    expect(await shop.postJson('/api/m_validate.php', { email: 'sara.malik@example.com', type: 'retail' })).toEqual({ valid: true });
+    expect(await shop.postJson('/api/m_validate.php', { email: 'sara.malik@example.com', type: 'retail' }, res.token)).toEqual({ valid: true });
   });
 
   it('keeps a trade application from signing in until it is approved by the command', async () => {
@@ -133,6 +133,14 @@ describe('registration', () => {
   });
 });
 
+// Each call carries the token of the customer its e-mail (or number) names, as the app sends it.
+const tokens: Record<string, string> = {};
+const tokenFor = (email: string) => tokens[email];
+beforeAll(async () => {
+  tokens[DEMO.retail.email] = await signInToken(shop, DEMO.retail);
+  tokens[DEMO.trade.email] = tokens[DEMO.trade.whatsapp] = await signInToken(shop, DEMO.trade);
+});
+
 describe('m_validate.php', () => {
   it.each([
     [{ email: DEMO.retail.email, type: 'retail' }, true],
@@ -143,7 +151,7 @@ describe('m_validate.php', () => {
     [{ email: DEMO.pending.email, type: 'trade' }, false],
     [{ email: 'gone@example.com', type: 'retail' }, false],
   ])('answers %j with valid %s', async (body, valid) => {
-    expect(await shop.postJson('/api/m_validate.php', body)).toEqual({ valid });
+    expect(await shop.postJson('/api/m_validate.php', body, tokenFor(body.email))).toEqual({ valid });
   });
 
   it('answers a body that is not an object with "valid" false', async () => {
@@ -154,7 +162,7 @@ describe('m_validate.php', () => {
 
 describe('m_profile.php', () => {
   it('answers the trade customer with every profile member', async () => {
-    const res = await shop.postJson('/api/m_profile.php', { email: DEMO.trade.email, type: 'trade' });
+    const res = await shop.postJson('/api/m_profile.php', { email: DEMO.trade.email, type: 'trade' }, tokenFor(DEMO.trade.email));
     expect(res.success).toBe(true);
     expect(res.profile).toEqual({
       name: DEMO.trade.name,
@@ -170,10 +178,10 @@ describe('m_profile.php', () => {
   });
 
   it('leaves out members the customer has not given', async () => {
-    await shop.postJson('/api/m_register.php', {
+    const { token } = await shop.postJson('/api/m_register.php', {
       type: 'retail', first_name: 'No', last_name: 'Phone', email: 'no.phone@example.com', phone: '', password: 'long-enough',
     });
-    const { profile } = await shop.postJson('/api/m_profile.php', { email: 'no.phone@example.com', type: 'retail' });
+    const { profile } = await shop.postJson('/api/m_profile.php', { email: 'no.phone@example.com', type: 'retail' }, token);
     expect(profile).not.toHaveProperty('phone');
     expect(profile).not.toHaveProperty('company');
     expect(profile).not.toHaveProperty('address');
@@ -185,14 +193,14 @@ describe('m_profile.php', () => {
     [{ email: DEMO.pending.email, type: 'trade' }],
     [{ type: 'retail' }],
   ])('refuses %j', async (body) => {
-    expect(await shop.postJson('/api/m_profile.php', body)).toEqual(expect.objectContaining({ success: false }));
+    expect(await shop.postJson('/api/m_profile.php', body, tokenFor(DEMO.retail.email))).toEqual(expect.objectContaining({ success: false }));
   });
 });
 
 describe('m_orders.php', () => {
   it('lists the demo orders newest first in every payment and fulfilment state', async () => {
-    const retail = await shop.postJson('/api/m_orders.php', { email: DEMO.retail.email, type: 'retail' });
-    const trade = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' });
+    const retail = await shop.postJson('/api/m_orders.php', { email: DEMO.retail.email, type: 'retail' }, tokenFor(DEMO.retail.email));
+    const trade = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' }, tokenFor(DEMO.trade.email));
     expect(retail.success).toBe(true);
     const orders = [...retail.orders, ...trade.orders];
     for (const o of orders) {
@@ -212,7 +220,7 @@ describe('m_orders.php', () => {
   });
 
   it('knows nobody by a wrong customer type', async () => {
-    expect(await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'retail' })).toEqual({
+    expect(await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'retail' }, tokenFor(DEMO.trade.email))).toEqual({
       success: false,
       error: 'Customer not found.',
     });

@@ -1,13 +1,17 @@
 import { escapeHtml } from './html';
-import { base64Json, checkoutId, DEMO, hiddenFields, startTestShop, type TestShop } from './test_support';
+import { base64Json, checkoutId, DEMO, hiddenFields, signInToken, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
+let retailToken: string;
+let tradeToken: string;
+/** The customer part the app sends for the signed-in retail customer. */
+let retailU: string;
 beforeAll(async () => {
   shop = await startTestShop();
+  [retailToken, tradeToken] = await Promise.all([signInToken(shop, DEMO.retail), signInToken(shop, DEMO.trade)]);
+  retailU = base64Json({ email: DEMO.retail.email, type: 'retail', token: retailToken });
 });
 afterAll(() => shop.close());
-
-const retailU = base64Json({ email: DEMO.retail.email, type: 'retail' });
 
 function restoreUrl(cart: unknown, u?: string): string {
   // The app writes both Base64 texts into the address as they are, "+" and "/" included.
@@ -170,7 +174,7 @@ describe('placing the order', () => {
     expect(success.status).toBe(200);
     expect(await success.text()).toContain(`#${orderNumber}`);
 
-    const { orders } = await shop.postJson('/api/m_orders.php', { email: DEMO.retail.email, type: 'retail' });
+    const { orders } = await shop.postJson('/api/m_orders.php', { email: DEMO.retail.email, type: 'retail' }, retailToken);
     const subtotal = Math.round((a.price * 3 + b.price) * 100);
     const total = subtotal + (subtotal >= 7500 ? 0 : 499);
     expect(orders[0]).toEqual({
@@ -181,12 +185,12 @@ describe('placing the order', () => {
       payment_status: 'paid',
       fulfillment_status: 'pending',
     });
-    const profile = await shop.postJson('/api/m_profile.php', { email: DEMO.retail.email, type: 'retail' });
+    const profile = await shop.postJson('/api/m_profile.php', { email: DEMO.retail.email, type: 'retail' }, retailToken);
     expect(profile.profile.order_count).toBe(7);
   });
 
   it('takes a coupon from the form and keeps a guest order out of every customer\'s history', async () => {
-    const before = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' });
+    const before = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' }, tradeToken);
     const [a] = await inStockProducts(1);
     const cart = [{ id: a.id, qty: Math.ceil(60 / a.price) }];
     const res = await shop.postForm('/api/m_cart_restore.php', {
@@ -194,7 +198,7 @@ describe('placing the order', () => {
     });
     expect(res.status).toBe(303);
     const orderNumber = Number(/order=(\d+)/.exec(res.headers.get('location')!)![1]);
-    const after = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' });
+    const after = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' }, tradeToken);
     expect(after.orders).toEqual(before.orders);
 
     const tracking = await (await shop.get(`/order-tracking.php?order=${orderNumber}&email=${encodeURIComponent(DEMO.trade.email)}`)).text();

@@ -1,9 +1,12 @@
 import { publicReviewerName } from './reviews';
-import { startTestShop, type TestShop } from './test_support';
+import { DEMO, signInToken, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
+let retailToken: string;
+let tradeToken: string;
 beforeAll(async () => {
   shop = await startTestShop();
+  [retailToken, tradeToken] = await Promise.all([signInToken(shop, DEMO.retail), signInToken(shop, DEMO.trade)]);
 });
 afterAll(() => shop.close());
 
@@ -33,20 +36,23 @@ describe('m_reviews.php', () => {
     expect(await shop.getJson(`/api/m_reviews.php?item_id=${id}`)).toEqual(expect.objectContaining({ reviews: [], avg: 0 }));
     const first = await shop.postJson('/api/m_reviews.php', {
       item_id: id, rating: 5, text: '  Lovely  ', name: 'Amina Rahman', customer_id: 1, l4_customer_id: 0,
-    });
+    }, retailToken);
     expect(first.success).toBe(true);
     expect(first.message).toContain('submitted');
-    await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 2, text: '', name: '', customer_id: 0, l4_customer_id: 0 });
+    await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 2, text: '', name: 'Yusuf Khan', customer_id: 0, l4_customer_id: 1 }, tradeToken);
     const after = await shop.getJson(`/api/m_reviews.php?item_id=${id}`);
     expect(after.avg).toBe(3.5);
     expect(after.reviews.map((r: any) => [r.name, r.rating, r.text])).toEqual(
-      expect.arrayContaining([['Amina R.', 5, 'Lovely'], ['Customer', 2, '']]),
+      expect.arrayContaining([['Amina R.', 5, 'Lovely'], ['Yusuf K.', 2, '']]),
     );
   });
 
   it('shows the reviewer\'s full name nowhere, on the product page neither', async () => {
     const id = await productWithoutReviews();
-    await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 4, text: 'Fine', name: 'Maryam Siddiqui', customer_id: 1, l4_customer_id: 0 });
+    const { token } = await shop.postJson('/api/m_register.php', {
+      type: 'retail', first_name: 'Maryam', last_name: 'Siddiqui', email: 'maryam.siddiqui@example.com', phone: '', password: 'long-enough',
+    });
+    await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 4, text: 'Fine', name: 'Maryam Siddiqui', customer_id: 1, l4_customer_id: 0 }, token);
     const page = await (await shop.get(`/product.php?id=${id}`)).text();
     expect(page).toContain('Maryam S.');
     expect(page).not.toContain('Siddiqui');
@@ -64,7 +70,7 @@ describe('m_reviews.php', () => {
     ['a text of 5,000 characters', { item_id: 1001, rating: 5, text: 'x'.repeat(5000) }, 'Input is too long.'],
     ['a text that is a list', { item_id: 1001, rating: 5, text: ['a'] }, 'Invalid request.'],
   ])('refuses %s', async (_label, body, error) => {
-    expect(await shop.postJson('/api/m_reviews.php', body)).toEqual({ success: false, error });
+    expect(await shop.postJson('/api/m_reviews.php', body, retailToken)).toEqual({ success: false, error });
   });
 
   it.each(['abc', '0', '', '1001 OR 1=1'])('answers item_id=%s with an error object', async (id) => {

@@ -55,7 +55,11 @@ describe('hostile and malformed requests', () => {
     expect((await shop.postJson('/api/coupons.php', { code: sql, subtotal: 100.0 })).valid).toBe(false);
     expect(typeof (await shop.postJson('/api/ollama-chat.php', { message: sql })).reply).toBe('string');
     const name = "Robert'); DROP TABLE reviews;--";
-    expect((await shop.postJson('/api/m_reviews.php', { item_id: 1003, rating: 4, text: sql, name })).success).toBe(true);
+    // A review carries the name its author registered with.
+    const { token } = await shop.postJson('/api/m_register.php', {
+      type: 'retail', first_name: "Robert');", last_name: 'DROP TABLE reviews;--', email: 'bobby.tables@example.com', phone: '', password: sql,
+    });
+    expect((await shop.postJson('/api/m_reviews.php', { item_id: 1003, rating: 4, text: sql, name }, token)).success).toBe(true);
     const { reviews } = await shop.getJson('/api/m_reviews.php?item_id=1003');
     // Shown as the first name and the last name's initial.
     expect(reviews).toContainEqual(expect.objectContaining({ name: "Robert'); R.", text: sql, rating: 4 }));

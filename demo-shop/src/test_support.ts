@@ -55,6 +55,13 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
   };
 }
 
+/** Signs a customer in and gives the token the shop handed out. */
+export async function signInToken(shop: TestShop, who: { email: string; password: string }): Promise<string> {
+  const reply = await shop.postJson('/api/m_login.php', { type: 'email', email: who.email, password: who.password });
+  if (reply.success !== true || typeof reply.token !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(reply)}`);
+  return reply.token;
+}
+
 /** A clock the test moves by hand, for token lifetimes and sign-in limits. */
 export function manualClock(start = Date.UTC(2026, 11, 1, 12)): { now: () => number; advance(ms: number): void } {
   let at = start;
