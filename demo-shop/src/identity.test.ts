@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { TOKEN_LIFETIME_MS } from './tokens';
+import { legacyIdentityFromEnv } from './settings';
 import { base64Json, DEMO, hiddenFields, manualClock, startTestShop, type TestShop } from './test_support';
 
 // Calls that name a customer, with and without legacy identity. With it, the e-mail and type
@@ -172,5 +173,30 @@ describe('with legacy identity', () => {
     expect(reply.success).toBe(true);
     const { reviews } = await shop.getJson('/api/m_reviews.php?item_id=1002');
     expect(reviews).toContainEqual(expect.objectContaining({ name: 'Zara H.', text: 'Guest' }));
+  });
+});
+
+describe('the shop\'s default', () => {
+  it('asks for tokens unless legacy identity is asked for', async () => {
+    const shop = await startTestShop();
+    try {
+      expect(await shop.postJson('/api/m_validate.php', retail)).toEqual({ valid: false });
+      expect(await shop.postJson('/api/m_validate.php', retail, await signIn(shop, DEMO.retail))).toEqual({ valid: true });
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', true],
+  ])('reads DEMO_SHOP_LEGACY_IDENTITY=%j as legacy %s', (value, legacy) => {
+    expect(legacyIdentityFromEnv(value === undefined ? {} : { DEMO_SHOP_LEGACY_IDENTITY: value })).toBe(legacy);
+  });
+
+  it('refuses any other value rather than guess', () => {
+    expect(() => legacyIdentityFromEnv({ DEMO_SHOP_LEGACY_IDENTITY: 'yes' })).toThrow('DEMO_SHOP_LEGACY_IDENTITY');
   });
 });

@@ -35,7 +35,7 @@ export function portFromEnv(env: NodeJS.ProcessEnv = process.env): number {
  * Whether calls that name a customer are believed on their e-mail and type alone, as the
  * backend protocol was first written. Otherwise they must carry the customer's sign-in token.
  */
-export const LEGACY_IDENTITY_BY_DEFAULT = true;
+export const LEGACY_IDENTITY_BY_DEFAULT = false;
 
 export function legacyIdentityFromEnv(env: NodeJS.ProcessEnv = process.env): boolean {
   const raw = env.DEMO_SHOP_LEGACY_IDENTITY;
