@@ -176,4 +176,16 @@ describeJourney('home: the front page, its promotions, tools and catalogue secti
     await visible(onScreen(page().getByTestId(/^product-card-/)).first());
     expect(journey.app().pageErrors).toEqual([]);
   });
+
+  it('"Apply Now" opens the registration screen on its trade tab', async () => {
+    await openHome();
+    await homeTab().getByRole('button', { name: /: Apply Now$/ }).click();
+    const trade = onScreen(page().getByRole('tab', { name: 'Trade Account', exact: true }));
+    await visible(trade);
+    expect(await trade.getAttribute('aria-selected')).toBe('true');
+    await journey.app().screenshot('home-apply-now');
+    await onScreen(page().getByRole('button', { name: 'Back' })).click();
+    await visible(homeTab().getByText('Islamic Tools', { exact: true }));
+    expect(journey.app().pageErrors).toEqual([]);
+  });
 });
