@@ -104,6 +104,9 @@ describeJourney('home: the front page, its promotions, tools and catalogue secti
       await page().waitForTimeout(300);
       await journey.app().screenshot(`home-${part}`);
     }
+    // A second tap on the Home tab goes back to the top.
+    await page().getByRole('tab', { name: 'Home', exact: true }).click();
+    await until(() => scroller.evaluate((el) => el.scrollTop), 0, 5_000);
     expect(journey.app().pageErrors).toEqual([]);
   });
 
@@ -133,7 +136,7 @@ describeJourney('home: the front page, its promotions, tools and catalogue secti
       [1, '2'],
     ] as const) {
       const product = newest.items[index];
-      const add = homeTab().getByRole('button', { name: `Add to cart: ${product.name}`, exact: true });
+      const add = homeTab().getByRole('button', { name: `Add ${product.name} to cart`, exact: true });
       await scrollTo(add);
       await add.click();
       await visible(onScreen(page().getByText('Added to cart ✓', { exact: true })));

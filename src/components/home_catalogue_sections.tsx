@@ -217,17 +217,18 @@ const ArrivalCard = memo(function ArrivalCardView({ product, onOpen, onAdd }: Ar
       </View>
       <Pressable
         onPress={toggleHeart}
-        style={styles.heart}
-        hitSlop={11}
-        accessibilityRole="button"
-        accessibilityLabel={`Wishlist: ${product.name}`}
-        aria-selected={wishlisted}
+        style={styles.heartTarget}
+        role="checkbox"
+        aria-label={`${product.name} in wishlist`}
+        aria-checked={wishlisted}
       >
-        <MaterialCommunityIcons
-          name={wishlisted ? 'heart' : 'heart-outline'}
-          size={13}
-          color={wishlisted ? palette.red : palette.greyBrown}
-        />
+        <View style={styles.heart}>
+          <MaterialCommunityIcons
+            name={wishlisted ? 'heart' : 'heart-outline'}
+            size={13}
+            color={wishlisted ? palette.red : palette.greyBrown}
+          />
+        </View>
       </Pressable>
       {/* The text is one more way in; the picture already names the product to a screen reader. */}
       <Pressable style={styles.arrivalText} onPress={open} accessible={false}>
@@ -238,12 +239,13 @@ const ArrivalCard = memo(function ArrivalCardView({ product, onOpen, onAdd }: Ar
           <Text style={styles.arrivalPrice}>{product.priceFmt}</Text>
           <Pressable
             onPress={() => onAdd(product)}
-            style={styles.addButton}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel={`Add to cart: ${product.name}`}
+            style={styles.addTarget}
+            role="button"
+            aria-label={`Add ${product.name} to cart`}
           >
-            <MaterialCommunityIcons name="cart-plus" size={13} color={palette.gold} />
+            <View style={styles.addButton}>
+              <MaterialCommunityIcons name="cart-plus" size={13} color={palette.gold} />
+            </View>
           </Pressable>
         </View>
       </Pressable>
@@ -270,7 +272,7 @@ export const NewArrivalsSection = memo(function NewArrivalsSectionView({
         <View style={styles.arrivalsHeaderTitle}>
           <SectionHeader icon="✨" title="New Arrivals" label="Just In" />
         </View>
-        <Pressable onPress={onSeeAll} hitSlop={16} accessibilityRole="link" accessibilityLabel="See All new arrivals">
+        <Pressable onPress={onSeeAll} style={styles.seeAllTarget} role="link" aria-label="See All new arrivals">
           <Text style={styles.seeAll}>See All</Text>
         </Pressable>
       </View>
@@ -340,6 +342,7 @@ const styles = StyleSheet.create({
   arrivalsSection: { marginTop: 24 },
   arrivalsHeader: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 14 },
   arrivalsHeaderTitle: { flex: 1 },
+  seeAllTarget: { minWidth: 48, minHeight: 48, marginVertical: -12, justifyContent: 'center', alignItems: 'flex-end' },
   seeAll: { color: palette.gold, fontWeight: 'bold', fontSize: 12 },
   arrivalsRow: { height: 210, flexGrow: 0 },
   arrivalsRowContent: { paddingHorizontal: 14 },
@@ -367,10 +370,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   newBadgeText: { color: palette.nearBlackGreen, fontSize: 8, fontWeight: '900', letterSpacing: 0.5 },
+  // 48 × 48 targets around the small drawn controls, which keep their places in the card.
+  heartTarget: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'flex-end', padding: 6 },
   heart: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
     width: 26,
     height: 26,
     borderRadius: 13,
@@ -382,6 +384,7 @@ const styles = StyleSheet.create({
   arrivalName: { color: palette.darkBrown, fontSize: 11, lineHeight: 14 },
   arrivalPriceRow: { marginTop: 4, flexDirection: 'row', alignItems: 'center' },
   arrivalPrice: { flex: 1, color: palette.deepGreen, fontWeight: 'bold', fontSize: 12 },
+  addTarget: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   addButton: {
     width: 24,
     height: 24,

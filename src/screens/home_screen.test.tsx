@@ -281,11 +281,11 @@ describe('HomeScreen arrival cards', () => {
   it('adds any product, out of stock too, and each add replaces the confirmation', async () => {
     backend = openBackend({ products: json({ total: 1, items: [productJson(7, { in_stock: false, stock: 0 })] }) });
     await openHome();
-    await fireEvent.press(card(7).getByRole('button', { name: 'Add to cart: Product 7' }));
+    await fireEvent.press(card(7).getByRole('button', { name: 'Add Product 7 to cart' }));
     expect(CartService.instance.items.map((i) => [i.productId, i.qty])).toEqual([[7, 1]]);
     expect(messenger.current?.text).toBe('Added to cart ✓');
     const first = messenger.current?.id;
-    await fireEvent.press(card(7).getByRole('button', { name: 'Add to cart: Product 7' }));
+    await fireEvent.press(card(7).getByRole('button', { name: 'Add Product 7 to cart' }));
     expect(CartService.instance.items.map((i) => [i.productId, i.qty])).toEqual([[7, 2]]);
     expect(messenger.current?.text).toBe('Added to cart ✓');
     expect(messenger.current?.id).not.toBe(first);
@@ -294,7 +294,7 @@ describe('HomeScreen arrival cards', () => {
   it('opens the product page from the picture or the text, and the heart toggles the wishlist', async () => {
     backend = openBackend();
     const { navigation } = await openHome();
-    const heart = () => card(12).getByRole('button', { name: 'Wishlist: Product 12' });
+    const heart = () => card(12).getByRole('checkbox', { name: 'Product 12 in wishlist' });
     await fireEvent.press(heart());
     expect(isSelected(heart())).toBe(true);
     expect(WishlistService.instance.isWishlisted(12)).toBe(true);
@@ -322,7 +322,7 @@ describe('HomeScreen arrival cards', () => {
     await openHome(CountingFrame);
     mockPictureRenders.clear();
     mockHeaderRenders.length = 0;
-    await fireEvent.press(card(12).getByRole('button', { name: 'Wishlist: Product 12' }));
+    await fireEvent.press(card(12).getByRole('checkbox', { name: 'Product 12 in wishlist' }));
     await settle();
     expect(WishlistService.instance.isWishlisted(12)).toBe(true);
     expect(Object.fromEntries(mockPictureRenders)).toEqual({ 'https://shop.test/p/12.png': 1 });

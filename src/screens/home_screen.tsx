@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useScrollToTop } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ComponentProps, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -238,6 +239,9 @@ function HomeScreenView() {
   const navigation = useAppNavigation();
   const [state, setState] = useState<HomeState>({ loading: true, categories: [], newArrivals: [] });
   const [refreshing, setRefreshing] = useState(false);
+  const page = useRef<ScrollView>(null);
+  // A second tap on the Home tab goes back to the top.
+  useScrollToTop(page);
   const shown = useRef(true);
   // Only the latest load is applied, should a pull start while an earlier load is under way.
   const loads = useRef(0);
@@ -279,6 +283,7 @@ function HomeScreenView() {
 
   return (
     <ScrollView
+      ref={page}
       testID="home-scroll"
       style={styles.screen}
       contentContainerStyle={styles.content}
