@@ -37,6 +37,18 @@ export const palette = {
   navy: '#0D1F4D',
   royalBlue: '#1A3580',
   sage: '#DCEADA',
+  // Order states on the account tab, and its tracking buttons.
+  paidGreen: '#43A047',
+  deliveredGreen: '#388E3C',
+  paleMint: '#E8F5E9',
+  paleOrange: '#FFF3E0',
+  blue: '#1E88E5',
+  paleBlue: '#E3F2FD',
+  paleRose: '#FFEBEE',
+  // The social services' own colours.
+  facebookBlue: '#1877F2',
+  instagramPink: '#E1306C',
+  whatsAppGreen: '#25D366',
 } as const;
 
 export type PaletteColour = keyof typeof palette;
