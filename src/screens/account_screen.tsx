@@ -12,6 +12,7 @@ import { AuthService, type AuthUser } from '../services/auth_service';
 import { isJsonObject, type JsonObject } from '../services/strict_json';
 import { GradientCard } from '../ui/gradient_card';
 import { assistantButtonClearance } from '../ui/layout';
+import { tabPagerStyle } from '../ui/pager_style';
 import { palette, withOpacity } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
@@ -143,6 +144,7 @@ export function AccountScreen() {
     <View style={styles.screen}>
       <TabView
         navigationState={{ index: tab, routes }}
+        style={tabPagerStyle}
         onIndexChange={setTab}
         renderScene={({ route }) =>
           route.key === 'orders' ? (

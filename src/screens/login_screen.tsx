@@ -16,6 +16,7 @@ import { TabView } from 'react-native-tab-view';
 import { useAppNavigation } from '../navigation';
 import { AuthService } from '../services/auth_service';
 import { FormField, PasswordField } from '../ui/form_fields';
+import { tabPagerStyle } from '../ui/pager_style';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 
@@ -180,9 +181,10 @@ export function LoginScreen() {
               );
             })}
           </View>
-          <View style={styles.forms}>
+          <View testID="login-forms" style={styles.forms}>
             <TabView
               navigationState={{ index: tab, routes }}
+        style={tabPagerStyle}
               onIndexChange={_selectTab}
               renderTabBar={() => null}
               renderScene={({ route }) => (route.key === 'trade' ? _tradeForm() : _emailForm())}

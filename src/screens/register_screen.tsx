@@ -12,6 +12,7 @@ import { postJson } from '../services/backend';
 import { asObject, isJsonObject } from '../services/strict_json';
 import { type FieldKind, FormField, PasswordField } from '../ui/form_fields';
 import { GradientCard } from '../ui/gradient_card';
+import { tabPagerStyle } from '../ui/pager_style';
 import { palette, withOpacity } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 
@@ -322,6 +323,7 @@ export function RegisterScreen() {
     <View style={styles.screen}>
       <TabView
         navigationState={{ index: tab, routes }}
+        style={tabPagerStyle}
         onIndexChange={_selectTab}
         renderScene={({ route }) => (route.key === 'trade' ? tradeForm : retailForm)}
         renderTabBar={(props) => (
