@@ -53,7 +53,7 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
     await tab('Shop').click();
     const card = page().getByTestId('tab-screen-Shop').getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
     await visible(card);
-    await card.getByRole('button', { name: 'Add to cart' }).click();
+    await card.getByRole('button', { name: /^Add .+ to cart$/ }).click();
     await visible(page().getByTestId('bottom-bar-cart-counter').getByText('1'));
     await tab('Account').click();
     await accountTab().getByRole('button', { name: 'Logout' }).click();
