@@ -330,7 +330,8 @@ export function orderSuccessPage(db: Db, orderText: string | undefined): PageRes
   return { status: 200, html: renderPage(db, { title: 'Order placed', body }) };
 }
 
-export function orderTrackingPage(db: Db, query: { order?: string; email?: string }): PageResult {
+/** `refuse`: answer any question as not found, without looking (the caller has guessed too often). */
+export function orderTrackingPage(db: Db, query: { order?: string; email?: string }, refuse = false): PageResult {
   const orderText = (query.order ?? '').trim().replace(/^#/, '');
   const email = (query.email ?? '').trim();
   const asked = query.order !== undefined || query.email !== undefined;
@@ -338,7 +339,7 @@ export function orderTrackingPage(db: Db, query: { order?: string; email?: strin
   let status = 200;
   if (asked) {
     const id = parseId(orderText);
-    const order = id === null || email.length > 254 ? undefined : findOrder(db, id);
+    const order = refuse || id === null || email.length > 254 ? undefined : findOrder(db, id);
     const owner = order?.customer_id
       ? (db.prepare('SELECT email FROM customers WHERE id = ?').get(order.customer_id) as { email: string } | undefined)
       : undefined;

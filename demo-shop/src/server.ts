@@ -19,7 +19,7 @@ import { findByEmail, findByWhatsApp } from './accounts';
 import { encodePng, hex, Raster } from './png';
 import { DEFAULT_DATA_DIR, demoPasswordsFromEnv, LEGACY_IDENTITY_BY_DEFAULT } from './settings';
 import { Identity } from './tokens';
-import { normaliseAddress, SignInThrottle } from './sign_in_throttle';
+import { normaliseAddress, SignInThrottle, TRACKING_LIMITS } from './sign_in_throttle';
 import { throttledLogin } from './sign_in';
 import { cors, jsonOnly, securityHeaders } from './web_security';
 import { controlAccess, newControlSecret } from './control_access';
@@ -133,6 +133,7 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   const clock = opts.clock ?? Date.now;
   const identity = new Identity(db, opts.legacyIdentity ?? LEGACY_IDENTITY_BY_DEFAULT, clock);
   const throttle = new SignInThrottle(clock);
+  const trackingThrottle = new SignInThrottle(clock, TRACKING_LIMITS);
   const originOf = (c: Context<AppEnv>) => {
     const host = c.req.header('host');
     return host && HOST_HEADER.test(host) ? `http://${host}` : opts.fallbackOrigin();
@@ -231,7 +232,15 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
     return page(c, result);
   });
   app.get('/order-success.php', (c) => page(c, orderSuccessPage(db, c.req.query('order'))));
-  app.get('/order-tracking.php', (c) => page(c, orderTrackingPage(db, { order: c.req.query('order'), email: c.req.query('email') })));
+  app.get('/order-tracking.php', (c) => {
+    const query = { order: c.req.query('order'), email: c.req.query('email') };
+    if (query.order === undefined && query.email === undefined) return page(c, orderTrackingPage(db, query));
+    const address = normaliseAddress(c.env?.incoming?.socket?.remoteAddress);
+    const attempt = trackingThrottle.begin(`tracking:${address}`, address);
+    const result = orderTrackingPage(db, query, attempt === null);
+    if (result.status === 200) attempt?.notAFailure();
+    return page(c, result);
+  });
   app.get('/zakat-calculator.php', (c) => page(c, zakatPage(db, c.req.query())));
   app.get('/islamic-calendar.php', (c) => page(c, calendarPage(db, { month: c.req.query('month') })));
   app.get('/verse-of-day.php', (c) => page(c, versePage(db)));

@@ -113,3 +113,25 @@ describe('password hashes', () => {
     expect((await loginEmail(shop, DEMO.trade.email, 'old-password')).success).toBe(true);
   });
 });
+
+describe('order tracking guesses', () => {
+  it('answer nothing after 20 unanswered questions from one address within 15 minutes, a right one included', async () => {
+    const clock = manualClock();
+    const shop = await startTestShop({ clock: clock.now });
+    try {
+      const ask = (order: string, email: string) =>
+        shop.get(`/order-tracking.php?order=${order}&email=${encodeURIComponent(email)}`).then((r) => r.status);
+      // A customer's own order found does not count, and does not wipe the guesses before it.
+      for (let n = 0; n < 19; n++) expect(await ask(String(20000 + n), DEMO.retail.email)).toBe(404);
+      expect(await ask('10001', DEMO.retail.email)).toBe(200);
+      expect(await ask('20019', DEMO.retail.email)).toBe(404);
+      expect(await ask('10001', DEMO.retail.email)).toBe(404);
+      // The empty form is still shown.
+      expect((await shop.get('/order-tracking.php')).status).toBe(200);
+      clock.advance(15 * MINUTE);
+      expect(await ask('10001', DEMO.retail.email)).toBe(200);
+    } finally {
+      await shop.close();
+    }
+  });
+});

@@ -10,6 +10,12 @@ export interface ThrottleLimits {
 
 export const SIGN_IN_LIMITS: ThrottleLimits = { perAccount: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
 
+/**
+ * Order tracking answers an order number with an e-mail address; order numbers follow one
+ * another, so an address is given 20 unanswered questions per 15 minutes.
+ */
+export const TRACKING_LIMITS: ThrottleLimits = { perAccount: 20, perAddress: 20, windowMs: 15 * 60 * 1000 };
+
 /** Above this many remembered keys, the ones whose failures have all aged out are swept. */
 const SWEEP_AT = 10_000;
 
@@ -44,6 +50,8 @@ class FailureLog {
 export interface SignInAttempt {
   /** The password was right: this try is no failure, and the account starts afresh. */
   succeeded(): void;
+  /** This try is no failure; earlier ones still count. */
+  notAFailure(): void;
 }
 
 export class SignInThrottle {
@@ -70,6 +78,10 @@ export class SignInThrottle {
     return {
       succeeded: () => {
         this.accounts.clear(account);
+        this.addresses.removeOne(address, at);
+      },
+      notAFailure: () => {
+        this.accounts.removeOne(account, at);
         this.addresses.removeOne(address, at);
       },
     };

@@ -96,6 +96,8 @@ describe('response headers', () => {
       expect(res.headers.get('content-security-policy')).toBe(pagePolicy());
       expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      // The checkout's own address carries a token: it is never sent to another site.
+      expect(res.headers.get('referrer-policy')).toBe('same-origin');
     },
   );
 

@@ -94,6 +94,8 @@ export function securityHeaders(devOrigins: readonly string[] = DEV_ORIGINS): Mi
     const isPrivate = c.req.method === 'POST' || PRIVATE_PAGES.has(path);
     setHeaders(c, (headers) => {
       headers.set('X-Content-Type-Options', 'nosniff');
+      // The checkout's address carries the customer's token: no other site is told it.
+      headers.set('Referrer-Policy', 'same-origin');
       if (html) {
         headers.set('X-Frame-Options', 'SAMEORIGIN');
         // The app's own web build brings its own scripts and styles: only its framing is limited.
