@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { describeJourney, journeyPerTest } from './harness';
+import { demoCustomers, describeJourney, journeyPerTest } from './harness';
 
 describeJourney('accounts: sign-in, registration, the account tab and orders', () => {
   const journey = journeyPerTest();
@@ -169,6 +169,30 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
     await visible(page().frameLocator('iframe').getByRole('heading', { name: 'Track Your Order' }));
     await page().getByTestId('web-page-cover').waitFor({ state: 'hidden' });
     await journey.app().screenshot('track-your-order');
+    expect(journey.app().pageErrors).toEqual([]);
+  });
+
+  it('falls back quietly when the profile and orders fail, and Refresh brings the orders back', async () => {
+    const saved = await journey.shop().savedSignIn(demoCustomers.retail);
+    const down = { status: 500, body: '<h1>Service unavailable</h1>', contentType: 'text/html', times: 1 };
+    await journey.shop().fault({ path: '/api/m_profile.php', ...down });
+    await journey.shop().fault({ path: '/api/m_orders.php', ...down });
+    try {
+      await journey.open({ prefs: saved.prefs });
+      await journey.app().skipSplash();
+      await tab('Account').click();
+      await visible(accountTab().getByText('Account Details', { exact: true }));
+      expect(await accountTab().getByText('Total Orders').count()).toBe(0);
+      await visible(accountTab().getByText('amina.rahman@example.com', { exact: true }));
+      await journey.app().screenshot('account-profile-failed');
+
+      await accountTab().getByRole('tab', { name: 'My Orders' }).click();
+      await visible(accountTab().getByText('No orders yet', { exact: true }));
+      await accountTab().getByRole('button', { name: 'Refresh' }).click();
+      await visible(accountTab().getByText('Order #10001', { exact: true }));
+    } finally {
+      await journey.shop().resetFaults();
+    }
     expect(journey.app().pageErrors).toEqual([]);
   });
 });
