@@ -146,6 +146,36 @@ for (const { mode, legacyIdentity } of modes) {
       expect(journey.app().pageErrors).toEqual([]);
     });
 
+    it('a retail registration signs the new customer in with its token, and checkout names them', async () => {
+      const product = await firstInStockProduct();
+      const newcomer = { first: 'Zainab', last: 'Hussain', email: `zainab.${legacyIdentity ? 'legacy' : 'token'}@example.com` };
+      await journey.open({ prefs: { uk_cart: savedCart(product) } });
+      await journey.app().skipSplash();
+      // Registration opens from the home page's trade promotion, on its trade tab.
+      await page().getByTestId('tab-screen-Home').getByRole('button', { name: /: Apply Now$/ }).click();
+      await onScreen(page().getByRole('tab', { name: 'Retail Account', exact: true })).click();
+      // Both forms stay laid out side by side; the retail form's fields come first.
+      const field = (label: string) => onScreen(page().getByLabel(label, { exact: true })).first();
+      await field('First name').fill(newcomer.first);
+      await field('Last name').fill(newcomer.last);
+      await field('Email address').fill(newcomer.email);
+      await field('Password').fill('Zainab-Demo-2024');
+      await field('Password confirmation').fill('Zainab-Demo-2024');
+      const create = onScreen(page().getByRole('button', { name: 'Create Retail Account', exact: true }));
+      await create.click();
+      // The registration screen closes once the new customer is signed in.
+      await create.waitFor({ state: 'detached', timeout: 15_000 });
+
+      const saved = JSON.parse((await stored('uk_auth_v4')) ?? 'null') as { name: string; email: string; type: string };
+      expect(saved).toMatchObject({ email: newcomer.email, type: 'retail' });
+      const record = JSON.parse((await stored(tokenKey)) ?? 'null') as { email: string; token: string } | null;
+      expect(record).toMatchObject({ email: newcomer.email, token: expect.stringMatching(/^\S{20,}$/) });
+
+      await openCheckout();
+      await visible(shopPage().getByText(`Signed in as ${saved.name} (Retail account)`));
+      expect(journey.app().pageErrors).toEqual([]);
+    });
+
     it('a saved sign-in typed by hand with the customer’s e-mail address', async () => {
       const product = await firstInStockProduct();
       await journey.open({ prefs: { uk_auth_v4: savedSignIn, uk_cart: savedCart(product) } });
