@@ -14,7 +14,8 @@ import { accountPage, errorPage, homePage, productPage, productsPage, type PageR
 import { cartRestorePage, orderSuccessPage, orderTrackingPage, placeCheckout } from './checkout';
 import { calendarPage, versePage, zakatPage } from './tools';
 import { timings } from './prayer_times';
-import { webAppFile } from './static_web';
+import { webAppFile, webAppReply } from './static_web';
+import { compression } from './compression';
 import { findByEmail, findByWhatsApp } from './accounts';
 import { encodePng, hex, Raster } from './png';
 import { DEFAULT_DATA_DIR, demoPasswordsFromEnv, LEGACY_IDENTITY_BY_DEFAULT } from './settings';
@@ -143,6 +144,8 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   app.use('/api/*', cors(originOf));
   app.use('/v1/*', cors(originOf));
   if (opts.testMode) app.use('*', faultMiddleware(opts.faults));
+  // Inside the fault control, so that a scripted reply goes out exactly as it was given.
+  app.use('*', compression());
   // Every body is bounded; fault control may carry a larger scripted reply.
   const pageLimit = bodyLimit({ maxSize: 256 * 1024, onError: tooLarge });
   app.use('*', (c, next) => (c.req.path.startsWith('/__control/') ? next() : pageLimit(c, next)));
@@ -252,7 +255,7 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
     app.get('/app/*', async (c) => {
       const file = await webAppFile(webDir, c.req.path.slice('/app/'.length));
       if (!file) return c.text('Not found', 404);
-      return c.body(new Uint8Array(file.body), 200, { 'Content-Type': file.contentType });
+      return webAppReply(file, c.req.header('Accept-Encoding'));
     });
   }
 

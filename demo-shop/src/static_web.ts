@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { addVary, chooseEncoding, compressInBackground, isCompressible, MIN_BYTES, type Encoding } from './compression';
 
 // The app's exported web build, served under /app so that the app and the shop's pages share
 // one origin (the in-app web page is an iframe on the web and must reach into the shop's pages).
@@ -28,6 +29,9 @@ const TYPES: Record<string, string> = {
 export interface StaticFile {
   body: Buffer;
   contentType: string;
+  /** The file on disk, and whether its name carries a hash of its content. */
+  path: string;
+  hashed: boolean;
 }
 
 async function fileAt(path: string): Promise<Buffer | null> {
@@ -57,11 +61,69 @@ export async function webAppFile(webDir: string, relative: string): Promise<Stat
   const ext = extname(decoded).toLowerCase();
   if (ext) {
     const body = await fileAt(target);
-    return body ? { body, contentType: TYPES[ext] ?? 'application/octet-stream' } : null;
+    return body ? { body, contentType: TYPES[ext] ?? 'application/octet-stream', path: target, hashed: isHashed(decoded) } : null;
   }
   // A static export writes one page per route (name.html); a single-page export only index.html.
-  const page = (target !== root ? await fileAt(target + '.html') : null) ?? (await fileAt(join(target, 'index.html')));
-  if (page) return { body: page, contentType: TYPES['.html'] };
-  const index = await fileAt(join(root, 'index.html'));
-  return index ? { body: index, contentType: TYPES['.html'] } : null;
+  for (const path of [...(target !== root ? [target + '.html'] : []), join(target, 'index.html'), join(root, 'index.html')]) {
+    const page = await fileAt(path);
+    if (page) return { body: page, contentType: TYPES['.html'], path, hashed: false };
+  }
+  return null;
+}
+
+/**
+ * The export names its bundles and assets after a hash of their content
+ * ("index-<32 hex>.js", "logo.<32 hex>.png"): a new build gets new names, so those files can be
+ * kept for good. The page itself (and the rest) must be asked for again each time.
+ */
+export function isHashed(relative: string): boolean {
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(relative);
+}
+
+export const LONG_LIVED = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+// Packed once per file and encoding, then served from memory while the file on disk stays the
+// same: at once with a fast setting, and meanwhile in the background at the best one, which
+// replaces it when done.
+interface Packed {
+  size: number;
+  mtimeMs: number;
+  fast: Promise<Buffer>;
+  best?: Buffer;
+}
+const packed = new Map<string, Packed>();
+
+async function packedBody(file: StaticFile, encoding: Encoding): Promise<Buffer> {
+  const info = await stat(file.path);
+  const key = `${encoding}:${file.path}`;
+  let entry = packed.get(key);
+  if (!entry || entry.size !== info.size || entry.mtimeMs !== info.mtimeMs) {
+    const made: Packed = { size: info.size, mtimeMs: info.mtimeMs, fast: compressInBackground(file.body, encoding, 'fast') };
+    entry = made;
+    packed.set(key, made);
+    compressInBackground(file.body, encoding, 'best').then(
+      (body) => {
+        made.best = body;
+      },
+      () => undefined,
+    );
+  }
+  return entry.best ?? entry.fast;
+}
+
+/** The reply for a file of the web build: compressed as the browser accepts, with its cache rule. */
+export async function webAppReply(file: StaticFile, acceptEncoding: string | undefined): Promise<Response> {
+  const headers = new Headers({ 'Content-Type': file.contentType, 'Cache-Control': file.hashed ? LONG_LIVED : REVALIDATE });
+  let body: Uint8Array = file.body;
+  if (isCompressible(file.contentType)) {
+    addVary(headers);
+    const encoding = chooseEncoding(acceptEncoding);
+    if (encoding && file.body.length >= MIN_BYTES) {
+      body = await packedBody(file, encoding);
+      headers.set('Content-Encoding', encoding);
+    }
+  }
+  headers.set('Content-Length', String(body.length));
+  return new Response(new Uint8Array(body), { status: 200, headers });
 }

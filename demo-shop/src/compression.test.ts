@@ -1,0 +1,123 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { chooseEncoding } from './compression';
+import { isHashed } from './static_web';
+import { startTestShop, type TestShop } from './test_support';
+
+/** The raw reply, bytes as sent: fetch would undo the compression before the test could see it. */
+function rawGet(url: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolveReply, reject) => {
+    const req = request(url, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolveReply({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded(reply: { headers: Record<string, unknown>; body: Buffer }): string {
+  const encoding = reply.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(reply.body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(reply.body).toString('utf8');
+  return reply.body.toString('utf8');
+}
+
+describe('chooseEncoding', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s → %s', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe('isHashed', () => {
+  it.each([
+    ['_expo/static/js/web/index-c0af19f04c9134e02f9d7d490b872b99.js', true],
+    ['assets/logo.5665353c470ac0ae789caedaea060c1d.png', true],
+    ['index.html', false],
+    ['_expo/static/js/web/entry.js', false],
+    ['assets/logo-5665353c.png', false],
+  ])('%s: %s', (path, expected) => {
+    expect(isHashed(path)).toBe(expected);
+  });
+});
+
+describe('compressed replies and cache rules', () => {
+  const bundleName = 'index-0123456789abcdef0123456789abcdef.js';
+  const bundle = `console.log(${JSON.stringify('Benvora '.repeat(2000))});`;
+  let webDir: string;
+  let shop: TestShop;
+  beforeAll(async () => {
+    webDir = mkdtempSync(join(tmpdir(), 'demo-shop-web-'));
+    mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), `<!DOCTYPE html><title>app</title>${'<!-- padding -->'.repeat(100)}`);
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', bundleName), bundle);
+    shop = await startTestShop({ webDir });
+  });
+  afterAll(async () => {
+    await shop.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends the build\'s script for Accept-Encoding %s as %s, whole, kept for a year', async (accept, encoding) => {
+    const reply = await rawGet(`${shop.url}/app/_expo/static/js/web/${bundleName}`, accept);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['vary']).toBe('Accept-Encoding');
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    if (encoding) expect(reply.body.length).toBeLessThan(bundle.length / 10);
+    expect(decoded(reply)).toBe(bundle);
+  });
+
+  it('asks the browser to check the page itself again every time', async () => {
+    for (const path of ['/app/', '/app/products/14']) {
+      const reply = await rawGet(shop.url + path, 'gzip');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.headers['content-encoding']).toBe('gzip');
+      expect(decoded(reply)).toContain('<title>app</title>');
+    }
+  });
+
+  it('compresses JSON and the shop\'s pages, with no long-lived cache on them', async () => {
+    for (const path of ['/api/m_products.php?page=1&sort=newest', '/products.php']) {
+      const reply = await rawGet(shop.url + path, 'br');
+      expect(reply.headers['content-encoding']).toBe('br');
+      expect(String(reply.headers['cache-control'] ?? '')).not.toMatch(/max-age=[1-9]|immutable/);
+      expect(decoded(reply).length).toBeGreaterThan(1024);
+    }
+    const products = JSON.parse(decoded(await rawGet(`${shop.url}/api/m_products.php?page=1&sort=newest`, 'gzip')));
+    expect(products.total).toBe(200);
+  });
+
+  it('leaves small replies and a scripted fault reply exactly as they are', async () => {
+    const small = await rawGet(`${shop.url}/api/m_admin.php`, 'br');
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString('utf8'))).toEqual({ success: false, error: 'Not found.' });
+
+    const broken = '{"success": true, "items": [';
+    await shop.postJson('/__control/fault', { path: '/api/m_products.php', body: broken.padEnd(4000, ' '), times: 1 });
+    const reply = await rawGet(`${shop.url}/api/m_products.php?page=1`, 'br');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString('utf8')).toBe(broken.padEnd(4000, ' '));
+  });
+});
