@@ -13,6 +13,7 @@ const mounts: string[] = [];
 const unmounts: string[] = [];
 /** Tabs whose list was sent back to its top. */
 const scrolledToTop: string[] = [];
+const draws: Record<string, number> = {};
 function mockTab(name: string) {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { useEffect, useRef, useState } = require('react') as typeof import('react');
@@ -24,6 +25,7 @@ function mockTab(name: string) {
     // Stands in for the tab's list, as the real tabs hand theirs over.
     const list = useRef({ scrollToOffset: ({ offset }: { offset: number }) => scrolledToTop.push(`${name}@${offset}`) });
     useScrollToTop(list);
+    draws[name] = (draws[name] ?? 0) + 1;
     useEffect(() => {
       mounts.push(name);
       return () => {
@@ -142,6 +144,18 @@ describe('MainScreen counters', () => {
 });
 
 describe('MainScreen tabs', () => {
+  it('leaves the Home, Wishlist, Cart and Account tabs alone when its counters change', async () => {
+    await renderWithApp(MainScreen);
+    const before = { ...draws };
+    await act(async () => cart.add(9, 'Tasbeeh', '£4.00', undefined, 4.0));
+    await act(() => WishlistService.instance.toggle(4, 'Prayer mat', undefined, '£20.00'));
+    await pressTab('Cart');
+
+    expect(counterText('bottom-bar-cart-counter')).toBe('1');
+    // These probes listen to no store: any draw would come from the main screen's own redraws.
+    for (const tab of ['Home', 'Wishlist', 'Cart', 'Account']) expect([tab, draws[tab]]).toEqual([tab, before[tab]]);
+  });
+
   it('builds all five tab screens at once and shows Home with the top bar', async () => {
     await renderWithApp(MainScreen);
     expect(mounts).toEqual(['Home', 'Shop', 'Wishlist', 'Cart', 'Account']);
