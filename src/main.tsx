@@ -1,15 +1,15 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as DeviceSplash from 'expo-splash-screen';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { linking } from './linking';
 import { CartService } from './models/cart_item';
 import type { RootStackParamList } from './navigation';
+import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
 import { ChatScreen } from './screens/chat_screen';
 import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
@@ -35,6 +35,17 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: palette.cream, primary: palette.deepGreen, card: palette.deepGreen },
 };
 
+// In the browser the stack hides a covered screen with `display: none`, and a grid under it then
+// measures 0 × 0: it mounts every tile it holds, asks for more pages and forgets its scroll
+// position. Shown as contained transparent screens, covered screens stay laid out underneath
+// (the stack still marks them aria-hidden); each screen brings its own opaque ground.
+const stackScreenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  ...(Platform.OS === 'web'
+    ? { presentation: 'containedTransparentModal', contentStyle: { backgroundColor: palette.cream } }
+    : {}),
+};
+
 /** Edge-to-edge Android draws the app under the status bar, so the bar's colour is ours to paint. */
 function StatusBarBackdrop() {
   const insets = useSafeAreaInsets();
@@ -45,7 +56,7 @@ function StatusBarBackdrop() {
 export function MorvelUKApp() {
   useEffect(() => {
     // The device's own launch screen stays up until the first frame of the app exists.
-    DeviceSplash.hideAsync().catch(() => undefined);
+    hideLaunchScreen();
   }, []);
   return (
     <SafeAreaProvider>
@@ -57,7 +68,7 @@ export function MorvelUKApp() {
             linking={linking}
             documentTitle={{ formatter: () => appTitle }}
           >
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Main" component={MainScreen} />
               <Stack.Screen name="Products" component={ProductsScreen} />
@@ -99,7 +110,7 @@ export function RootHost() {
 
 /** Restores the stores in their fixed order, sets the status bar, then shows the app root. */
 export async function main(): Promise<void> {
-  DeviceSplash.preventAutoHideAsync().catch(() => undefined);
+  keepLaunchScreen();
   const auth = AuthService.instance;
   await auth.load();
   await WishlistService.instance.load();

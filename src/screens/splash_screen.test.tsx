@@ -4,6 +4,15 @@ import { StyleSheet } from 'react-native';
 import { renderWithApp } from '../../test/render_app';
 import { _PatternPainter, elasticOut, SplashScreen } from './splash_screen';
 
+// The launch screen in front of the app: on a device it plays no entrance, in a browser the page
+// may have played some of it before the app arrived.
+const launchScreen = { elapsedMs: 0 };
+jest.mock('../platform/launch_screen', () => ({
+  keepLaunchScreen: () => undefined,
+  hideLaunchScreen: () => undefined,
+  launchEntranceElapsedMs: () => launchScreen.elapsedMs,
+}));
+
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -20,7 +29,10 @@ function logoBlockLook(): { opacity: number; scale: number } {
 
 describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    launchScreen.elapsedMs = 0;
+  });
 
   it('shows the brand, then gives its place to the main screen at 2400 ms, not before', async () => {
     const { navigation } = await renderWithApp(SplashScreen, { route: 'Splash' });
@@ -61,6 +73,35 @@ describe('SplashScreen', () => {
     expect(logoBlockLook()).toEqual({ opacity: 1, scale: 1 });
     await advance(1100);
     expect(logoBlockLook()).toEqual({ opacity: 1, scale: 1 });
+  });
+});
+
+describe('SplashScreen after a launch screen that played part of the entrance', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    launchScreen.elapsedMs = 0;
+  });
+
+  it('goes on from where the launch screen was, and ends the entrance at the same moment', async () => {
+    launchScreen.elapsedMs = 240;
+    await renderWithApp(SplashScreen, { route: 'Splash' });
+    const first = logoBlockLook();
+    expect(first.scale).toBeCloseTo(elasticOut(0.2), 2);
+    expect(first.opacity).toBeGreaterThan(0);
+
+    await advance(960 + 32);
+    expect(logoBlockLook()).toEqual({ opacity: 1, scale: 1 });
+  });
+
+  it('starts full size and opaque when the launch screen finished the entrance, and still waits 2400 ms', async () => {
+    launchScreen.elapsedMs = 25_000;
+    const { navigation } = await renderWithApp(SplashScreen, { route: 'Splash' });
+    expect(logoBlockLook()).toEqual({ opacity: 1, scale: 1 });
+    await advance(2399);
+    expect(navigation.getCurrentRoute()?.name).toBe('Splash');
+    await advance(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Main');
   });
 });
 

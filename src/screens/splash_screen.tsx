@@ -1,8 +1,9 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useAppNavigation } from '../navigation';
+import { launchEntranceElapsedMs } from '../platform/launch_screen';
 import { palette } from '../ui/palette';
 
 const logo = require('../../assets/logo.png') as number;
@@ -89,10 +90,15 @@ function _BottomLine() {
 /** The brand for 2.4 s, then the main screen takes its place so back leaves the app. */
 export function SplashScreen() {
   const navigation = useAppNavigation();
+  // The window's size until the screen's own layout arrives, so the first frame has its pattern.
+  const windowSize = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
-  const [{ _ctrl, _scale, _fade }] = useState(() => {
-    const clock = new Animated.Value(0);
-    return { _ctrl: clock, _scale: curveOf(clock, elasticOut), _fade: curveOf(clock, easeIn) };
+  const drawnSize = size ?? (windowSize.width > 0 && windowSize.height > 0 ? windowSize : undefined);
+  const [{ _ctrl, _scale, _fade, startAt }] = useState(() => {
+    // Where a launch screen has already played part of the entrance, it goes on from there.
+    const startAt = Math.min(1, launchEntranceElapsedMs() / entranceMs);
+    const clock = new Animated.Value(startAt);
+    return { _ctrl: clock, _scale: curveOf(clock, elasticOut), _fade: curveOf(clock, easeIn), startAt };
   });
   const shown = useRef(false);
 
@@ -100,7 +106,7 @@ export function SplashScreen() {
     shown.current = true;
     const entrance = Animated.timing(_ctrl, {
       toValue: 1,
-      duration: entranceMs,
+      duration: entranceMs * (1 - startAt),
       easing: Easing.linear,
       // Nothing else runs while the splash shows, so the JS clock is smooth enough and behaves
       // the same on every platform.
@@ -115,7 +121,7 @@ export function SplashScreen() {
       shown.current = false;
       entrance.stop();
     };
-  }, [_ctrl, navigation]);
+  }, [_ctrl, navigation, startAt]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -124,7 +130,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
-      {size ? <_PatternPainter width={size.width} height={size.height} /> : null}
+      {drawnSize ? <_PatternPainter width={drawnSize.width} height={drawnSize.height} /> : null}
       <Animated.View testID="splash-logo-block" style={[styles.logoBlock, { opacity: _fade, transform: [{ scale: _scale }] }]}>
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.brand}>BENVORA UK</Text>

@@ -1,0 +1,21 @@
+import * as DeviceSplash from 'expo-splash-screen';
+
+// The device's own launch screen, shown until the app's first frame exists.
+
+/** Keeps the launch screen up while start-up restores the stores. */
+export function keepLaunchScreen(): void {
+  DeviceSplash.preventAutoHideAsync().catch(() => undefined);
+}
+
+/** The app's first frame is on screen: the launch screen can go. */
+export function hideLaunchScreen(): void {
+  DeviceSplash.hideAsync().catch(() => undefined);
+}
+
+/**
+ * How far the launch screen has already played the splash's entrance, in ms. The device's launch
+ * screen shows only the ground and the logo without an entrance, so the splash plays it whole.
+ */
+export function launchEntranceElapsedMs(): number {
+  return 0;
+}
