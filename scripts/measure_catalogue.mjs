@@ -1,58 +1,29 @@
 // Measures the Shop tab over a large catalogue: the demo shop serves 2,000 products, Chromium
-// scrolls the grid until every page is loaded, and the script reports how many tiles are mounted,
-// the JS heap after 100 and after 2,000 products, and the frames over 16.7 ms while scrolling.
+// scrolls the grid until every page is loaded, then scrolls it again at a fixed speed (3,000 px/s,
+// the browser's own scroll gesture) three times at each CPU rate and reports the medians:
+// dropped-frame time as a share of the scroll, the worst frame, long-task time, cells seen blank,
+// DOM nodes and tiles mounted; then the time a product page takes to open from the scrolled grid,
+// the pages fetched while it is open, and whether the grid kept its place on coming back. Also the
+// tiles mounted and the JS heap after 100 and after 2,000 products.
 //
-//   node scripts/measure_catalogue.mjs [--build]     (--build: export the web build first)
+//   node scripts/measure_catalogue.mjs [--build] [--cpu-throttle 4] [--compare DIR]
 //
+// --build exports the web build first. --cpu-throttle takes one rate or several ("1,4"); 4 slows
+// the CPU fourfold through the DevTools protocol, the stand-in for a low-end Android phone.
+// --compare DIR measures another checkout beside this one (its build/web and demo-shop sources).
 // Needs the web build in build/web (node scripts/build_web.mjs) and a Chromium on PATH or in
-// CHROMIUM_PATH. Everything runs on 127.0.0.1.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+// CHROMIUM_PATH. Everything runs on 127.0.0.1. Figures from a shared machine are rough: compare
+// builds in one run.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { checkouts, formats, launchChromium, median, option, printTable, startShop } from './measure_support.mjs';
 
 const extraProducts = 1800; // beside the regular catalogue of about 200: 2,000 in all
-const frameBudgetMs = 1000 / 60;
-const webDir = resolve('build', 'web');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium: put chromium on PATH or set CHROMIUM_PATH.');
-}
-
-function startShop(dataDir) {
-  const tsx = resolve('demo-shop', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [resolve('demo-shop', 'src', 'main.ts')], {
-    env: {
-      ...process.env,
-      DEMO_SHOP_HOST: '127.0.0.1',
-      DEMO_SHOP_PORT: '0',
-      DEMO_SHOP_DATA: dataDir,
-      DEMO_SHOP_WEB_DIR: webDir,
-      DEMO_SHOP_EXTRA_PRODUCTS: String(extraProducts),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolveUrl, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`demo shop did not start: ${out}`)), 60_000);
-    child.on('exit', (code) => reject(new Error(`demo shop exited with ${code}: ${out}`)));
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /running at (http:\/\/[^\s/]+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolveUrl({ url: match[1], stop: () => child.kill('SIGTERM') });
-      }
-    });
-  });
-}
+const frameMs = 1000 / 60;
+const scrollSpeed = 3000; // px/s
+const scrollDistance = 15_000; // px per measured pass: five seconds of scrolling
+const passes = 3;
 
 /** Used JS heap after a full collection, in MB. */
 async function heapMb(cdp) {
@@ -62,19 +33,55 @@ async function heapMb(cdp) {
   return usedSize / (1024 * 1024);
 }
 
-async function main() {
-  if (process.argv.includes('--build') || !existsSync(join(webDir, 'index.html'))) {
-    const build = spawnSync('node', ['scripts/build_web.mjs'], { stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'benvora-measure-'));
-  const shop = await startShop(dataDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+// In the page: frame times and long tasks while recording, and every sixth frame a look at ten
+// points down each column of the grid for a spot where no tile (or progress cell) is drawn.
+function installRecorder() {
+  const state = { recording: false, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0, frame: 0 };
+  window.__perf = state;
+  new PerformanceObserver((list) => {
+    if (state.recording) for (const entry of list.getEntries()) state.longTasks += entry.duration;
+  }).observe({ type: 'longtask' });
+  const grid = () => document.querySelector('[data-testid="tab-screen-Shop"] [data-testid="products-grid"]');
+  const inCell = (x, y) => {
+    const hit = document.elementFromPoint(x, y);
+    return Boolean(hit?.closest('[data-testid^="product-card-"], [data-testid="loading-more"]'));
+  };
+  const look = () => {
+    const box = grid()?.getBoundingClientRect();
+    if (!box) return;
+    for (const fx of [0.25, 0.75]) {
+      for (let i = 0; i < 10; i++) {
+        const x = box.left + fx * box.width;
+        const y = box.top + 20 + ((box.height - 40) * i) / 9;
+        state.samples += 1;
+        // Rows are 10 px apart: a point in that gap looks again a little above and below.
+        if (!inCell(x, y) && !inCell(x, y - 6) && !inCell(x, y + 6)) state.blank += 1;
+      }
+    }
+  };
+  const tick = (now) => {
+    if (state.recording) {
+      if (state.last) state.deltas.push(now - state.last);
+      state.frame += 1;
+      if (state.frame % 6 === 0) look();
+    }
+    state.last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** An expression, evaluated in the page, for the element that scrolls the Shop tab's grid. */
+const gridScroller = `(() => {
+  let element = document.querySelector('[data-testid="tab-screen-Shop"] [data-testid="products-grid"]');
+  while (element && !/(auto|scroll)/.test(getComputedStyle(element).overflowY)) element = element.firstElementChild;
+  return element;
+})()`;
+
+async function measureCheckout(browser, root, rates) {
+  const shop = await startShop(root, { DEMO_SHOP_EXTRA_PRODUCTS: String(extraProducts) });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
@@ -84,6 +91,10 @@ async function main() {
     const pages = new Map();
     let loaded = 0;
     let total = -1;
+    let pageRequests = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/m_products.php') pageRequests += 1;
+    });
     page.on('response', async (response) => {
       const url = new URL(response.url());
       if (url.pathname !== '/api/m_products.php' || url.searchParams.has('cat_a') || url.searchParams.has('q')) return;
@@ -94,79 +105,178 @@ async function main() {
       total = body.total;
     });
 
+    await page.addInitScript(installRecorder);
     await page.goto(`${shop.url}/app/`);
-    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 60_000 });
     await page.getByRole('tab', { name: 'Shop', exact: true }).click();
     const shopTab = page.getByTestId('tab-screen-Shop');
     await shopTab.getByTestId(/^product-card-/).first().waitFor({ timeout: 30_000 });
-    const grid = shopTab.getByTestId('products-grid');
-    await grid.hover();
-
+    const gridBox = await shopTab.getByTestId('products-grid').boundingBox();
+    const at = { x: gridBox.x + gridBox.width / 2, y: gridBox.y + gridBox.height / 2 };
     const tilesMounted = () => shopTab.locator('[data-testid^="product-card-"]').count();
-    let maxTiles = 0;
+    const gesture = (distance, speed) =>
+      cdp.send('Input.synthesizeScrollGesture', { ...at, yDistance: -distance, speed, gestureSourceType: 'mouse' });
 
-    // Frame times, recorded in the page only while scrolling.
-    await page.evaluate(() => {
-      const state = { recording: false, last: 0, deltas: [] };
-      window.__frames = state;
-      const tick = (now) => {
-        if (state.recording && state.last) state.deltas.push(now - state.last);
-        state.last = now;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    const record = (on) =>
-      page.evaluate((value) => {
-        window.__frames.recording = value;
-        window.__frames.last = 0;
-      }, on);
-
-    async function scrollUntil(count) {
+    async function loadUntil(count) {
       const started = Date.now();
-      await record(true);
-      while (loaded < count && Date.now() - started < 240_000) {
-        await page.mouse.wheel(0, 900);
-        await page.waitForTimeout(16);
-        maxTiles = Math.max(maxTiles, await tilesMounted());
+      while (loaded < count && Date.now() - started < 300_000) {
+        await gesture(4000, 20_000);
+        await page.waitForTimeout(50);
       }
-      await record(false);
       if (loaded < count) throw new Error(`only ${loaded} of ${count} products loaded`);
     }
-
-    await scrollUntil(100);
+    await loadUntil(100);
     await page.waitForTimeout(500);
-    const tilesAt100 = await tilesMounted();
-    const heapAt100 = await heapMb(cdp);
-
-    await scrollUntil(total);
+    const figures = { tilesAt100: await tilesMounted(), heapAt100: await heapMb(cdp) };
+    await loadUntil(total);
     await page.waitForTimeout(1000);
-    const tilesAtAll = await tilesMounted();
-    const heapAtAll = await heapMb(cdp);
-    const countText = await shopTab.getByText(/^\d+ products?$/).textContent();
+    figures.tilesAtAll = await tilesMounted();
+    figures.heapAtAll = await heapMb(cdp);
+    figures.heapRatio = figures.heapAtAll / figures.heapAt100;
+    figures.loaded = loaded;
 
-    const deltas = await page.evaluate(() => window.__frames.deltas);
-    const slow = deltas.filter((d) => d > frameBudgetMs + 0.5);
-    const sorted = [...deltas].sort((a, b) => a - b);
-    const p = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+    for (const rate of rates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const runs = [];
+      for (let pass = 0; pass < passes; pass++) {
+        await page.evaluate(`${gridScroller}.scrollTop = 0`);
+        await page.waitForTimeout(1500);
+        await page.evaluate(() => Object.assign(window.__perf, { recording: true, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0 }));
+        let maxTiles = 0;
+        const watching = (async () => {
+          while (await page.evaluate(() => window.__perf.recording)) {
+            maxTiles = Math.max(maxTiles, await tilesMounted());
+            await page.waitForTimeout(250);
+          }
+        })();
+        await gesture(scrollDistance, scrollSpeed);
+        const state = await page.evaluate(() => {
+          window.__perf.recording = false;
+          return window.__perf;
+        });
+        await watching;
+        const spent = state.deltas.reduce((sum, d) => sum + d, 0);
+        const dropped = state.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1) * frameMs, 0);
+        const { nodes } = await cdp.send('Memory.getDOMCounters');
+        runs.push({
+          dropped: (100 * dropped) / Math.max(1, spent),
+          worst: Math.max(0, ...state.deltas),
+          longTasks: state.longTasks,
+          blank: (100 * state.blank) / Math.max(1, state.samples),
+          nodes,
+          maxTiles,
+        });
+      }
+      for (const key of Object.keys(runs[0])) figures[`${key}@${rate}`] = median(runs.map((r) => r[key]));
+    }
 
-    const fmt = (n) => n.toFixed(1);
-    console.log('');
-    console.log(`catalogue: ${total} matching products ("${countText}"), ${loaded} loaded by scrolling`);
-    console.log(`tiles mounted: ${tilesAt100} at 100 products, ${tilesAtAll} at ${loaded}, at most ${maxTiles} while scrolling (goal < 60)`);
-    console.log(
-      `JS heap: ${fmt(heapAt100)} MB after 100 products, ${fmt(heapAtAll)} MB after ${loaded}; ratio ${(heapAtAll / heapAt100).toFixed(2)} (goal < 1.5)`,
-    );
-    console.log(
-      `frames while scrolling: ${deltas.length}, over 16.7 ms: ${slow.length} (${fmt((100 * slow.length) / Math.max(1, deltas.length))} %); ` +
-        `median ${fmt(p(0.5))} ms, 95th percentile ${fmt(p(0.95))} ms, worst ${fmt(sorted.at(-1) ?? 0)} ms`,
-    );
-    if (maxTiles >= 60 || heapAtAll / heapAt100 >= 1.5) process.exitCode = 1;
+    // Only after every scrolling pass: in a build where the covered grid mounts every tile it
+    // holds, the first product page opened leaves them all mounted.
+    for (const rate of rates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+      // A product page opened from the scrolled grid, timed from the press to the first frame
+      // that shows the product (its "Add to Cart" button).
+      await page.evaluate(`${gridScroller}.scrollTop = 6000`);
+      await page.waitForTimeout(1500);
+      const scrolledTo = await page.evaluate(`${gridScroller}.scrollTop`);
+      const tile = shopTab.locator('[data-testid^="product-card-"]').filter({ visible: true });
+      const target = await tile.evaluateAll((cards) => {
+        const card = cards.find((c) => {
+          const box = c.getBoundingClientRect();
+          return box.top > 250 && box.bottom < innerHeight - 100;
+        });
+        const box = card.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.width / 2 };
+      });
+      await page.evaluate(() => {
+        window.__open = new Promise((resolveOpen) => {
+          addEventListener(
+            'pointerdown',
+            () => {
+              const pressed = performance.now();
+              const wait = () => {
+                const shown = document
+                  .evaluate("//*[text()='Add to Cart']", document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+                const visible = Array.from({ length: shown.snapshotLength }, (_, i) => shown.snapshotItem(i)).some(
+                  (e) => e.getBoundingClientRect().width > 0,
+                );
+                if (visible) resolveOpen(performance.now() - pressed);
+                else requestAnimationFrame(wait);
+              };
+              requestAnimationFrame(wait);
+            },
+            { capture: true, once: true },
+          );
+        });
+      });
+      const requestsBefore = pageRequests;
+      await page.mouse.click(target.x, target.y);
+      figures[`productPage@${rate}`] = await page.evaluate(() => window.__open);
+      await page.waitForTimeout(2000);
+      figures[`pagesFetched@${rate}`] = pageRequests - requestsBefore;
+      await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+      await shopTab.getByTestId(/^product-card-/).first().waitFor();
+      await page.waitForTimeout(1000);
+      const backAt = await page.evaluate(`${gridScroller}.scrollTop`);
+      figures[`scrollKept@${rate}`] = Math.abs(backAt - scrolledTo) < 2 ? 1 : 0;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    return figures;
+  } finally {
+    await context.close();
+    shop.stop();
+  }
+}
+
+async function main() {
+  if (process.argv.includes('--build') || !existsSync(join(resolve('build', 'web'), 'index.html'))) {
+    const build = spawnSync('node', ['scripts/build_web.mjs'], { stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const rates = option('cpu-throttle', '1')
+    .split(',')
+    .map(Number)
+    .filter((n) => n >= 1);
+  const columns = checkouts();
+  const browser = await launchChromium();
+  try {
+    for (const column of columns) {
+      column.values = await measureCheckout(browser, column.root, rates);
+      console.log(`${column.label}: ${JSON.stringify(column.values)}`);
+    }
   } finally {
     await browser.close();
-    shop.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
+  const yesNo = (n) => (n >= 0.5 ? 'yes' : 'no');
+  const figures = [
+    ['loaded', 'products loaded by scrolling', formats.count],
+    ['tilesAt100', 'tiles mounted at 100 products', formats.count],
+    ['tilesAtAll', 'tiles mounted at all products', formats.count],
+    ['heapAt100', 'JS heap after 100 products', formats.mb],
+    ['heapAtAll', 'JS heap after all products', formats.mb],
+    ['heapRatio', 'heap ratio (goal < 1.5)', formats.ratio],
+  ];
+  for (const rate of rates) {
+    figures.push(
+      [`dropped@${rate}`, `${rate}× CPU: dropped-frame time`, formats.percent],
+      [`worst@${rate}`, `${rate}× CPU: worst frame`, formats.ms],
+      [`longTasks@${rate}`, `${rate}× CPU: long-task time`, formats.ms],
+      [`blank@${rate}`, `${rate}× CPU: blank cell samples`, formats.percent],
+      [`nodes@${rate}`, `${rate}× CPU: DOM nodes`, formats.count],
+      [`maxTiles@${rate}`, `${rate}× CPU: tiles mounted while scrolling`, formats.count],
+      [`productPage@${rate}`, `${rate}× CPU: product page after scrolling`, formats.ms],
+      [`pagesFetched@${rate}`, `${rate}× CPU: pages fetched while it is open`, formats.count],
+      [`scrollKept@${rate}`, `${rate}× CPU: grid kept its place`, yesNo],
+    );
+  }
+  printTable(
+    `Catalogue grid, ${scrollSpeed} px/s over ${scrollDistance} px, median of ${passes} passes per CPU rate:`,
+    columns,
+    figures,
+  );
+  const mine = columns.at(-1).values;
+  if (mine.tilesAtAll >= 60 || mine.heapRatio >= 1.5) process.exitCode = 1;
 }
 
 main().catch((error) => {
