@@ -1,7 +1,7 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, type Theme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,14 +37,24 @@ const navigationTheme: Theme = {
 
 // In the browser the stack hides a covered screen with `display: none`, and a grid under it then
 // measures 0 × 0: it mounts every tile it holds, asks for more pages and forgets its scroll
-// position. Shown as contained transparent screens, covered screens stay laid out underneath
-// (the stack still marks them aria-hidden); each screen brings its own opaque ground.
+// position. Shown as contained transparent screens, covered screens stay laid out underneath;
+// each is made invisible in place instead (out of sight, out of reach and out of the
+// accessibility tree, its size and scroll position kept), and brings its own opaque ground.
+const onWeb = Platform.OS === 'web';
 const stackScreenOptions: NativeStackNavigationOptions = {
   headerShown: false,
-  ...(Platform.OS === 'web'
-    ? { presentation: 'containedTransparentModal', contentStyle: { backgroundColor: palette.cream } }
-    : {}),
+  ...(onWeb ? { presentation: 'containedTransparentModal', contentStyle: { backgroundColor: palette.cream } } : {}),
 };
+
+// React Native's style types do not know the web's `visibility`; the web renderer passes it on.
+const invisibleInPlace = { visibility: 'hidden' } as object;
+
+function CoveredScreen({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.root, !focused && invisibleInPlace]}>{children}</View>;
+}
+
+const stackScreenLayout = onWeb ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen> : undefined;
 
 /** Edge-to-edge Android draws the app under the status bar, so the bar's colour is ours to paint. */
 function StatusBarBackdrop() {
@@ -68,7 +78,7 @@ export function MorvelUKApp() {
             linking={linking}
             documentTitle={{ formatter: () => appTitle }}
           >
-            <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Main" component={MainScreen} />
               <Stack.Screen name="Products" component={ProductsScreen} />
