@@ -34,3 +34,47 @@ describeJourney('the first look before the script', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+describeJourney('the icon font on a slow link', () => {
+  const journey = journeyPerTest();
+
+  const searchIcon = () => journey.app().page.getByRole('button', { name: 'Search' });
+  const iconFontLoaded = () =>
+    journey.app().page.evaluate(() =>
+      [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'material-community' && face.status === 'loaded'),
+    );
+
+  it('draws the icons once the font arrives, however late', async () => {
+    const app = await journey.open();
+    await app.skipSplash();
+    const { page } = app;
+    await page.route('**/*.ttf', async (route) => {
+      await new Promise((done) => setTimeout(done, 4_000));
+      await route.continue();
+    });
+    await page.reload();
+    await app.skipSplash();
+    expect(await iconFontLoaded()).toBe(false);
+    expect((await searchIcon().textContent())?.trim()).not.toBe('');
+    await page.waitForFunction(
+      () => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'material-community' && face.status === 'loaded'),
+      null,
+      { timeout: 15_000 },
+    );
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('keeps working, with no error, when the font never arrives', async () => {
+    const app = await journey.open();
+    await app.skipSplash();
+    const { page } = app;
+    await page.route('**/*.ttf', (route) => route.abort());
+    await page.reload();
+    await app.skipSplash();
+    // Longer than the font loader's own time-out of 12 s.
+    await page.waitForTimeout(13_000);
+    await page.getByRole('tab', { name: 'Shop', exact: true }).click();
+    await page.getByTestId('tab-screen-Shop').getByTestId(/^product-card-/).first().waitFor({ state: 'visible' });
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -1,11 +1,14 @@
 // The app draws a few dozen of the icon font's 7,000 glyphs, yet the font's glyph map is a
-// 186 KB module in every bundle. This writes src/ui/icon_glyphs.json with only the glyphs named
-// in the app's sources and in Paper's components; metro.config.js hands that map to the icon
-// font in place of the full one. A test checks the map still covers every name in the sources.
-//   node scripts/icon_glyphs.mjs
+// 186 KB module and the font itself 1.3 MB in every bundle. This writes src/ui/icon_glyphs.json
+// with only the glyphs named in the app's sources and in Paper's components, and
+// src/ui/icon_font.ttf with only those glyphs (subset-font, HarfBuzz); metro.config.js hands both
+// to the icon font in place of the full ones. The icon name type is built from the map, so a name
+// missing there fails the typecheck: rerun this script after naming a new icon.
+//   node scripts/icon_glyphs.mjs            (--check: fail if either file is not what this writes)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const fullGlyphMapPath = join(
@@ -13,6 +16,11 @@ export const fullGlyphMapPath = join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
 );
 export const subsetPath = join(root, 'src/ui/icon_glyphs.json');
+export const fullFontPath = join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
+export const fontPath = join(root, 'src/ui/icon_font.ttf');
 
 function sourceFiles(dir, pattern) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -40,9 +48,34 @@ export function usedGlyphNames() {
   return { glyphs, names: new Set([...namesIn(app, glyphs), ...namesIn(paper, glyphs)]) };
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+/** The glyph map and the font holding only its glyphs. */
+export async function makeSubset() {
   const { glyphs, names } = usedGlyphNames();
-  const subset = Object.fromEntries([...names].sort().map((name) => [name, glyphs[name]]));
-  writeFileSync(subsetPath, `${JSON.stringify(subset, null, 1)}\n`);
-  console.log(`wrote ${subsetPath}: ${names.size} of ${Object.keys(glyphs).length} glyphs`);
+  const map = Object.fromEntries([...names].sort().map((name) => [name, glyphs[name]]));
+  const text = Object.values(map)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+  const font = await subsetFont(readFileSync(fullFontPath), text, { targetFormat: 'truetype' });
+  return { json: `${JSON.stringify(map, null, 1)}\n`, font, count: names.size, of: Object.keys(glyphs).length };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const made = await makeSubset();
+  if (process.argv.includes('--check')) {
+    const same = (path, content) => {
+      try {
+        return readFileSync(path).equals(Buffer.from(content));
+      } catch {
+        return false;
+      }
+    };
+    if (!same(subsetPath, made.json) || !same(fontPath, made.font)) {
+      console.error('The icon glyphs are out of date: run node scripts/icon_glyphs.mjs');
+      process.exit(1);
+    }
+  } else {
+    writeFileSync(subsetPath, made.json);
+    writeFileSync(fontPath, made.font);
+    console.log(`wrote ${subsetPath} and ${fontPath}: ${made.count} of ${made.of} glyphs, ${made.font.length} bytes`);
+  }
 }

@@ -22,6 +22,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { WebViewScreen } from './screens/web_view_screen';
 import { AuthService } from './services/auth_service';
 import { WishlistService } from './services/wishlist_service';
+import { PaperIcon } from './ui/icon';
 import { MessengerHost } from './ui/messenger';
 import { palette } from './ui/palette';
 import { appTheme, statusBarColour } from './ui/theme';
@@ -56,6 +57,9 @@ function CoveredScreen({ children }: { children: ReactNode }) {
 
 const stackScreenLayout = onWeb ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen> : undefined;
 
+// Paper's own icons are drawn like the app's, from the same glyphs and font.
+const paperSettings = { icon: PaperIcon };
+
 /** Edge-to-edge Android draws the app under the status bar, so the bar's colour is ours to paint. */
 function StatusBarBackdrop() {
   const insets = useSafeAreaInsets();
@@ -70,7 +74,7 @@ export function MorvelUKApp() {
   }, []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <View style={styles.root}>
           <StatusBarBackdrop />
           <NavigationContainer

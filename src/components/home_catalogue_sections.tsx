@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { palette } from '../ui/palette';
 import { SectionHeader } from '../ui/section_header';
 import { useStoreValue } from '../ui/use_listenable';
 import { pictureAddress } from './product_card';
+import { Icon } from '../ui/icon';
 
 /** The featured block: the first category large on the left, up to four more in rows beside it. */
 export interface FeaturedLayout {
@@ -135,7 +135,7 @@ function CategoryCard({ category, onOpen }: { category: Category; onOpen: (c: Ca
           <Cover uri={uri} onFailed={markFailed} />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.catPlaceholder]} testID="category-placeholder">
-            <MaterialCommunityIcons name="mosque" size={28} color={palette.gold} />
+            <Icon name="mosque" size={28} color={palette.gold} />
           </View>
         )}
       </View>
@@ -208,7 +208,7 @@ const ArrivalCard = memo(function ArrivalCardView({ product, onOpen, onAdd }: Ar
           <Cover uri={uri} onFailed={markFailed} />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.arrivalPlaceholder]} testID="image-placeholder">
-            <MaterialCommunityIcons name="image" size={28} color={palette.gold} />
+            <Icon name="image" size={28} color={palette.gold} />
           </View>
         )}
       </Pressable>
@@ -223,7 +223,7 @@ const ArrivalCard = memo(function ArrivalCardView({ product, onOpen, onAdd }: Ar
         aria-checked={wishlisted}
       >
         <View style={styles.heart}>
-          <MaterialCommunityIcons
+          <Icon
             name={wishlisted ? 'heart' : 'heart-outline'}
             size={13}
             color={wishlisted ? palette.red : palette.greyBrown}
@@ -244,7 +244,7 @@ const ArrivalCard = memo(function ArrivalCardView({ product, onOpen, onAdd }: Ar
             aria-label={`Add ${product.name} to cart`}
           >
             <View style={styles.addButton}>
-              <MaterialCommunityIcons name="cart-plus" size={13} color={palette.gold} />
+              <Icon name="cart-plus" size={13} color={palette.gold} />
             </View>
           </Pressable>
         </View>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonNumber, type JsonObject, type JsonValue } from '../services/strict_json';
 import { palette, withOpacity } from '../ui/palette';
+import { Icon } from '../ui/icon';
 
 export interface BadgeLook {
   label: string;
@@ -84,13 +84,13 @@ export function OrderCard({ order }: { order: JsonObject }) {
       <View style={styles.facts}>
         {date !== undefined ? (
           <View style={styles.fact}>
-            <MaterialCommunityIcons name="calendar-blank" size={14} color={palette.greyBrown} />
+            <Icon name="calendar-blank" size={14} color={palette.greyBrown} />
             <Text style={styles.factText}>{date}</Text>
           </View>
         ) : null}
         {items !== undefined ? (
           <View style={styles.fact}>
-            <MaterialCommunityIcons name="shopping-outline" size={14} color={palette.greyBrown} />
+            <Icon name="shopping-outline" size={14} color={palette.greyBrown} />
             <Text style={styles.factText}>{items}</Text>
           </View>
         ) : null}
@@ -101,7 +101,7 @@ export function OrderCard({ order }: { order: JsonObject }) {
       </View>
       {trackingText !== undefined ? (
         <View style={styles.tracking}>
-          <MaterialCommunityIcons name="truck-delivery-outline" size={15} color={palette.forestGreen} />
+          <Icon name="truck-delivery-outline" size={15} color={palette.forestGreen} />
           <Text style={styles.trackingText}>{`Tracking: ${trackingText}`}</Text>
         </View>
       ) : null}

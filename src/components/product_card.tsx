@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { WishlistService } from '../services/wishlist_service';
 import { messenger } from '../ui/messenger';
 import { palette } from '../ui/palette';
 import { useStoreValue } from '../ui/use_listenable';
+import { Icon } from '../ui/icon';
 
 export const outOfStockMessage = 'This item is out of stock';
 
@@ -43,7 +43,7 @@ export interface ProductCardProps {
 function ImagePlaceholder() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="image-placeholder">
-      <MaterialCommunityIcons name="image" size={32} color={palette.gold} />
+      <Icon name="image" size={32} color={palette.gold} />
     </View>
   );
 }
@@ -121,7 +121,7 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
           aria-checked={wishlisted}
         >
           <View style={styles.heart}>
-            <MaterialCommunityIcons
+            <Icon
               name={wishlisted ? 'heart' : 'heart-outline'}
               size={15}
               color={wishlisted ? palette.red : palette.greyBrown}
@@ -143,7 +143,7 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
       <View style={styles.spacer} />
       <View style={styles.actions}>
         <Pressable onPress={onTap} style={styles.action} role="button" aria-label={`View ${name}`}>
-          <MaterialCommunityIcons name="eye-outline" size={16} color={palette.deepGreen} />
+          <Icon name="eye-outline" size={16} color={palette.deepGreen} />
         </Pressable>
         <View style={styles.divider} />
         <Pressable
@@ -153,7 +153,7 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
           aria-label={`Add ${name} to cart`}
           accessibilityHint={canAdd ? undefined : outOfStockMessage}
         >
-          <MaterialCommunityIcons name="cart-plus" size={16} color={canAdd ? palette.gold : palette.greyBrown} />
+          <Icon name="cart-plus" size={16} color={canAdd ? palette.gold : palette.greyBrown} />
         </Pressable>
       </View>
     </View>

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
@@ -17,10 +16,9 @@ import { palette, withOpacity } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
 import { freeShippingFrom } from './cart_screen';
+import { Icon, iconName, type IconName } from '../ui/icon';
 
 const logo = require('../../assets/logo.png') as number;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const routes = [
   { key: 'profile', title: 'My Profile' },
@@ -192,15 +190,15 @@ function _LoggedOut({ onSignIn, onRegister, onTrack }: { onSignIn: () => void; o
         <Text style={styles.brandLine}>Morvel Company — Est. 1929</Text>
       </GradientCard>
       <Pressable role="button" accessibilityLabel="Sign In to Your Account" onPress={onSignIn} style={[styles.wideButton, styles.primary]}>
-        <MaterialCommunityIcons name="login" size={20} color={palette.white} />
+        <Icon name="login" size={20} color={palette.white} />
         <Text style={styles.primaryText}>Sign In to Your Account</Text>
       </Pressable>
       <Pressable role="button" accessibilityLabel="Create New Account" onPress={onRegister} style={[styles.wideButton, styles.outlined]}>
-        <MaterialCommunityIcons name="account-plus" size={20} color={palette.deepGreen} />
+        <Icon name="account-plus" size={20} color={palette.deepGreen} />
         <Text style={styles.outlinedText}>Create New Account</Text>
       </Pressable>
       <Pressable role="button" accessibilityLabel="Track Your Order" onPress={onTrack} style={[styles.wideButton, styles.track]}>
-        <MaterialCommunityIcons name="truck-delivery" size={20} color={palette.blue} />
+        <Icon name="truck-delivery" size={20} color={palette.blue} />
         <Text style={styles.trackText}>Track Your Order</Text>
       </Pressable>
       <View style={styles.tiles}>
@@ -216,9 +214,9 @@ function _LoggedOut({ onSignIn, onRegister, onTrack }: { onSignIn: () => void; o
       <View style={styles.follow}>
         <Text style={styles.followTitle}>Follow Us</Text>
         <View style={styles.socials}>
-          <_SocialBtn label="Facebook" icon="facebook" colour={palette.facebookBlue} link={shopFacebookUrl} />
-          <_SocialBtn label="Instagram" icon="camera" colour={palette.instagramPink} link={shopInstagramUrl} />
-          <_SocialBtn label="WhatsApp" icon="chat" colour={palette.whatsAppGreen} link={whatsAppLink} />
+          <_SocialBtn label="Facebook" icon={iconName('facebook')} colour={palette.facebookBlue} link={shopFacebookUrl} />
+          <_SocialBtn label="Instagram" icon={iconName('camera')} colour={palette.instagramPink} link={shopInstagramUrl} />
+          <_SocialBtn label="WhatsApp" icon={iconName('chat')} colour={palette.whatsAppGreen} link={whatsAppLink} />
         </View>
       </View>
     </ScrollView>
@@ -238,7 +236,7 @@ function _SocialBtn({ label, icon, colour, link }: { label: string; icon: IconNa
   return (
     <Pressable role="link" accessibilityLabel={label} onPress={() => void _launchUrl(link)} style={styles.social}>
       <View style={[styles.socialCircle, { backgroundColor: withOpacity(colour, 0.12) }]}>
-        <MaterialCommunityIcons name={icon} size={24} color={colour} />
+        <Icon name={icon} size={24} color={colour} />
       </View>
       <Text style={styles.socialLabel}>{label}</Text>
     </Pressable>
@@ -289,7 +287,7 @@ function _ProfileTab({
     <ScrollView contentContainerStyle={styles.page}>
       <GradientCard radius={16} style={styles.profileHeader}>
         <View style={styles.avatar}>
-          <MaterialCommunityIcons name="account" size={36} color={palette.gold} />
+          <Icon name="account" size={36} color={palette.gold} />
         </View>
         <Text style={styles.profileName}>{name}</Text>
         {user.isTrade ? (
@@ -309,18 +307,18 @@ function _ProfileTab({
           onPress={() => void _launchUrl(whatsAppLink)}
           style={[styles.pairButton, { backgroundColor: palette.whatsAppGreen }]}
         >
-          <MaterialCommunityIcons name="chat" size={18} color={palette.white} />
+          <Icon name="chat" size={18} color={palette.white} />
           <Text style={styles.primaryText}>WhatsApp Us</Text>
         </Pressable>
         <Pressable role="button" accessibilityLabel="Live Chat" onPress={onChat} style={[styles.pairButton, styles.primary]}>
-          <MaterialCommunityIcons name="robot" size={18} color={palette.white} />
+          <Icon name="robot" size={18} color={palette.white} />
           <Text style={styles.primaryText}>Live Chat</Text>
         </Pressable>
       </View>
       {profile ? (
         <View style={styles.pairRow}>
-          <_StatCard icon="receipt" value={shownText(profile['order_count']) ?? '—'} caption="Total Orders" />
-          <_StatCard icon="cash" value={shownText(profile['total_spent']) ?? '—'} caption="Total Spent" />
+          <_StatCard icon={iconName('receipt')} value={shownText(profile['order_count']) ?? '—'} caption="Total Orders" />
+          <_StatCard icon={iconName('cash')} value={shownText(profile['total_spent']) ?? '—'} caption="Total Spent" />
         </View>
       ) : null}
       <View style={styles.details}>
@@ -335,7 +333,7 @@ function _ProfileTab({
           onPress={() => void _launchUrl(`mailto:${shopContactEmail}`)}
           style={styles.note}
         >
-          <MaterialCommunityIcons name="information-outline" size={18} color={palette.blue} />
+          <Icon name="information-outline" size={18} color={palette.blue} />
           <Text style={styles.noteText}>
             To update your details, please contact us at <Text style={styles.noteEmail}>{shopContactEmail}</Text>
           </Text>
@@ -349,7 +347,7 @@ function _StatCard({ icon, value, caption }: { icon: IconName; value: string; ca
   return (
     <View style={styles.stat} testID={`stat-${caption}`}>
       <View style={styles.statIcon}>
-        <MaterialCommunityIcons name={icon} size={20} color={palette.deepGreen} />
+        <Icon name={icon} size={20} color={palette.deepGreen} />
       </View>
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statCaption}>{caption}</Text>
@@ -360,7 +358,7 @@ function _StatCard({ icon, value, caption }: { icon: IconName; value: string; ca
 function _DetailRow({ caption, icon, value }: { caption: string; icon: IconName; value: string }) {
   return (
     <View style={styles.detailRow} testID={`detail-${caption}`}>
-      <MaterialCommunityIcons name={icon} size={20} color={palette.gold} />
+      <Icon name={icon} size={20} color={palette.gold} />
       <View style={styles.detailTexts}>
         <Text style={styles.detailCaption}>{caption}</Text>
         <Text style={styles.detailValue}>{value}</Text>
@@ -386,7 +384,7 @@ function _OrdersTab({
         <Text style={styles.ordersTitle}>My Orders</Text>
         <View style={styles.ordersActions}>
           <Pressable role="button" accessibilityLabel="Track Order" onPress={onTrack} hitSlop={8} style={styles.trackPill}>
-            <MaterialCommunityIcons name="truck-delivery" size={14} color={palette.blue} />
+            <Icon name="truck-delivery" size={14} color={palette.blue} />
             <Text style={styles.trackPillText}>Track Order</Text>
           </Pressable>
           <Pressable role="button" accessibilityLabel="Refresh" onPress={onRefresh} style={styles.refresh}>
@@ -400,7 +398,7 @@ function _OrdersTab({
         orders.map((order, index) => <OrderCard key={index} order={order} />)
       ) : (
         <View style={styles.emptyOrders}>
-          <MaterialCommunityIcons name="receipt" size={56} color={withOpacity(palette.greyBrown, 0.4)} />
+          <Icon name="receipt" size={56} color={withOpacity(palette.greyBrown, 0.4)} />
           <Text style={styles.emptyText}>No orders yet</Text>
         </View>
       )}

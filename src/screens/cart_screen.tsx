@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -17,6 +16,7 @@ import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
 import { checkoutInterceptPaths } from './web_view_navigation';
+import { Icon } from '../ui/icon';
 
 export const orderPlacedMessage = 'Order placed successfully! Thank you.';
 
@@ -171,7 +171,7 @@ export function CartScreen() {
             style={[styles.couponField, applied && styles.couponFieldApplied]}
             onPress={() => couponField.current?.focus()}
           >
-            <MaterialCommunityIcons
+            <Icon
               name={applied ? 'check-circle' : 'tag-outline'}
               size={18}
               color={applied ? palette.successGreen : palette.greyBrown}
@@ -225,7 +225,7 @@ export function CartScreen() {
         </View>
         {couponMessage !== '' ? (
           <View style={styles.couponMessageRow}>
-            <MaterialCommunityIcons
+            <Icon
               name={applied ? 'check-circle' : 'alert-circle'}
               size={14}
               color={applied ? palette.successGreen : palette.red}
@@ -248,7 +248,7 @@ export function CartScreen() {
           {_sumRow('Total', _pounds(total), { bold: true })}
         </View>
         <Pressable accessibilityRole="button" style={styles.checkoutButton} onPress={_checkout}>
-          <MaterialCommunityIcons name="lock" size={18} color={palette.white} />
+          <Icon name="lock" size={18} color={palette.white} />
           <Text style={styles.checkoutText}>Proceed to Checkout</Text>
         </Pressable>
       </View>
@@ -311,7 +311,7 @@ function CartLine({ item }: { item: CartItem }) {
             onError={() => setPictureFailed(true)}
           />
         ) : (
-          <MaterialCommunityIcons testID="picture-placeholder" name="image-outline" size={28} color={palette.gold} />
+          <Icon testID="picture-placeholder" name="image-outline" size={28} color={palette.gold} />
         )}
       </View>
       <View style={styles.lineText}>
@@ -343,7 +343,7 @@ function _qtyBtn(icon: 'minus' | 'plus', label: string, onPress: () => void) {
   return (
     <Pressable role="button" aria-label={label} style={styles.qtyTarget} onPress={onPress}>
       <View style={styles.qtyButton}>
-        <MaterialCommunityIcons name={icon} size={16} color={palette.deepGreen} />
+        <Icon name={icon} size={16} color={palette.deepGreen} />
       </View>
     </Pressable>
   );
@@ -362,7 +362,7 @@ function _emptyCart() {
   return (
     <View style={styles.empty}>
       <View style={styles.emptyBadge}>
-        <MaterialCommunityIcons name="cart-outline" size={36} color={palette.gold} />
+        <Icon name="cart-outline" size={36} color={palette.gold} />
       </View>
       <Text style={styles.emptyTitle}>Your cart is empty</Text>
       <Text style={styles.emptyHint}>Browse products and add them to your cart</Text>

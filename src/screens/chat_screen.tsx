@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -21,6 +20,7 @@ import { postJson } from '../services/backend';
 import { isJsonObject, type JsonValue } from '../services/strict_json';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
+import { Icon } from '../ui/icon';
 
 /** One chat message. Error notes are the assistant's too, drawn in red. */
 export interface _Msg {
@@ -139,7 +139,7 @@ export function ChatScreen() {
       <Appbar.Header statusBarHeight={0} style={topBarStyle}>
         <Appbar.BackAction color={topBarContentColor} onPress={() => navigation.goBack()} />
         <View style={styles.mark}>
-          <MaterialCommunityIcons name="robot" size={20} color={palette.nearBlackGreen} />
+          <Icon name="robot" size={20} color={palette.nearBlackGreen} />
         </View>
         <View style={styles.heading}>
           <Text style={styles.title} role="heading">
@@ -196,7 +196,7 @@ export function ChatScreen() {
             rippleColor={palette.lightGold}
             onPress={() => void _send()}
           >
-            <MaterialCommunityIcons name="send" size={20} color={palette.white} />
+            <Icon name="send" size={20} color={palette.white} />
           </TouchableRipple>
         </View>
       </KeyboardAvoidingView>

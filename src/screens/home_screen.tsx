@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useScrollToTop } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { type ComponentProps, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CategoriesSection, FeaturedCollectionsSection, NewArrivalsSection } from '../components/home_catalogue_sections';
@@ -20,11 +19,10 @@ import { assistantButtonClearance } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { SectionHeader } from '../ui/section_header';
 import { freeShippingFrom } from './cart_screen';
+import { Icon, type IconName } from '../ui/icon';
 
 /** How many of the newest products the home page shows. */
 export const newArrivalsShown = 10;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface IslamicTool {
   label: string;
@@ -57,7 +55,7 @@ function _openTool(navigation: AppNavigation, tool: IslamicTool): void {
 const AnnouncementBar = memo(function AnnouncementBarView() {
   return (
     <View style={styles.announcement}>
-      <MaterialCommunityIcons name="truck-delivery" size={14} color={palette.gold} />
+      <Icon name="truck-delivery" size={14} color={palette.gold} />
       <Text style={styles.announcementText}>{`Free Shipping on orders over £${freeShippingFrom}`}</Text>
       <View style={styles.flexSpace} />
       <View style={styles.announcementPill}>
@@ -143,7 +141,7 @@ function ToolTile({ tool, onOpen }: { tool: IslamicTool; onOpen: (tool: IslamicT
           { backgroundColor: withOpacity(tool.colour, 0.12), borderColor: withOpacity(tool.colour, 0.3) },
         ]}
       >
-        <MaterialCommunityIcons name={tool.icon} size={20} color={tool.colour} />
+        <Icon name={tool.icon} size={20} color={tool.colour} />
       </View>
       <Text style={styles.toolLabel} numberOfLines={2}>
         {tool.label}
@@ -188,7 +186,7 @@ function _trustDivider() {
 function _trustBadge(icon: IconName, caption: string) {
   return (
     <View style={styles.trustBadge} key={caption}>
-      <MaterialCommunityIcons name={icon} size={20} color={palette.gold} />
+      <Icon name={icon} size={20} color={palette.gold} />
       <Text style={styles.trustBadgeCaption}>{caption}</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +18,7 @@ import { FormField, PasswordField } from '../ui/form_fields';
 import { tabPagerStyle } from '../ui/pager_style';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
+import { Icon } from '../ui/icon';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -207,7 +207,7 @@ export function LoginScreen() {
               <ActivityIndicator testID="sign-in-progress" color={palette.white} size="small" />
             ) : (
               <View style={styles.buttonContent}>
-                <MaterialCommunityIcons name="login" size={20} color={palette.white} />
+                <Icon name="login" size={20} color={palette.white} />
                 <Text style={styles.buttonText}>Sign In</Text>
               </View>
             )}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
@@ -10,7 +9,7 @@ import {
   type TabRouterOptions,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ComponentProps, type ComponentType, memo, type ReactNode, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,10 +27,9 @@ import { CartScreen } from './cart_screen';
 import { HomeScreen } from './home_screen';
 import { ProductsScreen } from './products_screen';
 import { WishlistScreen } from './wishlist_screen';
+import { Icon, type IconName } from '../ui/icon';
 
 const logo = require('../../assets/logo.png') as number;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type TabName = keyof MainTabParamList;
 
@@ -246,11 +244,11 @@ function _Counter({
 // Appbar actions cross-fade their icon whenever it changes identity: drawn by functions made
 // once, the icons stay still when the main screen redraws (a tab switch, a counter change).
 function _searchIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialCommunityIcons name="magnify" size={size} color={color} />;
+  return <Icon name="magnify" size={size} color={color} />;
 }
 
 function _cartIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialCommunityIcons name="cart-outline" size={size} color={color} />;
+  return <Icon name="cart-outline" size={size} color={color} />;
 }
 
 function _TopBar({ cartCount, onSearch, onCart }: { cartCount: number; onSearch: () => void; onCart: () => void }) {
@@ -325,7 +323,7 @@ function _BottomBar({
           >
             <View style={styles.bottomItemContent}>
               <View style={styles.bottomIcon}>
-                <MaterialCommunityIcons name={selected ? tab.currentIcon : tab.icon} size={24} color={colour} />
+                <Icon name={selected ? tab.currentIcon : tab.icon} size={24} color={colour} />
                 {tab.counter ? (
                   <_Counter
                     testID={`bottom-bar-${tab.counter.of}-counter`}
@@ -358,7 +356,7 @@ function _AssistantButton({ onPress }: { onPress: () => void }) {
       rippleColor={palette.greyBrown}
       onPress={onPress}
     >
-      <MaterialCommunityIcons name="robot" size={22} color={palette.white} />
+      <Icon name="robot" size={22} color={palette.white} />
     </TouchableRipple>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -10,8 +9,7 @@ import { GradientCard } from '../ui/gradient_card';
 import { palette, withOpacity } from '../ui/palette';
 import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
 import { LoadingView, LocationErrorView } from '../ui/waiting_views';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { Icon, iconName, type IconName } from '../ui/icon';
 
 const rows: Record<PrayerName, { description: string; icon: IconName; accent: string }> = {
   Fajr: { description: 'Pre-dawn prayer', icon: 'moon-waning-crescent', accent: palette.midnightBlue },
@@ -84,7 +82,7 @@ export function PrayerTimesScreen() {
     <ScrollView contentContainerStyle={styles.content} testID="prayer-times">
       <GradientCard radius={16} style={styles.header}>
         <View style={styles.headerRow}>
-          <MaterialCommunityIcons name="map-marker" size={20} color={palette.gold} />
+          <Icon name="map-marker" size={20} color={palette.gold} />
           <Text style={styles.timeZone} testID="prayer-time-zone">
             {day.timeZone}
           </Text>
@@ -95,7 +93,7 @@ export function PrayerTimesScreen() {
             onPress={_load}
             style={styles.headerRefresh}
           >
-            <MaterialCommunityIcons name="refresh" size={22} color={withOpacity(palette.white, 0.7)} />
+            <Icon name="refresh" size={22} color={withOpacity(palette.white, 0.7)} />
           </Pressable>
         </View>
         <Text style={styles.date}>{day.date}</Text>
@@ -115,7 +113,7 @@ export function PrayerTimesScreen() {
     return (
       <View key={name} style={styles.row} testID={`prayer-row-${name}`}>
         <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.25) }]}>
-          <MaterialCommunityIcons name={icon} size={22} color={accent} />
+          <Icon name={icon} size={22} color={accent} />
         </View>
         <View style={styles.rowText}>
           <Text style={styles.name}>{name}</Text>
@@ -132,7 +130,7 @@ export function PrayerTimesScreen() {
         <Appbar.BackAction color={topBarContentColor} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Prayer Times" titleStyle={[topBarTitleStyle, styles.title]} />
         <Appbar.Action
-          icon="crosshairs-gps"
+          icon={iconName('crosshairs-gps')}
           iconColor={topBarContentColor}
           accessibilityLabel="Detect my location again"
           onPress={_load}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -29,6 +28,7 @@ import { palette } from '../ui/palette';
 import { RaisedButton } from '../ui/raised_button';
 import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
 import { useStoreValue } from '../ui/use_listenable';
+import { Icon, iconName } from '../ui/icon';
 
 const titleLength = 30;
 const confirmationMs = 2000;
@@ -71,7 +71,7 @@ function Stars({ filled, size }: { filled: number; size: number }) {
   return (
     <View style={styles.starRow} accessible role="img" aria-label={`${filled} of 5 stars`}>
       {[1, 2, 3, 4, 5].map((k) => (
-        <MaterialCommunityIcons key={k} name={k <= filled ? 'star' : 'star-outline'} size={size} color={palette.gold} />
+        <Icon key={k} name={k <= filled ? 'star' : 'star-outline'} size={size} color={palette.gold} />
       ))}
     </View>
   );
@@ -82,7 +82,7 @@ function ReviewCard({ review }: { review: Review }) {
   return (
     <View style={styles.reviewCard}>
       <View style={styles.reviewTop}>
-        <MaterialCommunityIcons name="account-circle" size={34} color={palette.greyBrown} />
+        <Icon name="account-circle" size={34} color={palette.greyBrown} />
         <View style={styles.reviewWho}>
           <Text style={styles.reviewName}>{name}</Text>
           <Text style={styles.reviewDate}>{date}</Text>
@@ -243,7 +243,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
               aria-label={`${k} star${k === 1 ? '' : 's'}`}
               aria-checked={k === rating}
             >
-              <MaterialCommunityIcons name={k <= rating ? 'star' : 'star-outline'} size={30} color={palette.gold} />
+              <Icon name={k <= rating ? 'star' : 'star-outline'} size={30} color={palette.gold} />
             </Pressable>
           ))}
         </View>
@@ -281,13 +281,13 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
     <View style={styles.reviews}>
       <View style={styles.divider} />
       <View style={styles.reviewsHeader}>
-        <MaterialCommunityIcons name="star" size={20} color={palette.gold} />
+        <Icon name="star" size={20} color={palette.gold} />
         <Text style={styles.reviewsTitle}>Customer Reviews</Text>
         <View style={styles.flexGap} />
         {average > 0 ? (
           <View style={styles.averageRow}>
             <Text style={styles.average}>{average.toFixed(1)}</Text>
-            <MaterialCommunityIcons name="star" size={14} color={palette.gold} />
+            <Icon name="star" size={14} color={palette.gold} />
             <Text style={styles.reviewCount}>{` (${reviews.length})`}</Text>
           </View>
         ) : null}
@@ -323,7 +323,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
                 onError={() => setFailedImage(image)}
               />
             ) : (
-              <MaterialCommunityIcons name="image" size={72} color={palette.gold} testID="detail-image-placeholder" />
+              <Icon name="image" size={72} color={palette.gold} testID="detail-image-placeholder" />
             )}
             {!p.inStock ? (
               <View style={[styles.cornerBadge, { backgroundColor: palette.red }]}>
@@ -353,7 +353,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
         </ScrollView>
         <View style={styles.bottomBar} onLayout={(e) => setBottomBarHeight(Math.round(e.nativeEvent.layout.height))}>
           <RaisedButton
-            icon={added ? 'check' : 'cart'}
+            icon={added ? iconName('check') : iconName('cart')}
             onPress={_addToCart}
             disabled={!p.inStock}
             // The confirmation is green; otherwise the theme's raised look.
@@ -402,7 +402,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
         <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
         <Appbar.Content title={detailTitle(product)} titleStyle={topBarTitleStyle} />
         <Appbar.Action
-          icon={wishlisted ? 'heart' : 'heart-outline'}
+          icon={wishlisted ? iconName('heart') : iconName('heart-outline')}
           color={wishlisted ? palette.softRed : topBarContentColor}
           onPress={() => void _toggleWishlist()}
           style={topBarActionStyle}
@@ -411,7 +411,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
           aria-checked={wishlisted}
         />
         <Appbar.Action
-          icon="share-variant"
+          icon={iconName('share-variant')}
           color={topBarContentColor}
           onPress={_share}
           style={topBarActionStyle}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useScrollToTop } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
@@ -26,6 +25,7 @@ import { assistantButtonClearance } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
 import { type CatalogueQuestion, type GridAction, type GridEvent, gridReducer, initialGrid } from './products_query';
+import { Icon } from '../ui/icon';
 
 export const allProductsTitle = 'All Products';
 
@@ -77,7 +77,7 @@ const GridTile = memo(function GridTile({ product, onOpen, onAdd }: GridTileProp
 function StruckMagnifier() {
   return (
     <View style={styles.emptyMark}>
-      <MaterialCommunityIcons name="magnify" size={44} color={palette.greyBrown} />
+      <Icon name="magnify" size={44} color={palette.greyBrown} />
       {/* The slash sits on a band of the ground colour, so it reads as struck through. */}
       <View style={styles.strikeBand}>
         <View style={styles.strike} />
@@ -91,7 +91,7 @@ function _SortChoice({ label, chosen, onChoose }: { label: string; chosen: boole
   return (
     <Pressable role="radio" aria-checked={chosen} aria-label={label} onPress={onChoose} style={styles.sortChoice}>
       <View style={styles.sortCheck}>
-        {chosen ? <MaterialCommunityIcons name="check" size={18} color={palette.deepGreen} /> : null}
+        {chosen ? <Icon name="check" size={18} color={palette.deepGreen} /> : null}
       </View>
       <Text style={[styles.sortChoiceText, chosen && styles.sortChoiceChosen]}>{label}</Text>
     </Pressable>
@@ -292,7 +292,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
           <Appbar.Content title={opened.title ?? allProductsTitle} titleStyle={topBarTitleStyle} />
         </Appbar.Header>
         <View style={styles.searchField}>
-          <MaterialCommunityIcons name="magnify" size={20} color={palette.greyBrown} />
+          <Icon name="magnify" size={20} color={palette.greyBrown} />
           <TextInput
             key={searchFieldKey}
             style={styles.searchInput}
@@ -310,7 +310,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
           />
           {searching ? (
             <Pressable onPress={clearSearch} style={styles.clearSearch} role="button" aria-label="Clear search">
-              <MaterialCommunityIcons name="close" size={20} color={palette.greyBrown} />
+              <Icon name="close" size={20} color={palette.greyBrown} />
             </Pressable>
           ) : null}
         </View>
@@ -333,7 +333,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
           <Pressable onPress={clearFilters} style={styles.clearChipTarget} role="button" aria-label="Clear">
             <View style={styles.clearChip}>
               <Text style={styles.clearChipText}>Clear</Text>
-              <MaterialCommunityIcons name="close" size={12} color={palette.deepGreen} />
+              <Icon name="close" size={12} color={palette.deepGreen} />
             </View>
           </Pressable>
         ) : null}
@@ -350,7 +350,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
               accessibilityLabel={`Sort: ${sortLabel}`}
             >
               <Text style={styles.sortText}>{sortLabel}</Text>
-              <MaterialCommunityIcons name="menu-down" size={20} color={palette.deepGreen} />
+              <Icon name="menu-down" size={20} color={palette.deepGreen} />
             </Pressable>
           }
         >

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { GradientCard } from '../ui/gradient_card';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
 import { LoadingView, LocationErrorView } from '../ui/waiting_views';
+import { Icon, iconName } from '../ui/icon';
 
 /** The Kaaba: its latitude in radians (21.3891° N) and its longitude in degrees. */
 const kaabaLatitude = 0.37331021903831907;
@@ -140,7 +140,7 @@ export function QiblaScreen() {
     return (
       <ScrollView contentContainerStyle={styles.content} testID="qibla-compass">
         <GradientCard radius={12} style={styles.locationCard}>
-          <MaterialCommunityIcons name="map-marker" size={20} color={palette.gold} />
+          <Icon name="map-marker" size={20} color={palette.gold} />
           <Text style={styles.locationText} testID="qibla-location">
             {locationText}
           </Text>
@@ -151,7 +151,7 @@ export function QiblaScreen() {
             onPress={_detectLocation}
             style={styles.cardRefresh}
           >
-            <MaterialCommunityIcons name="refresh" size={22} color={palette.gold} />
+            <Icon name="refresh" size={22} color={palette.gold} />
           </Pressable>
         </GradientCard>
         <View style={styles.dial}>
@@ -171,7 +171,7 @@ export function QiblaScreen() {
           <Text style={styles.heading} testID="qibla-heading">{`Heading: ${heading.toFixed(0)}°`}</Text>
           <View style={styles.divider} />
           <View style={styles.hint}>
-            <MaterialCommunityIcons name="information-outline" size={18} color={palette.greyBrown} />
+            <Icon name="information-outline" size={18} color={palette.greyBrown} />
             <Text style={styles.hintText}>Hold phone flat. The gold arrow always points toward the Holy Kaaba in Mecca.</Text>
           </View>
         </View>
@@ -185,7 +185,7 @@ export function QiblaScreen() {
         <Appbar.BackAction color={topBarContentColor} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Qibla Direction" titleStyle={[topBarTitleStyle, styles.title]} />
         <Appbar.Action
-          icon="crosshairs-gps"
+          icon={iconName('crosshairs-gps')}
           iconColor={topBarContentColor}
           accessibilityLabel="Detect my location again"
           onPress={_detectLocation}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
@@ -15,6 +14,7 @@ import { GradientCard } from '../ui/gradient_card';
 import { tabPagerStyle } from '../ui/pager_style';
 import { palette, withOpacity } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
+import { Icon } from '../ui/icon';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -392,7 +392,7 @@ function FormPage({
       <_HeaderCard title={title} subtitle={subtitle} />
       {notice ? (
         <View style={styles.notice}>
-          <MaterialCommunityIcons name="information-outline" size={18} color={palette.gold} />
+          <Icon name="information-outline" size={18} color={palette.gold} />
           <Text style={styles.noticeText}>{notice}</Text>
         </View>
       ) : null}
@@ -413,7 +413,7 @@ function FormPage({
         {busy ? (
           <ActivityIndicator size="small" color={palette.white} />
         ) : (
-          <MaterialCommunityIcons name="account-plus" size={20} color={palette.white} />
+          <Icon name="account-plus" size={20} color={palette.white} />
         )}
         <Text style={styles.submitText}>{busy ? 'Please wait...' : submitLabel}</Text>
       </Pressable>
@@ -517,13 +517,13 @@ function _PendingScreen({ onBack }: { onBack: () => void }) {
       <_TopBar onBack={onBack} />
       <ScrollView contentContainerStyle={styles.pending}>
         <View style={styles.pendingCircle}>
-          <MaterialCommunityIcons name="check-circle" size={56} color={palette.stockGreen} />
+          <Icon name="check-circle" size={56} color={palette.stockGreen} />
         </View>
         <Text style={styles.pendingHeading} role="heading">
           Application Submitted!
         </Text>
         <View style={styles.pendingBox}>
-          <MaterialCommunityIcons name="timer-sand" size={22} color={palette.orange} />
+          <Icon name="timer-sand" size={22} color={palette.orange} />
           <Text style={styles.pendingText}>
             {'Your trade account is pending admin approval.\n\nYou will be able to login once your account has been reviewed and approved.'}
           </Text>

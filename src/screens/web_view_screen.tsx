@@ -9,6 +9,7 @@ import { ErrorView, unreachableShopText } from '../ui/error_view';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 import { endsWebPage, hideSiteChromeScript, isOrderSuccessPage } from './web_view_navigation';
+import { iconName } from '../ui/icon';
 
 /**
  * One of the shop's web pages inside the app. It ends itself when the page heads for one of the
@@ -86,7 +87,7 @@ export function WebViewScreen() {
         <Appbar.BackAction color={topBarContentColor} onPress={_end} />
         <Appbar.Content title={title} titleStyle={styles.title} />
         <Appbar.Action
-          icon="refresh"
+          icon={iconName('refresh')}
           size={20}
           iconColor={topBarContentColor}
           accessibilityLabel="Reload"

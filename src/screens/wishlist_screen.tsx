@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useScrollToTop } from '@react-navigation/native';
 import { useReducer, useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import { assistantButtonClearance } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
+import { Icon } from '../ui/icon';
 
 // Gold at reduced strength for borders and the empty badge; white at 90 % behind the heart.
 const tints = {
@@ -124,7 +124,7 @@ function WishlistCard({
           style={styles.heart}
           onPress={onHeart}
         >
-          <MaterialCommunityIcons name="heart" size={16} color={palette.red} />
+          <Icon name="heart" size={16} color={palette.red} />
         </Pressable>
       </View>
       <View style={styles.cardText}>
@@ -140,7 +140,7 @@ function WishlistCard({
 function _imgPlaceholder() {
   return (
     <View testID="picture-placeholder" style={styles.placeholder}>
-      <MaterialCommunityIcons name="image-outline" size={32} color={palette.gold} />
+      <Icon name="image-outline" size={32} color={palette.gold} />
     </View>
   );
 }
@@ -149,7 +149,7 @@ function _empty() {
   return (
     <View style={styles.empty}>
       <View style={styles.emptyBadge}>
-        <MaterialCommunityIcons name="heart-outline" size={36} color={palette.gold} />
+        <Icon name="heart-outline" size={36} color={palette.gold} />
       </View>
       <Text style={styles.emptyTitle}>Your wishlist is empty</Text>
       <Text style={styles.emptyHint}>Tap ♡ on any product to save it</Text>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from './palette';
+import { Icon, iconName } from './icon';
 
 /** What a screen says when the shop gave no usable answer (no network, shop down, a broken reply). */
 export const unreachableShopText = "Couldn't reach the shop. Check your connection.";
@@ -19,7 +19,7 @@ export function ErrorView({ text, onRetry, testID }: ErrorViewProps) {
   return (
     <View style={styles.centre} testID={testID}>
       <View style={styles.mark}>
-        <MaterialCommunityIcons name="wifi-off" size={40} color={palette.greyBrown} />
+        <Icon name="wifi-off" size={40} color={palette.greyBrown} />
       </View>
       <Text style={styles.text} accessibilityRole="alert">
         {text}
@@ -29,7 +29,7 @@ export function ErrorView({ text, onRetry, testID }: ErrorViewProps) {
         onPress={onRetry}
         buttonColor={palette.deepGreen}
         textColor={palette.white}
-        icon="refresh"
+        icon={iconName('refresh')}
         accessibilityLabel="Try Again"
         style={styles.button}
         contentStyle={styles.buttonContent}

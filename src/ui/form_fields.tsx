@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Ref } from 'react';
 import {
   Platform,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { palette } from './palette';
+import { Icon } from './icon';
 
 /** What a plain field holds: it picks the keyboard and the autofill hint password managers read. */
 export type FieldKind = 'email' | 'phone' | 'name' | 'given-name' | 'family-name' | 'organization';
@@ -106,7 +106,7 @@ export function PasswordField({
         onPress={onToggleHidden}
         style={styles.eye}
       >
-        <MaterialCommunityIcons name={eye} size={20} color={palette.greyBrown} />
+        <Icon name={eye} size={20} color={palette.greyBrown} />
       </Pressable>
     </View>
   );

@@ -1,31 +1,32 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The bundles carry only the glyphs listed in icon_glyphs.json: a name used in the app's sources
-// but missing there would draw as an empty box on the phone.
-const { readdirSync, readFileSync } = require('fs') as typeof import('fs');
+// The bundles carry only the glyphs listed in icon_glyphs.json, in a font cut down to them. Icon
+// names are of a type built from that list, so the typecheck refuses any other name; these tests
+// keep the list, the font and the names Paper uses by itself in step.
+import type { IconName } from './icon_name';
+
+const { spawnSync } = require('child_process') as typeof import('child_process');
 const { join } = require('path') as typeof import('path');
 
 const root = join(__dirname, '..', '..');
 const full: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 const subset: Record<string, number> = require('./icon_glyphs.json');
 
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sources(path);
-    return /^(?!.*\.test\.).*\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
+// Checked by `tsc --noEmit`, which covers this file: each line must be a type error.
+// @ts-expect-error: not a glyph the bundles carry
+export const unknownName: IconName = 'not-a-glyph';
+const stem: string = 'heart';
+// @ts-expect-error: a name put together at run time cannot be checked, so it cannot be written
+export const builtName: IconName = `${stem}-outline`;
 
 describe('the icon glyph subset', () => {
-  it('holds every glyph named in the app, with the font’s own code points', () => {
-    const missing: string[] = [];
-    for (const file of sources(join(root, 'src'))) {
-      for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
-        if (name in full && !(name in subset)) missing.push(`${name} (${file.slice(root.length + 1)})`);
-      }
-    }
-    expect(missing).toEqual([]);
-    for (const [name, code] of Object.entries(subset)) expect(full[name]).toBe(code);
+  it('is what scripts/icon_glyphs.mjs writes from the sources: the map and the font cut to it', () => {
+    const check = spawnSync(process.execPath, [join(root, 'scripts', 'icon_glyphs.mjs'), '--check'], { encoding: 'utf8' });
+    expect(check.stderr).toBe('');
+    expect(check.status).toBe(0);
+  });
+
+  it('keeps the font’s own code points', () => {
+    for (const [name, code] of Object.entries(subset)) expect([name, full[name]]).toEqual([name, code]);
   });
 
   it('covers the icons Paper draws by itself', () => {

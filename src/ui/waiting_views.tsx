@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './palette';
+import { Icon } from './icon';
 
 /** A gold progress circle with what is being waited for under it, centred. */
 export function LoadingView({ text }: { text: string }) {
@@ -20,7 +20,7 @@ export function LoadingView({ text }: { text: string }) {
 export function LocationErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centre} testID="error-view">
-      <MaterialCommunityIcons name="map-marker-off" size={72} color={palette.greyBrown} />
+      <Icon name="map-marker-off" size={72} color={palette.greyBrown} />
       <Text style={styles.errorText}>{message}</Text>
       <Pressable
         accessibilityRole="button"
@@ -28,7 +28,7 @@ export function LocationErrorView({ message, onRetry }: { message: string; onRet
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
       >
-        <MaterialCommunityIcons name="refresh" size={20} color={palette.white} />
+        <Icon name="refresh" size={20} color={palette.white} />
         <Text style={styles.retryText}>Try Again</Text>
       </Pressable>
     </View>

@@ -1,0 +1,50 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Font from 'expo-font';
+import { StyleSheet, Text } from 'react-native';
+
+import { glyphOf, type IconProps, type PaperIconProps } from './icon_name';
+
+export { iconName, type IconName } from './icon_name';
+
+// In the browser the icon set would draw nothing until its font has loaded and nothing ever again
+// once its loader gives up (12 s on a slow link, with an uncaught rejection). Here the glyph is
+// drawn at once in the font's family: the browser shows it as soon as the font arrives, however
+// late, and a font that never arrives costs only the icons, never an error.
+const fontFamily = 'material-community';
+let fontAsked = false;
+
+function askForFont(): void {
+  if (fontAsked) return;
+  fontAsked = true;
+  // Declares the font face and fetches it; the wait for it, and its time-out, are nobody's concern.
+  try {
+    Font.loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
+  } catch {
+    // No document to declare it in: the icons stay blank, nothing else changes.
+  }
+}
+
+export function Icon({ name, size, color, style, testID }: IconProps) {
+  askForFont();
+  const glyph = glyphOf(name);
+  if (glyph === undefined) return null;
+  return (
+    <Text
+      testID={testID}
+      aria-hidden
+      selectable={false}
+      style={[styles.glyph, { fontSize: size, lineHeight: size, color }, style]}
+    >
+      {String.fromCodePoint(glyph)}
+    </Text>
+  );
+}
+
+export function PaperIcon({ name, size, color, testID }: PaperIconProps) {
+  if (glyphOf(name) === undefined) return null;
+  return <Icon name={name as IconProps['name']} size={size} color={color} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+});
