@@ -115,7 +115,8 @@ describe('compressed replies and cache rules', () => {
     expect(JSON.parse(small.body.toString('utf8'))).toEqual({ success: false, error: 'Not found.' });
 
     const broken = '{"success": true, "items": [';
-    await shop.postJson('/__control/fault', { path: '/api/m_products.php', body: broken.padEnd(4000, ' '), times: 1 });
+    const set = await shop.control('/__control/fault', { path: '/api/m_products.php', body: broken.padEnd(4000, ' '), times: 1 });
+    expect(set.status).toBe(200);
     const reply = await rawGet(`${shop.url}/api/m_products.php?page=1`, 'br');
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.body.toString('utf8')).toBe(broken.padEnd(4000, ' '));
