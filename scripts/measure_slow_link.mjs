@@ -117,6 +117,15 @@ async function main() {
   const shops = [];
   try {
     for (const column of columns) shops.push((column.shop = await startShop(column.root)));
+    // One unthrottled load each first: a shop packs its files at the best setting in the
+    // background after their first request, and every measured run should get those.
+    for (const column of columns) {
+      const warm = await browser.newPage();
+      await warm.goto(`${column.shop.url}/app/`);
+      await warm.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 60_000 }).catch(() => undefined);
+      await warm.close();
+    }
+    await new Promise((done) => setTimeout(done, 8_000));
     for (let i = 0; i < runs; i++) {
       for (const column of columns) {
         const run = await oneRun(browser, column.shop.url);

@@ -255,7 +255,7 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
     app.get('/app/*', async (c) => {
       const file = await webAppFile(webDir, c.req.path.slice('/app/'.length));
       if (!file) return c.text('Not found', 404);
-      return webAppReply(file, c.req.header('Accept-Encoding'));
+      return webAppReply(file, c.req.header('Accept-Encoding'), !opts.testMode);
     });
   }
 

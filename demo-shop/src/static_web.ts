@@ -94,7 +94,7 @@ interface Packed {
 }
 const packed = new Map<string, Packed>();
 
-async function packedBody(file: StaticFile, encoding: Encoding): Promise<Buffer> {
+async function packedBody(file: StaticFile, encoding: Encoding, best: boolean): Promise<Buffer> {
   const info = await stat(file.path);
   const key = `${encoding}:${file.path}`;
   let entry = packed.get(key);
@@ -102,25 +102,31 @@ async function packedBody(file: StaticFile, encoding: Encoding): Promise<Buffer>
     const made: Packed = { size: info.size, mtimeMs: info.mtimeMs, fast: compressInBackground(file.body, encoding, 'fast') };
     entry = made;
     packed.set(key, made);
-    compressInBackground(file.body, encoding, 'best').then(
-      (body) => {
-        made.best = body;
-      },
-      () => undefined,
-    );
+    if (best) {
+      compressInBackground(file.body, encoding, 'best').then(
+        (body) => {
+          made.best = body;
+        },
+        () => undefined,
+      );
+    }
   }
   return entry.best ?? entry.fast;
 }
 
-/** The reply for a file of the web build: compressed as the browser accepts, with its cache rule. */
-export async function webAppReply(file: StaticFile, acceptEncoding: string | undefined): Promise<Response> {
+/**
+ * The reply for a file of the web build: compressed as the browser accepts, with its cache rule.
+ * `best` also packs it at the best setting in the background (seconds of a core per megabyte),
+ * which journeys that start a shop per file can do without.
+ */
+export async function webAppReply(file: StaticFile, acceptEncoding: string | undefined, best = true): Promise<Response> {
   const headers = new Headers({ 'Content-Type': file.contentType, 'Cache-Control': file.hashed ? LONG_LIVED : REVALIDATE });
   let body: Uint8Array = file.body;
   if (isCompressible(file.contentType)) {
     addVary(headers);
     const encoding = chooseEncoding(acceptEncoding);
     if (encoding && file.body.length >= MIN_BYTES) {
-      body = await packedBody(file, encoding);
+      body = await packedBody(file, encoding, best);
       headers.set('Content-Encoding', encoding);
     }
   }
