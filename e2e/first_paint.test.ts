@@ -16,7 +16,8 @@ describeJourney('the first look before the script', () => {
     await page.route('**/_expo/static/js/**', (route) => {
       held.push(route);
     });
-    await page.reload({ waitUntil: 'commit' });
+    // The address of the app's start, as a new customer opens it (a tab's own address would skip the splash).
+    await page.goto(`${journey.shop().url}/app/`, { waitUntil: 'commit' });
     const launch = page.locator('#launch-screen');
     await launch.waitFor({ state: 'visible' });
     await page.waitForTimeout(1300);
