@@ -23,6 +23,7 @@ module.exports = () => ({
     'expo-image',
     'expo-font',
     'expo-secure-store',
+    './plugins/with_mail_link_query',
   ],
   experiments: process.env.APP_BASE_URL ? { baseUrl: process.env.APP_BASE_URL } : {},
 });
