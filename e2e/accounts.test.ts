@@ -162,8 +162,24 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
     expect(journey.app().pageErrors).toEqual([]);
   });
 
-  it('"Track Your Order" opens the tracking page for a customer without an account', async () => {
+  it('signed out, opens social links in a new browser tab and the tracking page in the app', async () => {
     await openAccountTab();
+    // Social links open in a new browser tab (recorded here: these machines reach no outside site).
+    await page().evaluate(() => {
+      const opened: unknown[][] = [];
+      (window as unknown as { opened: unknown[][] }).opened = opened;
+      window.open = (...args: unknown[]) => {
+        opened.push(args);
+        return null;
+      };
+    });
+    await accountTab().getByRole('link', { name: 'Instagram' }).click();
+    await accountTab().getByRole('link', { name: 'WhatsApp' }).click();
+    expect(await page().evaluate(() => (window as unknown as { opened: unknown[][] }).opened)).toEqual([
+      ['https://www.instagram.com/benvorauk', '_blank', 'noopener,noreferrer'],
+      ['https://wa.me/447700900123', '_blank', 'noopener,noreferrer'],
+    ]);
+
     await accountTab().getByRole('button', { name: 'Track Your Order' }).click();
     await visible(page().getByText('Track Your Order', { exact: true }));
     await visible(page().frameLocator('iframe').getByRole('heading', { name: 'Track Your Order' }));
