@@ -98,7 +98,7 @@ for (const { mode, legacyIdentity } of modes) {
       await visible(onScreen(page().getByText('Write a Review', { exact: true })));
     }
 
-    it('signs in on the sign-in screen, reviews, stays signed in after a restart, orders and finds the order', async () => {
+    it('signs in on the sign-in screen, reviews, stays signed in after a restart, orders, finds the order and signs out', async () => {
       const product = await firstInStockProduct();
       await journey.open({ prefs: { uk_cart: savedCart(product) } });
       await journey.app().skipSplash();
@@ -135,14 +135,32 @@ for (const { mode, legacyIdentity } of modes) {
       await page().getByRole('button', { name: 'Back' }).click();
       await visible(page().getByText('Order placed successfully! Thank you.', { exact: true }));
 
-      expect(customerCalls).toEqual([
-        { path: '/api/m_reviews.php', authorization: `Bearer ${token}` },
-        { path: '/api/m_validate.php', authorization: `Bearer ${token}` },
-      ]);
+      // The account tab's order history, asked again, has the new order.
+      const accountTab = page().getByTestId('tab-screen-Account');
+      await tab('Account').click();
+      await accountTab.getByRole('tab', { name: 'My Orders' }).click();
+      await accountTab.getByRole('button', { name: 'Refresh' }).click();
+      await visible(accountTab.getByText(`Order #${orderNumber}`, { exact: true }));
+      await journey.app().screenshot(`identity-orders-${legacyIdentity ? 'legacy' : 'token'}`);
+
+      // Every call that named her carried her token; the sign-in itself carried none.
+      expect(customerCalls.map((call) => call.path)).toEqual(
+        expect.arrayContaining(['/api/m_reviews.php', '/api/m_validate.php', '/api/m_profile.php', '/api/m_orders.php']),
+      );
+      expect(customerCalls.filter((call) => call.authorization !== `Bearer ${token}`)).toEqual([]);
       const withToken = await ordersOf(token);
       expect(withToken.orders?.find((order) => order.order_number === orderNumber)).toMatchObject({ item_count: 1 });
       // Someone with only her e-mail address: refused by a shop that checks tokens.
       expect((await ordersOf(undefined)).success).toBe(legacyIdentity);
+
+      // Sign-out takes the token off the device with the saved sign-in, and a restart stays signed out.
+      await accountTab.getByRole('button', { name: 'Logout' }).click();
+      await visible(accountTab.getByRole('button', { name: 'Sign In to Your Account' }));
+      expect([await stored('uk_auth_v4'), await stored(tokenKey)]).toEqual([null, null]);
+      await page().reload();
+      await journey.app().skipSplash();
+      await tab('Account').click();
+      await visible(accountTab.getByRole('button', { name: 'Sign In to Your Account' }));
       expect(journey.app().pageErrors).toEqual([]);
     });
 
