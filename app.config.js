@@ -16,6 +16,25 @@ module.exports = () => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // What the app uses: the network, and the position while it is open (Qibla, prayer times).
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    // Asked for by the template or by libraries for features the app does not use; removed from
+    // the merged manifest so that the phone never asks the customer for them.
+    blockedPermissions: [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
   },
   web: { favicon: './assets/logo.png', name: 'Benvora UK' },
   plugins: [
@@ -24,6 +43,8 @@ module.exports = () => ({
     'expo-font',
     'expo-secure-store',
     './plugins/with_mail_link_query',
+    ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
+    './plugins/with_android_manifest_rules',
   ],
   experiments: process.env.APP_BASE_URL ? { baseUrl: process.env.APP_BASE_URL } : {},
 });

@@ -165,4 +165,19 @@ describeJourney('web page conventions: history, reload, direct addresses, sharin
     await tab('Shop').click();
     await page().waitForFunction(`${shopScroll} === 0`);
   });
+
+  it.each(['ar-SA', 'ur-PK'])('on a phone set to %s the layout stays left to right', async (locale) => {
+    await journey.open({ locale });
+    await journey.app().skipSplash();
+    const left = async (locator: Locator) => (await locator.boundingBox())?.x ?? NaN;
+    const tabs = ['Home', 'Shop', 'Wishlist', 'Cart', 'Account'];
+    const xs = [];
+    for (const label of tabs) xs.push(await left(tab(label)));
+    expect(xs).toEqual([...xs].sort((a, b) => a - b));
+    expect(await left(onScreen(page().getByText('BENVORA UK')))).toBeLessThan(
+      await left(page().getByRole('button', { name: 'Search products' })),
+    );
+    expect(await page().evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
+    await journey.app().screenshot(`conventions-layout-${locale}`);
+  });
 });

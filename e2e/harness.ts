@@ -250,13 +250,15 @@ export interface OpenAppOptions {
   /** The device's position; with it the location permission is granted. */
   geolocation?: { latitude: number; longitude: number };
   viewport?: { width: number; height: number };
+  /** The browser's language; English (United States) unless said. */
+  locale?: string;
 }
 
 /** Opens the app in a fresh browser context, as on a device where it was never run. */
 export async function openApp(shop: Shop, opts: OpenAppOptions = {}): Promise<AppPage> {
   const context = await (await launchedBrowser()).newContext({
     viewport: opts.viewport ?? phoneViewport,
-    locale: 'en-US',
+    locale: opts.locale ?? 'en-US',
     ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
   });
   if (opts.prefs) {

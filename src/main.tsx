@@ -2,7 +2,7 @@ import { NavigationContainer, DefaultTheme, type Theme, useIsFocused } from '@re
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -132,6 +132,11 @@ export async function main(): Promise<void> {
   // guest's cart must be there when the app comes back.
   await CartService.instance.load();
   setStatusBarStyle('light');
+  // The screens are drawn left to right in English; a phone set to Arabic or Urdu must not mirror
+  // them. The manifest already declares no right-to-left support; this also clears a setting a
+  // development build may have left forced on.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   handRoot();
 }
 

@@ -247,7 +247,7 @@ export function CartScreen() {
           <View style={styles.divider} />
           {_sumRow('Total', _pounds(total), { bold: true })}
         </View>
-        <Pressable accessibilityRole="button" style={styles.checkoutButton} onPress={_checkout}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Proceed to Checkout" style={styles.checkoutButton} onPress={_checkout}>
           <Icon name="lock" size={18} color={palette.white} />
           <Text style={styles.checkoutText}>Proceed to Checkout</Text>
         </Pressable>
@@ -442,7 +442,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   couponFieldApplied: { backgroundColor: palette.paleGreen },
-  couponInput: { flex: 1, marginLeft: 8, fontSize: 14, color: palette.darkBrown, paddingVertical: 0 },
+  couponInput: { flex: 1, height: 48, marginLeft: 8, fontSize: 14, color: palette.darkBrown, paddingVertical: 0 },
   couponButton: {
     marginLeft: 8,
     height: 48,

@@ -388,7 +388,7 @@ const styles = StyleSheet.create({
   clearSearch: { width: 48, height: 48, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
   // Each pill's target is 48 high around the drawn pill, which keeps its own size.
   pills: { paddingHorizontal: 12, paddingTop: 1, gap: 8 },
-  pillTarget: { minHeight: 48, justifyContent: 'center' },
+  pillTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   pill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: 1 },
   pillSelected: { backgroundColor: palette.deepGreen, borderColor: palette.gold },
   pillOutlined: { backgroundColor: 'transparent', borderColor: 'rgba(255, 255, 255, 0.45)' },
