@@ -111,6 +111,8 @@ describeJourney('web page conventions: history, reload, direct addresses, sharin
     await visible(onScreen(page().getByText('Checkout', { exact: true })));
     // The cart and the customer travel in the web page's own address, never in the app's.
     expect(path()).toBe('/app/cart');
+    // A screen reader names the embedded page.
+    expect(await page().locator('iframe').getAttribute('title')).toBe('Checkout');
 
     await page().reload();
     await visible(page().getByTestId('tab-screen-Cart'));

@@ -11,7 +11,7 @@ const webOnly = ['http://*', 'https://*'];
 
 /** The phone's embedded web view, with JavaScript on. */
 export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebViewProps>(function EmbeddedWebView(
-  { url, onShouldStart, onPageStarted, onPageFinished, onPageFailed },
+  { url, title, onShouldStart, onPageStarted, onPageFinished, onPageFailed },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -26,6 +26,7 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
   const source = useMemo(() => ({ uri: url }), [url]);
   return (
     <WebView
+      accessibilityLabel={title}
       ref={view}
       source={source}
       style={styles.fill}

@@ -56,7 +56,7 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
   props,
   ref,
 ) {
-  const { url } = props;
+  const { url, title } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   // Page listeners outlive a render; they call whatever handlers the latest render gave.
   const handlers = useRef(props);
@@ -172,7 +172,7 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
 
   return (
     <View style={styles.fill}>
-      <iframe ref={frame} src={url} style={frameStyle} />
+      <iframe ref={frame} src={url} title={title} style={frameStyle} />
     </View>
   );
 });

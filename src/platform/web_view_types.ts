@@ -2,6 +2,8 @@
 export interface EmbeddedWebViewProps {
   /** Loaded when the view starts; this first load is not asked about. */
   url: string;
+  /** What a screen reader calls the embedded page ("Checkout"). */
+  title: string;
   /**
    * Asked before the page follows a link, a redirect or a script's change of address; false keeps
    * the current page.

@@ -19,7 +19,7 @@ import { useAppNavigation } from '../navigation';
 import { postJson } from '../services/backend';
 import { isJsonObject, type JsonValue } from '../services/strict_json';
 import { palette } from '../ui/palette';
-import { topBarContentColor, topBarStyle } from '../ui/theme';
+import { topBarActionStyle, topBarContentColor, topBarStyle } from '../ui/theme';
 import { Icon } from '../ui/icon';
 
 /** One chat message. Error notes are the assistant's too, drawn in red. */
@@ -137,7 +137,7 @@ export function ChatScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-        <Appbar.BackAction color={topBarContentColor} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
         <View style={styles.mark}>
           <Icon name="robot" size={20} color={palette.nearBlackGreen} />
         </View>

@@ -17,7 +17,7 @@ import { AuthService } from '../services/auth_service';
 import { FormField, PasswordField } from '../ui/form_fields';
 import { tabPagerStyle } from '../ui/pager_style';
 import { palette } from '../ui/palette';
-import { topBarContentColor, topBarStyle } from '../ui/theme';
+import { topBarActionStyle, topBarContentColor, topBarStyle } from '../ui/theme';
 import { Icon } from '../ui/icon';
 
 const logo = require('../../assets/logo.png') as number;
@@ -156,7 +156,7 @@ export function LoginScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-        <Appbar.BackAction color={topBarContentColor} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Sign In" titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -7,7 +7,7 @@ import { locate, permissionDeniedMessage, serviceOffMessage } from '../services/
 import { fetchPrayerTimes, type PrayerDay, type PrayerName, prayerNames } from '../services/prayer_times';
 import { GradientCard } from '../ui/gradient_card';
 import { palette, withOpacity } from '../ui/palette';
-import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
+import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
 import { LoadingView, LocationErrorView } from '../ui/waiting_views';
 import { Icon, iconName, type IconName } from '../ui/icon';
 
@@ -127,9 +127,10 @@ export function PrayerTimesScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-        <Appbar.BackAction color={topBarContentColor} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Prayer Times" titleStyle={[topBarTitleStyle, styles.title]} />
         <Appbar.Action
+          style={topBarActionStyle}
           icon={iconName('crosshairs-gps')}
           iconColor={topBarContentColor}
           accessibilityLabel="Detect my location again"

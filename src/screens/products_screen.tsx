@@ -23,7 +23,7 @@ import { showCartConfirmation } from '../ui/cart_confirmation';
 import { ErrorView, unreachableShopText } from '../ui/error_view';
 import { assistantButtonClearance } from '../ui/layout';
 import { palette } from '../ui/palette';
-import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
+import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
 import { type CatalogueQuestion, type GridAction, type GridEvent, gridReducer, initialGrid } from './products_query';
 import { Icon } from '../ui/icon';
 
@@ -288,7 +288,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
     <View style={styles.screen}>
       <View style={styles.header}>
         <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-          {opened.onTop ? <Appbar.BackAction color={topBarContentColor} onPress={() => navigation.goBack()} /> : null}
+          {opened.onTop ? <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} /> : null}
           <Appbar.Content title={opened.title ?? allProductsTitle} titleStyle={topBarTitleStyle} />
         </Appbar.Header>
         <View style={styles.searchField}>

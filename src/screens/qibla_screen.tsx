@@ -8,7 +8,7 @@ import { type HeadingWatch, watchHeading } from '../platform/heading';
 import { locate, permissionDeniedMessage, serviceOffMessage } from '../services/locate';
 import { GradientCard } from '../ui/gradient_card';
 import { palette } from '../ui/palette';
-import { topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
+import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
 import { LoadingView, LocationErrorView } from '../ui/waiting_views';
 import { Icon, iconName } from '../ui/icon';
 
@@ -182,9 +182,10 @@ export function QiblaScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-        <Appbar.BackAction color={topBarContentColor} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
         <Appbar.Content title="Qibla Direction" titleStyle={[topBarTitleStyle, styles.title]} />
         <Appbar.Action
+          style={topBarActionStyle}
           icon={iconName('crosshairs-gps')}
           iconColor={topBarContentColor}
           accessibilityLabel="Detect my location again"

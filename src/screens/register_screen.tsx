@@ -13,7 +13,7 @@ import { type FieldKind, FormField, PasswordField } from '../ui/form_fields';
 import { GradientCard } from '../ui/gradient_card';
 import { tabPagerStyle } from '../ui/pager_style';
 import { palette, withOpacity } from '../ui/palette';
-import { topBarContentColor, topBarStyle } from '../ui/theme';
+import { topBarActionStyle, topBarContentColor, topBarStyle } from '../ui/theme';
 import { Icon } from '../ui/icon';
 
 const logo = require('../../assets/logo.png') as number;
@@ -348,7 +348,7 @@ const fadedWhite = withOpacity(palette.white, 0.6);
 function _TopBar({ onBack }: { onBack: () => void }) {
   return (
     <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-      <Appbar.BackAction color={topBarContentColor} onPress={onBack} />
+      <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={onBack} />
       <Appbar.Content title="Create Account" titleStyle={styles.title} />
     </Appbar.Header>
   );

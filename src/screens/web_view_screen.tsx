@@ -7,7 +7,7 @@ import { type RootStackParamList, useAppNavigation } from '../navigation';
 import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../platform/web_view';
 import { ErrorView, unreachableShopText } from '../ui/error_view';
 import { palette } from '../ui/palette';
-import { topBarContentColor, topBarStyle } from '../ui/theme';
+import { topBarActionStyle, topBarContentColor, topBarStyle } from '../ui/theme';
 import { endsWebPage, hideSiteChromeScript, isOrderSuccessPage } from './web_view_navigation';
 import { iconName } from '../ui/icon';
 
@@ -84,9 +84,10 @@ export function WebViewScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-        <Appbar.BackAction color={topBarContentColor} onPress={_end} />
+        <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={_end} />
         <Appbar.Content title={title} titleStyle={styles.title} />
         <Appbar.Action
+          style={topBarActionStyle}
           icon={iconName('refresh')}
           size={20}
           iconColor={topBarContentColor}
@@ -97,6 +98,7 @@ export function WebViewScreen() {
       <View style={styles.body}>
         <EmbeddedWebView
           ref={view}
+          title={title}
           url={url}
           onShouldStart={_onShouldStart}
           onPageStarted={_onPageStarted}
