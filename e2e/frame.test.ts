@@ -32,7 +32,8 @@ describeJourney('the app frame', () => {
     const elapsed = Date.now() - splashSeen;
     expect(elapsed).toBeGreaterThan(1800);
     expect(elapsed).toBeLessThan(3600);
-    expect(await page.getByText('Morvel Company — Est. 1929').count()).toBe(0);
+    // The splash is gone (the account tab's welcome has the same line, so ask for the splash itself).
+    expect(await page.getByTestId('splash-logo-block').count()).toBe(0);
     expect(await tab('Home').getAttribute('aria-selected')).toBe('true');
     await topBar().waitFor({ state: 'visible' });
     await journey.app().screenshot('main');
