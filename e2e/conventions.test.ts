@@ -64,6 +64,38 @@ describeJourney('web page conventions: history, reload, direct addresses, sharin
     expect(journey.app().pageErrors).toEqual([]);
   });
 
+  it('browser Back from a product page finds the grid where it was scrolled', async () => {
+    await openShopTab();
+    const gridScrollTop = `(() => {
+      let e = document.querySelector('[data-testid="tab-screen-Shop"] [data-testid="products-grid"]');
+      while (e && !/(auto|scroll)/.test(getComputedStyle(e).overflowY)) e = e.firstElementChild;
+      return e ? e.scrollTop : -1;
+    })()`;
+    await shopTab().getByTestId('products-grid').hover();
+    await page().mouse.wheel(0, 1400);
+    await page().waitForFunction(`${gridScrollTop} > 1000`);
+    await page().waitForTimeout(500);
+    const scrolled = await page().evaluate<number>(gridScrollTop);
+    // A tile in the middle of the view, so clicking it does not scroll the grid.
+    const tile = page().locator('[data-testid="tab-screen-Shop"] [data-testid^="product-card-"]').filter({ visible: true });
+    const id = await page().evaluate(() => {
+      const mid = window.innerHeight / 2;
+      const tiles = Array.from(document.querySelectorAll('[data-testid="tab-screen-Shop"] [data-testid^="product-card-"]'));
+      const hit = tiles.find((t) => {
+        const box = t.getBoundingClientRect();
+        return box.top < mid && box.bottom > mid;
+      });
+      return hit?.getAttribute('data-testid') ?? null;
+    });
+    expect(id).not.toBeNull();
+    await tile.and(page().getByTestId(id!)).getByRole('button', { name: /^View / }).click();
+    await waitForPath(`/app/product/${id!.slice('product-card-'.length)}`);
+    await page().goBack();
+    await waitForPath('/app/shop');
+    await visible(shopTab().getByTestId(id!));
+    expect(Math.abs((await page().evaluate<number>(gridScrollTop)) - scrolled)).toBeLessThan(50);
+  });
+
   it('a reload keeps the screen that was open, a product page as that product', async () => {
     const { items } = await newest();
     const product = items[1];
