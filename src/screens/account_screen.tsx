@@ -1,5 +1,6 @@
+import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
@@ -181,9 +182,16 @@ function _TopBar({ onLogout }: { onLogout?: () => void }) {
   );
 }
 
+/** A page of the tab that a second tap on the Account tab takes back to its top. */
+function PageScroll(props: ScrollViewProps) {
+  const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
+  return <ScrollView ref={scroll} {...props} />;
+}
+
 function _LoggedOut({ onSignIn, onRegister, onTrack }: { onSignIn: () => void; onRegister: () => void; onTrack: () => void }) {
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <PageScroll contentContainerStyle={styles.page}>
       <GradientCard radius={16} style={styles.brand}>
         <Image source={logo} style={styles.brandLogo} accessibilityIgnoresInvertColors />
         <Text style={styles.brandName}>Benvora UK</Text>
@@ -219,7 +227,7 @@ function _LoggedOut({ onSignIn, onRegister, onTrack }: { onSignIn: () => void; o
           <_SocialBtn label="WhatsApp" icon={iconName('chat')} colour={palette.whatsAppGreen} link={whatsAppLink} />
         </View>
       </View>
-    </ScrollView>
+    </PageScroll>
   );
 }
 
@@ -284,7 +292,7 @@ function _ProfileTab({
     { caption: 'Address', icon: 'map-marker-outline', value: _profileText(profile, 'address') },
   ];
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <PageScroll contentContainerStyle={styles.page}>
       <GradientCard radius={16} style={styles.profileHeader}>
         <View style={styles.avatar}>
           <Icon name="account" size={36} color={palette.gold} />
@@ -339,7 +347,7 @@ function _ProfileTab({
           </Text>
         </Pressable>
       </View>
-    </ScrollView>
+    </PageScroll>
   );
 }
 
@@ -379,7 +387,7 @@ function _OrdersTab({
   onTrack: () => void;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <PageScroll contentContainerStyle={styles.page}>
       <View style={styles.ordersHeader}>
         <Text style={styles.ordersTitle}>My Orders</Text>
         <View style={styles.ordersActions}>
@@ -402,7 +410,7 @@ function _OrdersTab({
           <Text style={styles.emptyText}>No orders yet</Text>
         </View>
       )}
-    </ScrollView>
+    </PageScroll>
   );
 }
 
