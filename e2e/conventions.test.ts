@@ -174,6 +174,8 @@ describeJourney('web page conventions: history, reload, direct addresses, sharin
     await visible(page().getByRole('radio', { name: 'Newest', checked: true }));
     await page().getByRole('radio', { name: 'Price ↓' }).click();
     await visible(onScreen(shopTab().getByRole('button', { name: 'Sort: Price ↓' })));
+    // A tap on the anchor while the menu is still closing would be lost with it.
+    await page().getByRole('radiogroup', { name: 'Sort by' }).waitFor({ state: 'hidden', timeout: 15_000 });
     await onScreen(shopTab().getByRole('button', { name: /^Sort: / })).click();
     await visible(page().getByRole('radio', { name: 'Price ↓', checked: true }));
     expect(await page().getByRole('radiogroup', { name: 'Sort by' }).getByRole('radio', { checked: true }).count()).toBe(1);

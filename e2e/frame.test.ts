@@ -31,7 +31,9 @@ describeJourney('the app frame', () => {
     await journey.app().skipSplash();
     const elapsed = Date.now() - splashSeen;
     expect(elapsed).toBeGreaterThan(1800);
-    expect(elapsed).toBeLessThan(3600);
+    // The upper bound leaves room for the main screen's first frame on a machine busy with the
+    // other test files (seen at 4.6 s there, 2.6 s alone); what it catches is a splash that stays.
+    expect(elapsed).toBeLessThan(5500);
     // The splash is gone (the account tab's welcome has the same line, so ask for the splash itself).
     expect(await page.getByTestId('splash-logo-block').count()).toBe(0);
     expect(await tab('Home').getAttribute('aria-selected')).toBe('true');
