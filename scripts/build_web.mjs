@@ -27,12 +27,19 @@ function jsFiles(dir) {
   });
 }
 
-let bytes = 0;
-let gzipped = 0;
+// What the page loads at once (its script tags) and what the screens fetched on first use add.
+const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+const atOnce = new Set([...page.matchAll(/<script[^>]*src="[^"]*\/(_expo\/[^"]+\.js)"/g)].map((m) => join(outDir, m[1])));
+const sizes = { all: { bytes: 0, gzipped: 0 }, first: { bytes: 0, gzipped: 0 } };
 for (const file of jsFiles(outDir)) {
   const content = readFileSync(file);
-  bytes += content.length;
-  gzipped += gzipSync(content, { level: 9 }).length;
+  const gzipped = gzipSync(content, { level: 9 }).length;
+  for (const part of atOnce.has(file) ? ['all', 'first'] : ['all']) {
+    sizes[part].bytes += content.length;
+    sizes[part].gzipped += gzipped;
+  }
 }
 const kb = (n) => (n / 1024).toFixed(1);
-console.log(`web build JavaScript: ${bytes} bytes (${kb(bytes)} KB), gzipped ${gzipped} bytes (${kb(gzipped)} KB)`);
+const line = ({ bytes, gzipped }) => `${bytes} bytes (${kb(bytes)} KB), gzipped ${gzipped} bytes (${kb(gzipped)} KB)`;
+console.log(`web build JavaScript: ${line(sizes.all)}`);
+console.log(`  of which the first load: ${line(sizes.first)}; the rest comes with the screens opened on top`);

@@ -6,23 +6,26 @@
 // the pages fetched while it is open, and whether the grid kept its place on coming back. Also the
 // tiles mounted and the JS heap after 100 and after 2,000 products.
 //
-//   node scripts/measure_catalogue.mjs [--build] [--cpu-throttle 4] [--compare DIR]
+//   node scripts/measure_catalogue.mjs [--build] [--cpu-throttle 4] [--compare DIR] [--profile FILE]
 //
 // --build exports the web build first. --cpu-throttle takes one rate or several ("1,4"); 4 slows
 // the CPU fourfold through the DevTools protocol, the stand-in for a low-end Android phone.
 // --compare DIR measures another checkout beside this one (its build/web and demo-shop sources).
+// --profile FILE saves a CPU profile of the first pass at the highest rate (open it in Chromium's
+// DevTools, Performance panel).
 // Needs the web build in build/web (node scripts/build_web.mjs) and a Chromium on PATH or in
 // CHROMIUM_PATH. Everything runs on 127.0.0.1. Figures from a shared machine are rough: compare
 // builds in one run.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { checkouts, formats, launchChromium, median, option, printTable, startShop } from './measure_support.mjs';
 
-const extraProducts = 1800; // beside the regular catalogue of about 200: 2,000 in all
+// Beside the regular catalogue of about 200: 2,000 in all (--extra N for a quicker look).
+const extraProducts = Number(option('extra', '1800'));
 const frameMs = 1000 / 60;
 const scrollSpeed = 3000; // px/s
-const scrollDistance = 15_000; // px per measured pass: five seconds of scrolling
+const scrollDistance = Number(option('distance', '15000')); // px per measured pass: five seconds
 const passes = 3;
 
 /** Used JS heap after a full collection, in MB. */
@@ -33,8 +36,9 @@ async function heapMb(cdp) {
   return usedSize / (1024 * 1024);
 }
 
-// In the page: frame times and long tasks while recording, and every sixth frame a look at ten
-// points down each column of the grid for a spot where no tile (or progress cell) is drawn.
+// In the page: frame times and long tasks while recording, and every fifteenth frame a look at
+// ten points down each column of the grid for a spot where no tile (or progress cell) is drawn
+// (each look forces a layout, so it is kept rare).
 function installRecorder() {
   const state = { recording: false, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0, frame: 0 };
   window.__perf = state;
@@ -63,7 +67,7 @@ function installRecorder() {
     if (state.recording) {
       if (state.last) state.deltas.push(now - state.last);
       state.frame += 1;
-      if (state.frame % 6 === 0) look();
+      if (state.frame % 15 === 0) look();
     }
     state.last = now;
     requestAnimationFrame(tick);
@@ -78,7 +82,7 @@ const gridScroller = `(() => {
   return element;
 })()`;
 
-async function measureCheckout(browser, root, rates) {
+async function measureCheckout(browser, root, rates, profileFile) {
   const shop = await startShop(root, { DEMO_SHOP_EXTRA_PRODUCTS: String(extraProducts) });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   try {
@@ -149,7 +153,16 @@ async function measureCheckout(browser, root, rates) {
             await page.waitForTimeout(250);
           }
         })();
+        const profiling = profileFile && pass === 0 && rate === Math.max(...rates);
+        if (profiling) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.start');
+        }
         await gesture(scrollDistance, scrollSpeed);
+        if (profiling) {
+          const { profile } = await cdp.send('Profiler.stop');
+          writeFileSync(profileFile, JSON.stringify(profile));
+        }
         const state = await page.evaluate(() => {
           window.__perf.recording = false;
           return window.__perf;
@@ -180,15 +193,18 @@ async function measureCheckout(browser, root, rates) {
       await page.evaluate(`${gridScroller}.scrollTop = 6000`);
       await page.waitForTimeout(1500);
       const scrolledTo = await page.evaluate(`${gridScroller}.scrollTop`);
-      const tile = shopTab.locator('[data-testid^="product-card-"]').filter({ visible: true });
-      const target = await tile.evaluateAll((cards) => {
-        const card = cards.find((c) => {
-          const box = c.getBoundingClientRect();
-          return box.top > 250 && box.bottom < innerHeight - 100;
-        });
-        const box = card.getBoundingClientRect();
-        return { x: box.left + box.width / 2, y: box.top + box.width / 2 };
-      });
+      // The middle of a tile's picture, well inside the grid (a press at the edge would scroll).
+      const target = await page
+        .waitForFunction(() => {
+          const shop = document.querySelector('[data-testid="tab-screen-Shop"]');
+          const cards = [...shop.querySelectorAll('[data-testid^="product-card-"]')];
+          const grid = shop.querySelector('[data-testid="products-grid"]').getBoundingClientRect();
+          const box = cards
+            .map((c) => c.getBoundingClientRect())
+            .find((b) => b.width > 0 && b.top > grid.top && b.top + b.width / 2 < grid.bottom - 100);
+          return box ? { x: box.left + box.width / 2, y: box.top + box.width / 2 } : null;
+        }, null, { timeout: 10_000 })
+        .then((handle) => handle.jsonValue());
       await page.evaluate(() => {
         window.__open = new Promise((resolveOpen) => {
           addEventListener(
@@ -242,7 +258,9 @@ async function main() {
   const browser = await launchChromium();
   try {
     for (const column of columns) {
-      column.values = await measureCheckout(browser, column.root, rates);
+      const profile = option('profile');
+      const profileFile = profile && columns.length > 1 ? profile.replace(/(\.[^.]+)?$/, `-${columns.indexOf(column)}$1`) : profile;
+      column.values = await measureCheckout(browser, column.root, rates, profileFile);
       console.log(`${column.label}: ${JSON.stringify(column.values)}`);
     }
   } finally {

@@ -1,25 +1,28 @@
 import { NavigationContainer, DefaultTheme, type Theme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { linking } from './linking';
 import { CartService } from './models/cart_item';
+import {
+  ChatScreen,
+  LoginScreen,
+  PrayerTimesScreen,
+  prefetchOnDemandScreens,
+  ProductDetailScreen,
+  QiblaScreen,
+  RegisterScreen,
+  WebViewScreen,
+} from './on_demand_screens';
 import type { RootStackParamList } from './navigation';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
-import { ChatScreen } from './screens/chat_screen';
-import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
-import { PrayerTimesScreen } from './screens/prayer_times_screen';
-import { ProductDetailScreen } from './screens/product_detail_screen';
 import { ProductsScreen } from './screens/products_screen';
-import { QiblaScreen } from './screens/qibla_screen';
-import { RegisterScreen } from './screens/register_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { WebViewScreen } from './screens/web_view_screen';
 import { AuthService } from './services/auth_service';
 import { WishlistService } from './services/wishlist_service';
 import { PaperIcon } from './ui/icon';
@@ -52,10 +55,17 @@ const invisibleInPlace = { visibility: 'hidden' } as object;
 
 function CoveredScreen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <View style={[styles.root, !focused && invisibleInPlace]}>{children}</View>;
+  return (
+    <View style={[styles.root, !focused && invisibleInPlace]}>
+      {/* A screen fetched on first use shows its ground until it has arrived. */}
+      <Suspense fallback={null}>{children}</Suspense>
+    </View>
+  );
 }
 
 const stackScreenLayout = onWeb ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen> : undefined;
+
+const prefetchAfterMs = 5000;
 
 // Paper's own icons are drawn like the app's, from the same glyphs and font.
 const paperSettings = { icon: PaperIcon };
@@ -71,6 +81,10 @@ export function MorvelUKApp() {
   useEffect(() => {
     // The device's own launch screen stays up until the first frame of the app exists.
     hideLaunchScreen();
+    // The screens opened on top, ahead of their first use, once the first screens have had the
+    // link to themselves.
+    const prefetch = setTimeout(prefetchOnDemandScreens, prefetchAfterMs);
+    return () => clearTimeout(prefetch);
   }, []);
   return (
     <SafeAreaProvider>

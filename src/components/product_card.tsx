@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { messenger } from '../ui/messenger';
 import { palette } from '../ui/palette';
 import { useStoreValue } from '../ui/use_listenable';
 import { Icon } from '../ui/icon';
+import { GridPicture } from '../ui/grid_picture';
 
 export const outOfStockMessage = 'This item is out of stock';
 
@@ -63,19 +63,7 @@ function _picture(
   onError: (uri: string) => void,
 ) {
   if (image === undefined || failedImage === image) return <ImagePlaceholder />;
-  return (
-    <Image
-      source={{ uri: image }}
-      accessibilityLabel={name}
-      // Recycled tiles must not flash the previous product's picture while the new one loads.
-      recyclingKey={image}
-      cachePolicy="disk"
-      contentFit="cover"
-      transition={0}
-      style={StyleSheet.absoluteFill}
-      onError={() => onError(image)}
-    />
-  );
+  return <GridPicture uri={image} label={name} onError={() => onError(image)} />;
 }
 
 function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
@@ -188,10 +176,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.12)',
   },
-  text: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 6 },
-  code: { fontSize: 9, letterSpacing: 1, color: palette.greyBrown, marginBottom: 2 },
+  // Every tile is as tall as the tallest (a code line, two lines of name, the price): a grid of
+  // equal tiles never re-measures a recycled one, which on a slow phone costs frames.
+  text: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 6, minHeight: 8 + 14 + 34 + 22 + 6 },
+  code: { fontSize: 9, lineHeight: 12, letterSpacing: 1, color: palette.greyBrown, marginBottom: 2 },
   name: { fontSize: 13, fontWeight: '600', lineHeight: 17, color: palette.darkBrown },
-  price: { marginTop: 4, fontSize: 14, fontWeight: 'bold', color: palette.deepGreen },
+  price: { marginTop: 4, fontSize: 14, lineHeight: 18, fontWeight: 'bold', color: palette.deepGreen },
   spacer: { flexGrow: 1 },
   actions: {
     flexDirection: 'row',

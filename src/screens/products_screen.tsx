@@ -274,6 +274,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
         scrollEventThrottle={16}
         refreshing={state.refreshing}
         onRefresh={_refresh}
+        style={styles.gridScroller}
         contentContainerStyle={styles.grid}
         keyboardShouldPersistTaps="handled"
       />
@@ -438,6 +439,9 @@ const styles = StyleSheet.create({
   emptyText: { color: palette.darkBrown, fontSize: 16, fontWeight: '600', marginBottom: 8 },
   // The last row stays clear of the main screen's assistant button.
   grid: { padding: 5, paddingBottom: assistantButtonClearance },
+  // An opaque scroller that the browser is told will scroll: it moves the drawn tiles instead of
+  // drawing the grid again on every frame of a scroll (the web's `will-change`).
+  gridScroller: { backgroundColor: palette.cream, ...({ willChange: 'scroll-position' } as object) },
   cell: { flex: 1, padding: 5 },
   moreCell: { alignItems: 'center', justifyContent: 'center', minHeight: 120 },
   retryText: { color: palette.darkBrown, fontSize: 13, textAlign: 'center', marginBottom: 8 },
