@@ -101,10 +101,10 @@ describe('response headers', () => {
     },
   );
 
-  it('the policy lets no script in but the in-app page\'s style sheet, and frames only here and on development servers', () => {
+  it('the policy lets no inline script or eval in, allows the in-app page\'s style element, and frames only here and on development servers', () => {
     const policy = pagePolicy();
-    expect(policy).toContain("script-src 'self' 'unsafe-eval'");
-    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-(inline|eval)/);
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain(`frame-ancestors 'self' ${DEV_ORIGINS.join(' ')}`);
   });

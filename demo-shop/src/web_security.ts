@@ -62,15 +62,15 @@ export const jsonOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
 };
 
 /**
- * The shop's pages load only what the shop serves. Two allowances are for the app's in-app
- * page on the web, an iframe from this origin: it adds a style sheet to each page and does so
- * through the frame's eval (the pages themselves carry no script). Framing is for this origin
+ * The shop's pages load only what the shop serves, and run no inline script or eval. One
+ * allowance is for the app's in-app page on the web, an iframe from this origin: it adds a
+ * style element to each page (the pages themselves carry no script). Framing is for this origin
  * and the development servers; X-Frame-Options says the same to browsers without CSP.
  */
 export function pagePolicy(devOrigins: readonly string[] = DEV_ORIGINS): string {
   return [
     "default-src 'self'",
-    "script-src 'self' 'unsafe-eval'",
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "connect-src 'self'",

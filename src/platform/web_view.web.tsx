@@ -5,10 +5,8 @@ import type { EmbeddedWebViewHandle, EmbeddedWebViewProps } from './web_view_typ
 
 export type { EmbeddedWebViewHandle, EmbeddedWebViewProps } from './web_view_types';
 
-type PageWindow = Window & { eval(js: string): unknown };
-
 interface Page {
-  win: PageWindow;
+  win: Window;
   doc: Document;
   href: string;
 }
@@ -16,7 +14,7 @@ interface Page {
 /** The page inside the frame, or nothing when it is of another origin (or not there yet). */
 function pageOf(frame: HTMLIFrameElement | null): Page | undefined {
   try {
-    const win = frame?.contentWindow as PageWindow | null | undefined;
+    const win = frame?.contentWindow as Window | null | undefined;
     if (!win) return undefined;
     return { win, doc: win.document, href: win.location.href };
   } catch {
@@ -78,8 +76,13 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
         }
       },
       runScript(js: string) {
+        const page = pageOf(frame.current);
+        if (!page) return;
         try {
-          pageOf(frame.current)?.win.eval(js);
+          // Run here, with the page's window and document in scope, rather than by the page's
+          // own eval: the shop's pages can then forbid eval in their content security policy.
+          // The scripts are the app's own constants, never text from outside.
+          new Function('window', 'document', js)(page.win, page.doc);
         } catch {
           // The page stays as the site sent it.
         }
