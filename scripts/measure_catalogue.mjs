@@ -1,6 +1,6 @@
 // Measures the Shop tab over a large catalogue: the demo shop serves 2,000 products, Chromium
 // scrolls the grid until every page is loaded, then scrolls it again at a fixed speed (3,000 px/s,
-// the browser's own scroll gesture) three times at each CPU rate and reports the medians:
+// the browser's own scroll gesture) three times (--passes N) at each CPU rate and reports the medians:
 // dropped-frame time as a share of the scroll, the worst frame, long-task time, cells seen blank,
 // DOM nodes and tiles mounted; then the time a product page takes to open from the scrolled grid,
 // the pages fetched while it is open, and whether the grid kept its place on coming back. Also the
@@ -10,7 +10,9 @@
 //
 // --build exports the web build first. --cpu-throttle takes one rate or several ("1,4"); 4 slows
 // the CPU fourfold through the DevTools protocol, the stand-in for a low-end Android phone.
-// --compare DIR measures another checkout beside this one (its build/web and demo-shop sources).
+// --compare DIR measures another checkout beside this one (its build/web and demo-shop sources);
+// the two take turns pass by pass, so that both meet the same moments of a shared machine.
+// --extra N and --distance PX: fewer products and a shorter scroll, for a quicker look.
 // --profile FILE saves a CPU profile of the first pass at the highest rate (open it in Chromium's
 // DevTools, Performance panel).
 // Needs the web build in build/web (node scripts/build_web.mjs) and a Chromium on PATH or in
@@ -26,7 +28,7 @@ const extraProducts = Number(option('extra', '1800'));
 const frameMs = 1000 / 60;
 const scrollSpeed = 3000; // px/s
 const scrollDistance = Number(option('distance', '15000')); // px per measured pass: five seconds
-const passes = 3;
+const passes = Number(option('passes', '3'));
 
 /** Used JS heap after a full collection, in MB. */
 async function heapMb(cdp) {
@@ -82,7 +84,7 @@ const gridScroller = `(() => {
   return element;
 })()`;
 
-async function measureCheckout(browser, root, rates, profileFile) {
+async function measureCheckout(browser, root, rates, profileFile, turn) {
   const shop = await startShop(root, { DEMO_SHOP_EXTRA_PRODUCTS: String(extraProducts) });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   try {
@@ -129,55 +131,61 @@ async function measureCheckout(browser, root, rates, profileFile) {
       }
       if (loaded < count) throw new Error(`only ${loaded} of ${count} products loaded`);
     }
-    await loadUntil(100);
-    await page.waitForTimeout(500);
-    const figures = { tilesAt100: await tilesMounted(), heapAt100: await heapMb(cdp) };
-    await loadUntil(total);
-    await page.waitForTimeout(1000);
-    figures.tilesAtAll = await tilesMounted();
-    figures.heapAtAll = await heapMb(cdp);
-    figures.heapRatio = figures.heapAtAll / figures.heapAt100;
-    figures.loaded = loaded;
+    const figures = await turn(async () => {
+      await loadUntil(100);
+      await page.waitForTimeout(500);
+      const got = { tilesAt100: await tilesMounted(), heapAt100: await heapMb(cdp) };
+      await loadUntil(total);
+      await page.waitForTimeout(1000);
+      got.tilesAtAll = await tilesMounted();
+      got.heapAtAll = await heapMb(cdp);
+      got.heapRatio = got.heapAtAll / got.heapAt100;
+      got.loaded = loaded;
+      return got;
+    });
 
     for (const rate of rates) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const runs = [];
       for (let pass = 0; pass < passes; pass++) {
-        await page.evaluate(`${gridScroller}.scrollTop = 0`);
-        await page.waitForTimeout(1500);
-        await page.evaluate(() => Object.assign(window.__perf, { recording: true, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0 }));
-        let maxTiles = 0;
-        const watching = (async () => {
-          while (await page.evaluate(() => window.__perf.recording)) {
-            maxTiles = Math.max(maxTiles, await tilesMounted());
-            await page.waitForTimeout(250);
+        await turn(async () => {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          await page.evaluate(`${gridScroller}.scrollTop = 0`);
+          await page.waitForTimeout(1500);
+          await page.evaluate(() => Object.assign(window.__perf, { recording: true, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0 }));
+          let maxTiles = 0;
+          const watching = (async () => {
+            while (await page.evaluate(() => window.__perf.recording)) {
+              maxTiles = Math.max(maxTiles, await tilesMounted());
+              await page.waitForTimeout(250);
+            }
+          })();
+          const profiling = profileFile && pass === 0 && rate === Math.max(...rates);
+          if (profiling) {
+            await cdp.send('Profiler.enable');
+            await cdp.send('Profiler.start');
           }
-        })();
-        const profiling = profileFile && pass === 0 && rate === Math.max(...rates);
-        if (profiling) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.start');
-        }
-        await gesture(scrollDistance, scrollSpeed);
-        if (profiling) {
-          const { profile } = await cdp.send('Profiler.stop');
-          writeFileSync(profileFile, JSON.stringify(profile));
-        }
-        const state = await page.evaluate(() => {
-          window.__perf.recording = false;
-          return window.__perf;
-        });
-        await watching;
-        const spent = state.deltas.reduce((sum, d) => sum + d, 0);
-        const dropped = state.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1) * frameMs, 0);
-        const { nodes } = await cdp.send('Memory.getDOMCounters');
-        runs.push({
-          dropped: (100 * dropped) / Math.max(1, spent),
-          worst: Math.max(0, ...state.deltas),
-          longTasks: state.longTasks,
-          blank: (100 * state.blank) / Math.max(1, state.samples),
-          nodes,
-          maxTiles,
+          await gesture(scrollDistance, scrollSpeed);
+          if (profiling) {
+            const { profile } = await cdp.send('Profiler.stop');
+            writeFileSync(profileFile, JSON.stringify(profile));
+          }
+          const state = await page.evaluate(() => {
+            window.__perf.recording = false;
+            return window.__perf;
+          });
+          await watching;
+          const spent = state.deltas.reduce((sum, d) => sum + d, 0);
+          const dropped = state.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1) * frameMs, 0);
+          const { nodes } = await cdp.send('Memory.getDOMCounters');
+          runs.push({
+            dropped: (100 * dropped) / Math.max(1, spent),
+            worst: Math.max(0, ...state.deltas),
+            longTasks: state.longTasks,
+            blank: (100 * state.blank) / Math.max(1, state.samples),
+            nodes,
+            maxTiles,
+          });
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         });
       }
       for (const key of Object.keys(runs[0])) figures[`${key}@${rate}`] = median(runs.map((r) => r[key]));
@@ -186,57 +194,59 @@ async function measureCheckout(browser, root, rates, profileFile) {
     // Only after every scrolling pass: in a build where the covered grid mounts every tile it
     // holds, the first product page opened leaves them all mounted.
     for (const rate of rates) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await turn(async () => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-      // A product page opened from the scrolled grid, timed from the press to the first frame
-      // that shows the product (its "Add to Cart" button).
-      await page.evaluate(`${gridScroller}.scrollTop = 6000`);
-      await page.waitForTimeout(1500);
-      const scrolledTo = await page.evaluate(`${gridScroller}.scrollTop`);
-      // The middle of a tile's picture, well inside the grid (a press at the edge would scroll).
-      const target = await page
-        .waitForFunction(() => {
-          const shop = document.querySelector('[data-testid="tab-screen-Shop"]');
-          const cards = [...shop.querySelectorAll('[data-testid^="product-card-"]')];
-          const grid = shop.querySelector('[data-testid="products-grid"]').getBoundingClientRect();
-          const box = cards
-            .map((c) => c.getBoundingClientRect())
-            .find((b) => b.width > 0 && b.top > grid.top && b.top + b.width / 2 < grid.bottom - 100);
-          return box ? { x: box.left + box.width / 2, y: box.top + box.width / 2 } : null;
-        }, null, { timeout: 10_000 })
-        .then((handle) => handle.jsonValue());
-      await page.evaluate(() => {
-        window.__open = new Promise((resolveOpen) => {
-          addEventListener(
-            'pointerdown',
-            () => {
-              const pressed = performance.now();
-              const wait = () => {
-                const shown = document
-                  .evaluate("//*[text()='Add to Cart']", document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
-                const visible = Array.from({ length: shown.snapshotLength }, (_, i) => shown.snapshotItem(i)).some(
-                  (e) => e.getBoundingClientRect().width > 0,
-                );
-                if (visible) resolveOpen(performance.now() - pressed);
-                else requestAnimationFrame(wait);
-              };
-              requestAnimationFrame(wait);
-            },
-            { capture: true, once: true },
-          );
+        // A product page opened from the scrolled grid, timed from the press to the first frame
+        // that shows the product (its "Add to Cart" button).
+        await page.evaluate(`${gridScroller}.scrollTop = 6000`);
+        await page.waitForTimeout(1500);
+        const scrolledTo = await page.evaluate(`${gridScroller}.scrollTop`);
+        // The middle of a tile's picture, well inside the grid (a press at the edge would scroll).
+        const target = await page
+          .waitForFunction(() => {
+            const shop = document.querySelector('[data-testid="tab-screen-Shop"]');
+            const cards = [...shop.querySelectorAll('[data-testid^="product-card-"]')];
+            const grid = shop.querySelector('[data-testid="products-grid"]').getBoundingClientRect();
+            const box = cards
+              .map((c) => c.getBoundingClientRect())
+              .find((b) => b.width > 0 && b.top > grid.top && b.top + b.width / 2 < grid.bottom - 100);
+            return box ? { x: box.left + box.width / 2, y: box.top + box.width / 2 } : null;
+          }, null, { timeout: 10_000 })
+          .then((handle) => handle.jsonValue());
+        await page.evaluate(() => {
+          window.__open = new Promise((resolveOpen) => {
+            addEventListener(
+              'pointerdown',
+              () => {
+                const pressed = performance.now();
+                const wait = () => {
+                  const shown = document
+                    .evaluate("//*[text()='Add to Cart']", document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+                  const visible = Array.from({ length: shown.snapshotLength }, (_, i) => shown.snapshotItem(i)).some(
+                    (e) => e.getBoundingClientRect().width > 0,
+                  );
+                  if (visible) resolveOpen(performance.now() - pressed);
+                  else requestAnimationFrame(wait);
+                };
+                requestAnimationFrame(wait);
+              },
+              { capture: true, once: true },
+            );
+          });
         });
+        const requestsBefore = pageRequests;
+        await page.mouse.click(target.x, target.y);
+        figures[`productPage@${rate}`] = await page.evaluate(() => window.__open);
+        await page.waitForTimeout(2000);
+        figures[`pagesFetched@${rate}`] = pageRequests - requestsBefore;
+        await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+        await shopTab.getByTestId(/^product-card-/).first().waitFor();
+        await page.waitForTimeout(1000);
+        const backAt = await page.evaluate(`${gridScroller}.scrollTop`);
+        figures[`scrollKept@${rate}`] = Math.abs(backAt - scrolledTo) < 2 ? 1 : 0;
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       });
-      const requestsBefore = pageRequests;
-      await page.mouse.click(target.x, target.y);
-      figures[`productPage@${rate}`] = await page.evaluate(() => window.__open);
-      await page.waitForTimeout(2000);
-      figures[`pagesFetched@${rate}`] = pageRequests - requestsBefore;
-      await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
-      await shopTab.getByTestId(/^product-card-/).first().waitFor();
-      await page.waitForTimeout(1000);
-      const backAt = await page.evaluate(`${gridScroller}.scrollTop`);
-      figures[`scrollKept@${rate}`] = Math.abs(backAt - scrolledTo) < 2 ? 1 : 0;
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     return figures;
   } finally {
@@ -256,13 +266,22 @@ async function main() {
     .filter((n) => n >= 1);
   const columns = checkouts();
   const browser = await launchChromium();
+  // The checkouts take turns, pass by pass: on a shared machine both then meet the same minutes.
+  let last = Promise.resolve();
+  const turn = (work) => {
+    const run = last.then(work);
+    last = run.catch(() => undefined);
+    return run;
+  };
   try {
-    for (const column of columns) {
-      const profile = option('profile');
-      const profileFile = profile && columns.length > 1 ? profile.replace(/(\.[^.]+)?$/, `-${columns.indexOf(column)}$1`) : profile;
-      column.values = await measureCheckout(browser, column.root, rates, profileFile);
-      console.log(`${column.label}: ${JSON.stringify(column.values)}`);
-    }
+    await Promise.all(
+      columns.map(async (column, i) => {
+        const profile = option('profile');
+        const profileFile = profile && columns.length > 1 ? profile.replace(/(\.[^.]+)?$/, `-${i}$1`) : profile;
+        column.values = await measureCheckout(browser, column.root, rates, profileFile, turn);
+        console.log(`${column.label}: ${JSON.stringify(column.values)}`);
+      }),
+    );
   } finally {
     await browser.close();
   }

@@ -91,7 +91,7 @@ async function oneRun(browser, url) {
   const final = await waitFor((m) => m.iconFont !== undefined);
   await page.waitForTimeout(2_000);
   const searchIconDrawn = await page
-    .locator('[aria-label="Search"]')
+    .locator('[data-testid="main-top-bar"] [aria-label^="Search"]')
     .first()
     .evaluate((e) => e.textContent.trim() !== '')
     .catch(() => false);
