@@ -1,5 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
+import { controlsOnScreen, problems, settled } from './accessibility_tree';
 import { describeJourney, journeyPerTest } from './harness';
 
 // A retail customer the demo shop knows (its seeded demo account).
@@ -11,74 +12,6 @@ interface ProductJson {
   price: number;
   price_fmt: string;
   in_stock: boolean;
-}
-
-/** The roles a customer acts on; every one of them needs a name and room for a finger. */
-const controlRoles = ['button', 'link', 'tab', 'checkbox', 'radio', 'textbox', 'menuitem'] as const;
-
-/** Icon fonts draw from the private use areas: such a character in a name is read out as noise. */
-const iconGlyph = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;
-
-interface Control {
-  role: string;
-  name: string;
-  /** Where it is, for a failure message: its test id or the start of its markup. */
-  where: string;
-  width: number;
-  height: number;
-}
-
-/** The name the browser's accessibility tree gives a control, read from its aria snapshot. */
-async function accessibleName(control: Locator): Promise<string> {
-  let first = (await control.ariaSnapshot()).split('\n')[0].replace(/^- /, '').replace(/:$/, '');
-  // A line holding ": " is written as a single-quoted YAML text.
-  if (first.startsWith("'")) first = first.slice(1, first.lastIndexOf("'")).replace(/''/g, "'");
-  const quoted = /^[\w-]+ "((?:[^"\\]|\\.)*)"/.exec(first);
-  return quoted ? (JSON.parse(`"${quoted[1]}"`) as string) : '';
-}
-
-/**
- * The controls a screen reader finds on screen, by role and accessible name as Chromium computes
- * them (hidden tabs and covered screens are left out, as the reader leaves them out), with the
- * size of what a finger can hit.
- */
-async function controlsOnScreen(page: Page, within?: Locator): Promise<Control[]> {
-  const scope = within ?? page.locator('body');
-  const found: Control[] = [];
-  for (const role of controlRoles) {
-    for (const control of await scope.getByRole(role).filter({ visible: true }).all()) {
-      const box = await control.boundingBox();
-      if (!box) continue;
-      const where = await control.evaluate(
-        (el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 160),
-      );
-      const name = await accessibleName(control);
-      found.push({ role, name, where, width: Math.round(box.width), height: Math.round(box.height) });
-    }
-  }
-  return found;
-}
-
-/** Waits until a view that opens with an animation (a menu grows in) keeps its size. */
-async function settled(view: Locator): Promise<void> {
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const now = JSON.stringify(await view.boundingBox());
-    if (now === last) return;
-    last = now;
-    await view.page().waitForTimeout(100);
-  }
-}
-
-function problems(controls: Control[]): string[] {
-  return controls.flatMap((c) => {
-    const out: string[] = [];
-    const what = `${c.role} "${c.name}"`;
-    if (c.name === '') out.push(`${c.role} without a name (in ${c.where})`);
-    if (iconGlyph.test(c.name)) out.push(`${what} has an icon glyph in its name`);
-    if (c.width < 48 || c.height < 48) out.push(`${what} is ${c.width} × ${c.height}`);
-    return out;
-  });
 }
 
 describeJourney('accessibility: names, states and touch targets', () => {

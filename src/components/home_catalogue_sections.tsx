@@ -203,7 +203,7 @@ const ArrivalCard = memo(function ArrivalCardView({ product, onOpen, onAdd }: Ar
 
   return (
     <View style={styles.arrivalCard} testID={`arrival-card-${id}`}>
-      <Pressable style={styles.arrivalPicture} onPress={open} accessibilityLabel={product.name}>
+      <Pressable style={styles.arrivalPicture} onPress={open} role="button" aria-label={product.name}>
         {uri ? (
           <Cover uri={uri} onFailed={markFailed} />
         ) : (
@@ -230,8 +230,8 @@ const ArrivalCard = memo(function ArrivalCardView({ product, onOpen, onAdd }: Ar
           />
         </View>
       </Pressable>
-      {/* The text is one more way in; the picture already names the product to a screen reader. */}
-      <Pressable style={styles.arrivalText} onPress={open} accessible={false}>
+      {/* The text is one more way in for a finger; the picture already names the product to a screen reader and the keyboard. */}
+      <Pressable style={styles.arrivalText} onPress={open} accessible={false} tabIndex={-1}>
         <Text style={styles.arrivalName} numberOfLines={2} ellipsizeMode="tail">
           {product.name}
         </Text>

@@ -247,17 +247,17 @@ describe('the orders', () => {
     expect(within(cards[1]).getByText('1 item')).toBeTruthy();
     expect(within(cards[1]).getAllByText('Pending')).toHaveLength(2);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh orders' }));
     expect(screen.getByTestId('orders-loading')).toBeTruthy();
     expect(profileRequest(1)).toBeUndefined();
     await ordersRequest(1).fail();
     expect(screen.getAllByTestId('order-card')).toHaveLength(2);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh orders' }));
     await ordersRequest(2).answer({ success: true, orders: [{ order_number: 1 }, 'not an order'] });
     expect(screen.getAllByTestId('order-card')).toHaveLength(2);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh orders' }));
     await ordersRequest(3).answer({ success: true, orders: [] });
     expect(screen.getByText('No orders yet')).toBeTruthy();
   });

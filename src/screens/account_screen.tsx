@@ -391,11 +391,14 @@ function _OrdersTab({
       <View style={styles.ordersHeader}>
         <Text style={styles.ordersTitle}>My Orders</Text>
         <View style={styles.ordersActions}>
-          <Pressable role="button" accessibilityLabel="Track Order" onPress={onTrack} hitSlop={8} style={styles.trackPill}>
-            <Icon name="truck-delivery" size={14} color={palette.blue} />
-            <Text style={styles.trackPillText}>Track Order</Text>
+          {/* The pill keeps its drawn size; the target around it is a finger's height. */}
+          <Pressable role="button" accessibilityLabel="Track Order" onPress={onTrack} style={styles.trackTarget}>
+            <View style={styles.trackPill}>
+              <Icon name="truck-delivery" size={14} color={palette.blue} />
+              <Text style={styles.trackPillText}>Track Order</Text>
+            </View>
           </Pressable>
-          <Pressable role="button" accessibilityLabel="Refresh" onPress={onRefresh} style={styles.refresh}>
+          <Pressable role="button" accessibilityLabel="Refresh orders" onPress={onRefresh} style={styles.refresh}>
             <Text style={styles.refreshText}>Refresh</Text>
           </Pressable>
         </View>
@@ -525,6 +528,7 @@ const styles = StyleSheet.create({
   ordersHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   ordersTitle: { fontSize: 17, fontWeight: 'bold', color: palette.darkBrown },
   ordersActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  trackTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   trackPill: {
     flexDirection: 'row',
     alignItems: 'center',

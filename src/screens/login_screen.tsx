@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: palette.cream,
   },
-  pill: { flex: 1, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pill: { flex: 1, minHeight: 48, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pillSelected: { backgroundColor: palette.deepGreen },
   pillText: { fontSize: 13, fontWeight: '600', color: palette.greyBrown },
   pillTextSelected: { color: palette.white },

@@ -100,40 +100,47 @@ function WishlistCard({
   // The square fills the card inside its border, so the border stays whole beside the picture.
   const side = Math.max(0, width - 2 * cardBorder);
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`wishlist-card-${item.id}`}
-      style={[styles.card, { width, height: width / 0.7 }]}
-      onPress={onOpen}
-    >
-      <View style={[styles.picture, { width: side, height: side }]}>
-        {pictureAddress(item.image) && !pictureFailed ? (
-          <Image
-            source={{ uri: item.image }}
-            style={styles.fill}
-            contentFit="cover"
-            cachePolicy="disk"
-            onError={() => setPictureFailed(true)}
-          />
-        ) : (
-          _imgPlaceholder()
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Remove ${item.name} from wishlist`}
-          style={styles.heart}
-          onPress={onHeart}
-        >
+    // The heart sits beside the card's own button, not inside it, so each is named on its own.
+    <View testID={`wishlist-card-${item.id}`} style={[styles.card, { width, height: width / 0.7 }]}>
+      <Pressable
+        role="button"
+        aria-label={`${item.name}, ${item.priceFmt}`}
+        style={styles.cardButton}
+        onPress={onOpen}
+      >
+        <View style={[styles.picture, { width: side, height: side }]}>
+          {pictureAddress(item.image) && !pictureFailed ? (
+            <Image
+              source={{ uri: item.image }}
+              accessibilityLabel={item.name}
+              style={styles.fill}
+              contentFit="cover"
+              cachePolicy="disk"
+              onError={() => setPictureFailed(true)}
+            />
+          ) : (
+            _imgPlaceholder()
+          )}
+        </View>
+        <View style={styles.cardText}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {item.name}
+          </Text>
+          <Text style={styles.price}>{item.priceFmt}</Text>
+        </View>
+      </Pressable>
+      {/* A finger-sized target in the picture's corner; the circle keeps its drawn size inside it. */}
+      <Pressable
+        role="button"
+        aria-label={`Remove ${item.name} from wishlist`}
+        style={styles.heartTarget}
+        onPress={onHeart}
+      >
+        <View style={styles.heart}>
           <Icon name="heart" size={16} color={palette.red} />
-        </Pressable>
-      </View>
-      <View style={styles.cardText}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {item.name}
-        </Text>
-        <Text style={styles.price}>{item.priceFmt}</Text>
-      </View>
-    </Pressable>
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
@@ -183,10 +190,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  cardButton: { flex: 1 },
+  heartTarget: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'flex-end', padding: 6 },
   heart: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
     width: 30,
     height: 30,
     borderRadius: 15,
