@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { controlsOnScreen, problems, settled } from './accessibility_tree';
+import { controlsOnScreen, problems, settled, unannouncedTargets } from './accessibility_tree';
 import { describeJourney, journeyPerTest } from './harness';
 
 // A retail customer the demo shop knows (its seeded demo account).
@@ -35,6 +35,7 @@ describeJourney('accessibility: names, states and touch targets', () => {
 
     const controls = await controlsOnScreen(page());
     expect(problems(controls)).toEqual([]);
+    expect(await unannouncedTargets(page())).toEqual([]);
     const names = controls.map((c) => `${c.role}: ${c.name}`);
     // The frame: tabs, top bar, assistant.
     expect(names).toEqual(
@@ -99,6 +100,7 @@ describeJourney('accessibility: names, states and touch targets', () => {
 
     const controls = await controlsOnScreen(page());
     expect(problems(controls)).toEqual([]);
+    expect(await unannouncedTargets(page())).toEqual([]);
     const names = controls.map((c) => `${c.role}: ${c.name}`);
     expect(names).toEqual(
       expect.arrayContaining([
@@ -131,6 +133,7 @@ describeJourney('accessibility: names, states and touch targets', () => {
 
     const controls = await controlsOnScreen(page());
     expect(problems(controls)).toEqual([]);
+    expect(await unannouncedTargets(page())).toEqual([]);
     const names = controls.map((c) => `${c.role}: ${c.name}`);
     for (const p of [a, b]) {
       expect(names).toEqual(

@@ -142,8 +142,13 @@ describeJourney('accessibility: the other tabs and screens', () => {
     expect(await selected('Trade Login')).toBe(true);
     expect(await selected('Email Login')).toBe(false);
     const signInTrade = await look('Sign-in, trade');
+    await journey.app().screenshot('accessibility-sign-in');
     faults.push(...signInTrade.faults);
     await onScreen(page().getByRole('tab', { name: 'Email Login' })).first().click();
+    // A refused attempt: the message is announced as an alert and the controls stay as they were.
+    await button('Sign In').click();
+    await visible(page().getByRole('alert').getByText('Please enter email and password', { exact: true }));
+    faults.push(...(await look('Sign-in, refused')).faults);
     await onScreen(page().getByRole('textbox', { name: 'Email address', exact: true })).fill(retail.email);
     await onScreen(page().getByRole('textbox', { name: 'Password', exact: true })).fill(retail.password);
     await button('Sign In').click();
@@ -178,6 +183,28 @@ describeJourney('accessibility: the other tabs and screens', () => {
     expect(prayer.names).toEqual(['button: Back', 'button: Detect my location again', 'button: Refresh prayer times']);
     faults.push(...prayer.faults);
     await journey.app().screenshot('accessibility-prayer-times');
+    expect(faults).toEqual([]);
+  });
+
+  it('the failure views of the Qibla and prayer-times screens', async () => {
+    await journey.shop().fault({ path: '/v1/timings', status: 500, times: 1 });
+    await journey.open();
+    await journey.app().skipSplash();
+    const faults: string[] = [];
+    // No location permission: the Qibla screen shows its failure with a way to try again.
+    await onScreen(page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Qibla Direction', exact: true })).click();
+    await visible(page().getByTestId('error-view'));
+    const refused = await look('Qibla, location refused');
+    expect(refused.names).toEqual(expect.arrayContaining(['button: Back', 'button: Try Again']));
+    faults.push(...refused.faults);
+    await button('Back').click();
+    await journey.app().context.grantPermissions(['geolocation']);
+    await journey.app().context.setGeolocation(london);
+    await onScreen(page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Prayer Times', exact: true })).click();
+    await visible(page().getByText('Prayer times service unavailable. Try again.'));
+    const failed = await look('Prayer times, service down');
+    expect(failed.names).toEqual(expect.arrayContaining(['button: Back', 'button: Try Again']));
+    faults.push(...failed.faults);
     expect(faults).toEqual([]);
   });
 

@@ -164,9 +164,10 @@ export function CartScreen() {
     return (
       <View style={styles.summary}>
         <View style={styles.couponRow}>
-          {/* The whole box takes the tap, not only the text inside it. */}
+          {/* The whole box takes the tap, not only the text inside it; the keyboard stops at the field alone. */}
           <Pressable
             accessible={false}
+            tabIndex={-1}
             testID="coupon-box"
             style={[styles.couponField, applied && styles.couponFieldApplied]}
             onPress={() => couponField.current?.focus()}
