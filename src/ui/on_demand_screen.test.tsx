@@ -1,0 +1,54 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithApp } from '../../test/render_app';
+import { onDemand } from './on_demand_screen';
+
+function Arrived({ greeting }: { greeting: string }) {
+  return <Text>{greeting}</Text>;
+}
+
+const settle = () => act(async () => void (await Promise.resolve()));
+
+describe('a screen fetched on first use', () => {
+  it('shows the failure view when the fetch fails, fetches anew on Try Again, then draws at once', async () => {
+    const load = jest
+      .fn<Promise<typeof Arrived>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Arrived);
+    const Screen = onDemand(load);
+    const view = await renderWithApp(() => <Screen greeting="Salaam" />);
+    await settle();
+    expect(screen.getByText("Couldn't reach the shop. Check your connection.")).toBeOnTheScreen();
+    expect(screen.queryByText('Salaam')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Salaam')).toBeOnTheScreen();
+
+    // Once here, a later opening draws in its first frame, without asking again.
+    await view.unmount();
+    await renderWithApp(() => <Screen greeting="Again" />);
+    expect(screen.getByText('Again')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks once for screens opened together while the fetch is on its way', async () => {
+    let arrive: (component: typeof Arrived) => void = () => undefined;
+    const load = jest.fn(() => new Promise<typeof Arrived>((resolve) => (arrive = resolve)));
+    const Screen = onDemand(load);
+    await renderWithApp(() => (
+      <>
+        <Screen greeting="One" />
+        <Screen greeting="Two" />
+      </>
+    ));
+    expect(screen.queryByText('One')).not.toBeOnTheScreen();
+    await act(async () => arrive(Arrived));
+    expect(screen.getByText('One')).toBeOnTheScreen();
+    expect(screen.getByText('Two')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
