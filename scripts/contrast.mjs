@@ -2,22 +2,14 @@
 // 3:1 for large text — 18.66 px bold or 24 px — and for icons and other marks a customer must see).
 // The colours stay as the design has them; this lists which pairs a customer with low vision may
 // struggle to read.  node scripts/contrast.mjs [--all]
-const c = {
-  deepGreen: '#0D3D24',
-  nearBlackGreen: '#071510',
-  gold: '#C9A23A',
-  lightGold: '#F0D060',
-  cream: '#F5EFE0',
-  cardCream: '#FFFDF5',
-  greyBrown: '#7A6A58',
-  darkBrown: '#2D1B0E',
-  paleGreen: '#E8F0E4',
-  white: '#FFFFFF',
-  red: '#D32F2F',
-  orange: '#F57C00',
-  darkRed: '#8B1A1A',
-  successGreen: '#16A34A',
-};
+import { readFileSync } from 'node:fs';
+
+// The palette as the app has it, read from its one source, so this never checks stale colours.
+const c = Object.fromEntries(
+  [...readFileSync(new URL('../src/ui/palette.ts', import.meta.url), 'utf8').matchAll(/^\s+(\w+): '(#[0-9A-Fa-f]{6})',/gm)].map(
+    ([, name, hex]) => [name, hex],
+  ),
+);
 
 /** [foreground, background, where, kind]: kind "text" (small), "large" text, or "mark" (icon). */
 const pairs = [
@@ -44,6 +36,9 @@ const pairs = [
   [c.greyBrown, c.white, 'tile heart outline on its white circle', 'mark'],
   [c.red, c.white, 'tile heart filled', 'mark'],
 ];
+for (const [fg, bg, where] of pairs) {
+  if (!fg || !bg) throw new Error(`a colour of "${where}" is not in src/ui/palette.ts`);
+}
 
 function luminance(hex) {
   const [r, g, b] = [1, 3, 5].map((i) => {

@@ -2,7 +2,7 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { OrderCard, shownText } from '../components/order_card';
 import { shopBaseUrl, shopContactEmail, shopFacebookUrl, shopInstagramUrl, shopWhatsAppNumber } from '../config';
@@ -12,6 +12,7 @@ import { AuthService, type AuthUser } from '../services/auth_service';
 import { isJsonObject, type JsonObject } from '../services/strict_json';
 import { GradientCard } from '../ui/gradient_card';
 import { assistantButtonClearance } from '../ui/layout';
+import { BrandTabBar } from '../ui/brand_tab_bar';
 import { tabPagerStyle } from '../ui/pager_style';
 import { palette, withOpacity } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
@@ -155,13 +156,7 @@ export function AccountScreen() {
         renderTabBar={(props) => (
           <View>
             <_TopBar onLogout={() => void auth.logout()} />
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.tabIndicator}
-              activeColor={palette.gold}
-              inactiveColor={fadedWhite}
-            />
+            <BrandTabBar {...props} />
           </View>
         )}
       />
@@ -422,8 +417,6 @@ const styles = StyleSheet.create({
   title: { color: topBarContentColor, fontWeight: 'bold', fontSize: 18 },
   logout: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   logoutText: { color: palette.lightGold, fontWeight: 'bold', fontSize: 14 },
-  tabBar: { backgroundColor: palette.deepGreen, elevation: 0, shadowOpacity: 0 },
-  tabIndicator: { backgroundColor: palette.gold, height: 3 },
   page: { padding: 16, paddingBottom: assistantButtonClearance },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   brand: { alignItems: 'center', paddingVertical: 22, marginBottom: 16 },

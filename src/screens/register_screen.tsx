@@ -2,7 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { CartService } from '../models/cart_item';
 import { type RootStackParamList, useAppNavigation } from '../navigation';
@@ -11,8 +11,9 @@ import { postJson } from '../services/backend';
 import { asObject, isJsonObject } from '../services/strict_json';
 import { type FieldKind, FormField, PasswordField } from '../ui/form_fields';
 import { GradientCard } from '../ui/gradient_card';
+import { BrandTabBar } from '../ui/brand_tab_bar';
 import { tabPagerStyle } from '../ui/pager_style';
-import { palette, withOpacity } from '../ui/palette';
+import { palette } from '../ui/palette';
 import { topBarActionStyle, topBarContentColor, topBarStyle } from '../ui/theme';
 import { Icon } from '../ui/icon';
 
@@ -329,13 +330,7 @@ export function RegisterScreen() {
         renderTabBar={(props) => (
           <View>
             <_TopBar onBack={() => navigation.goBack()} />
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.tabIndicator}
-              activeColor={palette.gold}
-              inactiveColor={fadedWhite}
-            />
+            <BrandTabBar {...props} />
           </View>
         )}
       />
@@ -343,7 +338,6 @@ export function RegisterScreen() {
   );
 }
 
-const fadedWhite = withOpacity(palette.white, 0.6);
 
 function _TopBar({ onBack }: { onBack: () => void }) {
   return (
@@ -539,8 +533,6 @@ function _PendingScreen({ onBack }: { onBack: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
   title: { color: topBarContentColor, fontWeight: 'bold', fontSize: 18 },
-  tabBar: { backgroundColor: palette.deepGreen, elevation: 0, shadowOpacity: 0 },
-  tabIndicator: { backgroundColor: palette.gold, height: 3 },
   form: { padding: 16, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16, marginBottom: 14 },
   headerLogo: { width: 48, height: 48 },
