@@ -132,6 +132,29 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     expect(await page().getByTestId('bottom-bar-wishlist-counter').textContent()).toBe('1');
   });
 
+  it('works a tile from the keyboard: Enter adds, Space fills the heart without opening the page', async () => {
+    await openShopTab();
+    const inStock = shopTab().getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
+    await inStock.getByRole('button', { name: /^Add .+ to cart$/ }).focus();
+    await page().keyboard.press('Enter');
+    await onScreen(page().getByText('Added to cart ✓', { exact: true })).waitFor();
+    expect(await page().getByTestId('bottom-bar-cart-counter').textContent()).toBe('1');
+
+    // The heart sits on the picture, itself a button: only the heart acts.
+    const heart = inStock.getByRole('checkbox', { name: / in wishlist$/ });
+    await heart.focus();
+    await page().keyboard.press(' ');
+    await page().waitForFunction(() => (localStorage.getItem('uk_wishlist') ?? '[]') !== '[]');
+    expect(await heart.getAttribute('aria-checked')).toBe('true');
+    await heart.click();
+    await page().waitForFunction(() => (localStorage.getItem('uk_wishlist') ?? '[]') === '[]');
+    expect(await onScreen(page().getByRole('button', { name: 'Add to Cart' })).count()).toBe(0);
+
+    await inStock.getByRole('button', { name: /^View / }).focus();
+    await page().keyboard.press('Enter');
+    await visible(onScreen(page().getByRole('button', { name: 'Add to Cart' })));
+  });
+
   it('lets a signed-in customer rate a product and shows the shop reply', async () => {
     await openShopTab((await journey.shop().savedSignIn(demoCustomers.retail)).prefs);
     const [firstId] = await tilesShown();

@@ -1,8 +1,9 @@
 // Measures the Shop tab over a large catalogue: the demo shop serves 2,000 products, Chromium
 // scrolls the grid until every page is loaded, then scrolls it again at a fixed speed (3,000 px/s,
 // the browser's own scroll gesture) three times (--passes N) at each CPU rate and reports the medians:
-// dropped-frame time as a share of the scroll, the worst frame, long-task time, cells seen blank,
-// DOM nodes and tiles mounted; then the time a product page takes to open from the scrolled grid,
+// dropped-frame time as a share of the scroll, the worst frame, long-task time and DOM nodes. One
+// more pass at each rate looks for cells drawn blank and counts the tiles mounted: looking forces
+// layouts and hit tests in the page, so it is kept out of the passes whose frames are timed. Then the time a product page takes to open from the scrolled grid,
 // the pages fetched while it is open, and whether the grid kept its place on coming back. Also the
 // tiles mounted and the JS heap after 100 and after 2,000 products.
 //
@@ -13,8 +14,8 @@
 // --compare DIR measures another checkout beside this one (its build/web and demo-shop sources);
 // the two take turns pass by pass, so that both meet the same moments of a shared machine.
 // --extra N and --distance PX: fewer products and a shorter scroll, for a quicker look.
-// --profile FILE saves a CPU profile of the first pass at the highest rate (open it in Chromium's
-// DevTools, Performance panel).
+// --profile FILE saves a CPU profile of the first pass at the highest rate, --trace FILE a trace of
+// it (open either in Chromium's DevTools, Performance panel).
 // Needs the web build in build/web (node scripts/build_web.mjs) and a Chromium on PATH or in
 // CHROMIUM_PATH. Everything runs on 127.0.0.1. Figures from a shared machine are rough: compare
 // builds in one run.
@@ -38,11 +39,11 @@ async function heapMb(cdp) {
   return usedSize / (1024 * 1024);
 }
 
-// In the page: frame times and long tasks while recording, and every fifteenth frame a look at
-// ten points down each column of the grid for a spot where no tile (or progress cell) is drawn
-// (each look forces a layout, so it is kept rare).
+// In the page: frame times and long tasks while recording and, in a looking pass, every fifteenth
+// frame a look at ten points down each column of the grid for a spot where no tile (or progress
+// cell) is drawn, and a count of the tiles mounted.
 function installRecorder() {
-  const state = { recording: false, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0, frame: 0 };
+  const state = { recording: false, looking: false, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0, frame: 0, tiles: 0 };
   window.__perf = state;
   new PerformanceObserver((list) => {
     if (state.recording) for (const entry of list.getEntries()) state.longTasks += entry.duration;
@@ -69,7 +70,10 @@ function installRecorder() {
     if (state.recording) {
       if (state.last) state.deltas.push(now - state.last);
       state.frame += 1;
-      if (state.frame % 15 === 0) look();
+      if (state.looking && state.frame % 15 === 0) {
+        look();
+        state.tiles = Math.max(state.tiles, document.querySelectorAll('[data-testid="tab-screen-Shop"] [data-testid^="product-card-"]').length);
+      }
     }
     state.last = now;
     requestAnimationFrame(tick);
@@ -84,7 +88,12 @@ const gridScroller = `(() => {
   return element;
 })()`;
 
-async function measureCheckout(browser, root, rates, profileFile, turn) {
+/** Figures of one rate, named for it. */
+function suffixed(values, rate) {
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [`${key}@${rate}`, value]));
+}
+
+async function measureCheckout(browser, root, rates, { profileFile, traceFile }, turn) {
   const shop = await startShop(root, { DEMO_SHOP_EXTRA_PRODUCTS: String(extraProducts) });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   try {
@@ -144,51 +153,69 @@ async function measureCheckout(browser, root, rates, profileFile, turn) {
       return got;
     });
 
+    /** One scroll at a fixed speed; a looking pass counts blank cells and tiles instead of timing. */
+    async function scrollPass(rate, { looking, profiling, tracing }) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.evaluate(`${gridScroller}.scrollTop = 0`);
+      await page.waitForTimeout(1500);
+      await page.evaluate((look) => {
+        Object.assign(window.__perf, { recording: true, looking: look, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0, tiles: 0 });
+      }, looking);
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
+      const traceEvents = [];
+      const collect = ({ value }) => traceEvents.push(...value);
+      if (tracing) {
+        cdp.on('Tracing.dataCollected', collect);
+        await cdp.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+          transferMode: 'ReportEvents',
+        });
+      }
+      await gesture(scrollDistance, scrollSpeed);
+      if (tracing) {
+        const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+        await cdp.send('Tracing.end');
+        await complete;
+        cdp.off('Tracing.dataCollected', collect);
+        writeFileSync(traceFile, JSON.stringify({ traceEvents }));
+      }
+      if (profiling) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(profileFile, JSON.stringify(profile));
+      }
+      const state = await page.evaluate(() => {
+        window.__perf.recording = false;
+        return window.__perf;
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (looking) {
+        return { blank: (100 * state.blank) / Math.max(1, state.samples), maxTiles: state.tiles };
+      }
+      const spent = state.deltas.reduce((sum, d) => sum + d, 0);
+      const dropped = state.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1) * frameMs, 0);
+      const { nodes } = await cdp.send('Memory.getDOMCounters');
+      return {
+        dropped: (100 * dropped) / Math.max(1, spent),
+        worst: Math.max(0, ...state.deltas),
+        longTasks: state.longTasks,
+        nodes,
+      };
+    }
+
+    const highest = Math.max(...rates);
     for (const rate of rates) {
       const runs = [];
       for (let pass = 0; pass < passes; pass++) {
+        const first = pass === 0 && rate === highest;
         await turn(async () => {
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-          await page.evaluate(`${gridScroller}.scrollTop = 0`);
-          await page.waitForTimeout(1500);
-          await page.evaluate(() => Object.assign(window.__perf, { recording: true, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0 }));
-          let maxTiles = 0;
-          const watching = (async () => {
-            while (await page.evaluate(() => window.__perf.recording)) {
-              maxTiles = Math.max(maxTiles, await tilesMounted());
-              await page.waitForTimeout(250);
-            }
-          })();
-          const profiling = profileFile && pass === 0 && rate === Math.max(...rates);
-          if (profiling) {
-            await cdp.send('Profiler.enable');
-            await cdp.send('Profiler.start');
-          }
-          await gesture(scrollDistance, scrollSpeed);
-          if (profiling) {
-            const { profile } = await cdp.send('Profiler.stop');
-            writeFileSync(profileFile, JSON.stringify(profile));
-          }
-          const state = await page.evaluate(() => {
-            window.__perf.recording = false;
-            return window.__perf;
-          });
-          await watching;
-          const spent = state.deltas.reduce((sum, d) => sum + d, 0);
-          const dropped = state.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1) * frameMs, 0);
-          const { nodes } = await cdp.send('Memory.getDOMCounters');
-          runs.push({
-            dropped: (100 * dropped) / Math.max(1, spent),
-            worst: Math.max(0, ...state.deltas),
-            longTasks: state.longTasks,
-            blank: (100 * state.blank) / Math.max(1, state.samples),
-            nodes,
-            maxTiles,
-          });
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          runs.push(await scrollPass(rate, { looking: false, profiling: first && profileFile, tracing: first && traceFile }));
         });
       }
       for (const key of Object.keys(runs[0])) figures[`${key}@${rate}`] = median(runs.map((r) => r[key]));
+      await turn(async () => Object.assign(figures, suffixed(await scrollPass(rate, { looking: true }), rate)));
     }
 
     // Only after every scrolling pass: in a build where the covered grid mounts every tile it
@@ -276,9 +303,10 @@ async function main() {
   try {
     await Promise.all(
       columns.map(async (column, i) => {
-        const profile = option('profile');
-        const profileFile = profile && columns.length > 1 ? profile.replace(/(\.[^.]+)?$/, `-${i}$1`) : profile;
-        column.values = await measureCheckout(browser, column.root, rates, profileFile, turn);
+        // With two checkouts each gets its own file, numbered.
+        const own = (file) => (file && columns.length > 1 ? file.replace(/(\.[^.]+)?$/, `-${i}$1`) : file);
+        const files = { profileFile: own(option('profile')), traceFile: own(option('trace')) };
+        column.values = await measureCheckout(browser, column.root, rates, files, turn);
         console.log(`${column.label}: ${JSON.stringify(column.values)}`);
       }),
     );

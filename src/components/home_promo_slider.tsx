@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -117,6 +118,12 @@ class _PageController {
     return page;
   }
 
+  /** Puts the strip on a page at once: nobody is looking. */
+  jumpToPage(page: number): void {
+    this.stop();
+    this._strip?.scrollTo({ x: page * this._pageWidth, animated: false });
+  }
+
   animateToPage(page: number): void {
     this.stop();
     const from = this._offset;
@@ -159,9 +166,17 @@ class _PageController {
 // lifted while the controller moves the strip. React Native's style types do not know it.
 const webSnapOff = { scrollSnapType: 'none' } as object;
 
-function PageDot({ current }: { current: boolean }) {
+function PageDot({ current, shown }: { current: boolean; shown: boolean }) {
   const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
+  const shownNow = useRef(shown);
   useEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
+  useEffect(() => {
+    if (!shownNow.current) {
+      progress.setValue(current ? 1 : 0);
+      return;
+    }
     const animation = Animated.timing(progress, {
       toValue: current ? 1 : 0,
       duration: 300,
@@ -228,18 +243,26 @@ function HomePromoSliderView({ freeShippingFrom }: { freeShippingFrom: number })
   const [animating, setAnimating] = useState(false);
   const [_bannerCtrl] = useState(() => new _PageController(pageWidth, promotions.length, setAnimating));
   const currentSlide = useRef(0);
+  // Behind another tab the strip still advances, but moves at once: a glide nobody sees would
+  // cost a slow phone frames of the tab that is in view.
+  const shown = useIsFocused();
+  const inView = useRef(shown);
+  useEffect(() => {
+    inView.current = shown;
+  }, [shown]);
 
   useEffect(() => {
-    let shown = true;
+    let mounted = true;
     const timer = setInterval(() => {
-      if (!shown) return;
+      if (!mounted) return;
       const next = (currentSlide.current + 1) % promotions.length;
-      _bannerCtrl.animateToPage(next);
+      if (inView.current) _bannerCtrl.animateToPage(next);
+      else _bannerCtrl.jumpToPage(next);
       currentSlide.current = next;
       setCurrent(next);
     }, slidePeriodMs);
     return () => {
-      shown = false;
+      mounted = false;
       clearInterval(timer);
       _bannerCtrl.dispose();
     };
@@ -296,7 +319,7 @@ function HomePromoSliderView({ freeShippingFrom }: { freeShippingFrom: number })
         accessibilityLabel={`Promotion ${current + 1} of ${promotions.length}`}
       >
         {promotions.map((promotion, index) => (
-          <PageDot key={promotion.route} current={index === current} />
+          <PageDot key={promotion.route} current={index === current} shown={shown} />
         ))}
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { memo, useCallback, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../models/product';
 import { WishlistService } from '../services/wishlist_service';
@@ -8,6 +8,7 @@ import { palette } from '../ui/palette';
 import { useStoreValue } from '../ui/use_listenable';
 import { Icon } from '../ui/icon';
 import { GridPicture } from '../ui/grid_picture';
+import { TapTarget } from '../ui/tap_target';
 
 export const outOfStockMessage = 'This item is out of stock';
 
@@ -94,14 +95,14 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
 
   return (
     <View style={styles.card} testID={`product-card-${id}`}>
-      <Pressable onPress={onTap} style={styles.picture} role="button" aria-label={name}>
+      <TapTarget onPress={onTap} style={styles.picture} role="button" aria-label={name}>
         {_picture(pictureAddress(product.image), name, failedImage, setFailedImage)}
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.colour }]}>
             <Text style={styles.badgeText}>{badge.label}</Text>
           </View>
         ) : null}
-        <Pressable
+        <TapTarget
           onPress={toggleHeart}
           style={styles.heartTarget}
           role="checkbox"
@@ -115,9 +116,9 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
               color={wishlisted ? palette.red : palette.greyBrown}
             />
           </View>
-        </Pressable>
-      </Pressable>
-      <Pressable onPress={onTap} style={styles.text} role="button" aria-label={summary}>
+        </TapTarget>
+      </TapTarget>
+      <TapTarget onPress={onTap} style={styles.text} role="button" aria-label={summary}>
         {product.code !== '' ? (
           <Text style={styles.code} numberOfLines={1}>
             {product.code}
@@ -127,14 +128,14 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
           {product.name}
         </Text>
         <Text style={styles.price}>{product.priceFmt}</Text>
-      </Pressable>
+      </TapTarget>
       <View style={styles.spacer} />
       <View style={styles.actions}>
-        <Pressable onPress={onTap} style={styles.action} role="button" aria-label={`View ${name}`}>
+        <TapTarget onPress={onTap} style={styles.action} role="button" aria-label={`View ${name}`}>
           <Icon name="eye-outline" size={16} color={palette.deepGreen} />
-        </Pressable>
+        </TapTarget>
         <View style={styles.divider} />
-        <Pressable
+        <TapTarget
           onPress={add}
           style={styles.action}
           role="button"
@@ -142,7 +143,7 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
           accessibilityHint={canAdd ? undefined : outOfStockMessage}
         >
           <Icon name="cart-plus" size={16} color={canAdd ? palette.gold : palette.greyBrown} />
-        </Pressable>
+        </TapTarget>
       </View>
     </View>
   );

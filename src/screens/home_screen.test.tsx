@@ -387,6 +387,26 @@ describe('HomeScreen promotional slider', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
+  it('behind another screen still advances every 4 seconds, but jumps to the page instead of gliding', async () => {
+    const { navigation } = await openSlider();
+    await act(async () => navigation.navigate('Products'));
+    await tick();
+    const covered = screen.getByTestId('promo-dots', { includeHiddenElements: true });
+    expect(covered.props.accessibilityLabel).toBe('Promotion 2 of 3');
+    expect(scrollTo.mock.calls).toEqual([[{ x: pageWidth, animated: false }]]);
+    await act(async () => jest.advanceTimersByTime(pageAnimationMs));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+
+    // Back in view, the next move glides again.
+    await act(async () => navigation.goBack());
+    await settleStrip(pageWidth);
+    scrollTo.mockClear();
+    await act(async () => jest.advanceTimersByTime(slidePeriodMs - pageAnimationMs));
+    expect(slide()).toBe('Promotion 3 of 3');
+    await act(async () => jest.advanceTimersByTime(pageAnimationMs / 2));
+    expect(stripAt()).toBeCloseTo(1.5 * pageWidth, -1);
+  });
+
   it('follows a swipe, and the next tick moves on from the page swiped to', async () => {
     await openSlider();
     await act(async () => jest.advanceTimersByTime(slidePeriodMs - 1000));

@@ -1,5 +1,4 @@
 import { type RouteProp, useScrollToTop } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import { useAppNavigation, type RootStackParamList } from '../navigation';
 import { Api, type ProductSort } from '../services/api';
 import { showCartConfirmation } from '../ui/cart_confirmation';
 import { ErrorView, unreachableShopText } from '../ui/error_view';
+import { GridList, type GridListHandle } from '../ui/grid_list';
 import { assistantButtonClearance } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } from '../ui/theme';
@@ -114,7 +114,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
   const [searchFieldKey, setSearchFieldKey] = useState(0);
   const [sortMenuOpen, setSortMenuOpen] = useState(false);
   // As the shop tab, a tap on the tab while it shows takes the grid back to its top.
-  const grid = useRef<FlashListRef<GridItem>>(null);
+  const grid = useRef<GridListHandle>(null);
   useScrollToTop(grid);
   const shown = useRef(true);
   const categoriesFailed = useRef(false);
@@ -205,7 +205,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
   };
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<GridItem>) => {
+    ({ item }: { item: GridItem }) => {
       if (item === moreCell) {
         return (
           <View style={[styles.cell, styles.moreCell]} testID="loading-more">
@@ -262,7 +262,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
     const end = state.further === 'loading' ? [moreCell] : state.further === 'failed' ? [retryCell] : [];
     const data: readonly GridItem[] = end.length > 0 ? [...state.products, ...end] : state.products;
     return (
-      <FlashList
+      <GridList
         ref={grid}
         testID="products-grid"
         data={data}
@@ -271,12 +271,10 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
         getItemType={(item) => (typeof item === 'string' ? item : 'product')}
         numColumns={2}
         onScroll={onScroll}
-        scrollEventThrottle={16}
         refreshing={state.refreshing}
         onRefresh={_refresh}
         style={styles.gridScroller}
         contentContainerStyle={styles.grid}
-        keyboardShouldPersistTaps="handled"
       />
     );
   };

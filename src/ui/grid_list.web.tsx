@@ -1,0 +1,177 @@
+import {
+  type CSSProperties,
+  type ReactElement,
+  memo,
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
+
+import type { GridListProps } from './grid_list';
+import { contentHeight, drawnRange, type GridGeometry, slotCount } from './grid_window';
+
+// FlashList in the browser measures its parent and every cell with forced layouts on each redraw
+// and redraws its whole recycler on scroll: on a slow phone that cost most of the frames of a
+// scroll. The grid's cells are all of one height, so the window follows from the scroll offset
+// alone: a fixed pool of slots, each moved into place and given its next item, and nothing read
+// back from the page but sizes the browser reports on its own (ResizeObserver).
+
+interface SlotProps<T> {
+  item: T;
+  index: number;
+  render: GridListProps<T>['renderItem'];
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// Each slot is a box of its own for layout and paint: a new item in one leaves the others and the
+// grid alone. Its content keeps its natural height, which is what is measured.
+const slotStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, contain: 'strict' };
+const contentStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
+
+// Memoised on the item: a move of the window redraws only the slots given another item.
+const Slot = memo(function Slot({ item, index, render, x, y, width, height }: SlotProps<unknown>) {
+  return (
+    <div style={{ ...slotStyle, width, height, transform: `translate(${x}px, ${y}px)` }}>
+      <div style={contentStyle}>
+        {render({ item, index })}
+      </div>
+    </div>
+  );
+}) as <T>(props: SlotProps<T>) => ReactElement;
+
+/** What a scroll view tells its owner of a scroll, from sizes the grid already knows. */
+function scrollEvent(offset: number, geometry: GridGeometry & { width: number; height: number }) {
+  const nativeEvent = {
+    contentOffset: { x: 0, y: offset },
+    contentSize: { width: geometry.width, height: geometry.height },
+    layoutMeasurement: { width: geometry.width, height: geometry.viewport },
+  };
+  return { nativeEvent } as NativeSyntheticEvent<NativeScrollEvent>;
+}
+
+export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScroll, style, contentContainerStyle }: GridListProps<T>) {
+  const { padding, paddingBottom } = contentContainerStyle;
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  // Until a cell has been measured it is taken to be square.
+  const [measuredRow, setMeasuredRow] = useState(0);
+  // The offset the window was last drawn for: a scroll redraws the grid only when it moves the
+  // window by a row, so this lags the real offset by less than a row, which the rows drawn around
+  // the visible ones cover.
+  const [drawnOffset, setDrawnOffset] = useState(0);
+  const cellWidth = Math.max(0, (box.width - 2 * padding) / numColumns);
+  const rowHeight = measuredRow > 0 ? measuredRow : cellWidth;
+  const geometry: GridGeometry = { count: data.length, columns: numColumns, rowHeight, top: padding, viewport: box.height };
+  const height = contentHeight(geometry, paddingBottom);
+  const { start, end } = drawnRange(geometry, drawnOffset);
+
+  const scrolled = useEffectEvent((element: HTMLDivElement) => {
+    const offset = element.scrollTop;
+    if (drawnRange(geometry, offset).start !== start) {
+      // The slots drawn ahead cover the scroll while React draws the next row in slices between
+      // frames, instead of in one long frame.
+      startTransition(() => setDrawnOffset(offset));
+    }
+    onScroll(scrollEvent(offset, { ...geometry, width: box.width, height }));
+  });
+
+  // The scroller's size and each drawn cell's height, as the browser reports them.
+  const [observer] = useState(() => {
+    let scrollerWidth = 0;
+    return new ResizeObserver((entries) => {
+      let tallest = 0;
+      let narrowed = false;
+      for (const entry of entries) {
+        const { width, height: boxHeight } = entry.contentRect;
+        if (entry.target.getAttribute('data-grid') === 'scroller') {
+          narrowed = width < scrollerWidth;
+          scrollerWidth = width;
+          setBox((old) => (old.width === width && old.height === boxHeight ? old : { width, height: boxHeight }));
+        } else {
+          tallest = Math.max(tallest, entry.borderBoxSize[0]?.blockSize ?? boxHeight);
+        }
+      }
+      // Cells are all of one height: the tallest reported sets it for all, until the grid narrows
+      // and its cells with it.
+      if (narrowed) setMeasuredRow(tallest);
+      else if (tallest > 0) setMeasuredRow((old) => Math.max(tallest, old));
+    });
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    observer.observe(element);
+    const listener = () => scrolled(element);
+    // Passive: the browser never waits for the page before it scrolls.
+    element.addEventListener('scroll', listener, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', listener);
+      observer.disconnect();
+    };
+  }, [observer]);
+
+  // Each slot's content is measured; a slot already watched is not watched twice.
+  useLayoutEffect(() => {
+    for (const slot of Array.from(content.current?.children ?? [])) {
+      if (slot.firstElementChild) observer.observe(slot.firstElementChild);
+    }
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: ({ offset, animated }) => scroller.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' }),
+    }),
+    [],
+  );
+
+  const slots = slotCount(geometry);
+  const cells: ReactElement[] = [];
+  if (box.width > 0) {
+    for (let index = start; index < end; index++) {
+      const row = Math.floor(index / numColumns);
+      const column = index % numColumns;
+      cells.push(
+        <Slot
+          key={index % slots}
+          x={padding + column * cellWidth}
+          y={padding + row * rowHeight}
+          width={cellWidth}
+          height={rowHeight}
+          item={data[index]}
+          index={index}
+          render={renderItem}
+        />,
+      );
+    }
+  }
+
+  const outer: CSSProperties = {
+    ...(StyleSheet.flatten(style) as CSSProperties),
+    position: 'relative',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minHeight: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    overflowAnchor: 'none',
+  };
+  return (
+    <div ref={scroller} data-testid={testID} data-grid="scroller" style={outer}>
+      <div ref={content} style={{ position: 'relative', height }}>
+        {cells}
+      </div>
+    </div>
+  );
+}
