@@ -66,6 +66,33 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     expect(journey.app().pageErrors).toEqual([]);
   });
 
+  it('keeps tiles in view when the window is widened and narrowed after a scroll', async () => {
+    await openShopTab();
+    await shopTab().getByTestId('products-grid').hover();
+    for (let i = 0; i < 5; i++) {
+      await page().mouse.wheel(0, 1000);
+      await page().waitForTimeout(100);
+    }
+    const gridTop = async () => (await shopTab().getByTestId('products-grid').boundingBox())!.y;
+    for (const size of [
+      { width: 800, height: 700 },
+      { width: 360, height: 740 },
+    ]) {
+      await page().setViewportSize(size);
+      await page().waitForTimeout(1000);
+      const top = await gridTop();
+      // A tile covers the middle of the grid's visible part, in both columns.
+      const hits = await page().evaluate(
+        ({ y, width }) =>
+          [0.25, 0.75].map((fx) =>
+            Boolean(document.elementFromPoint(width * fx, y)?.closest('[data-testid^="product-card-"]')),
+          ),
+        { y: (top + size.height) / 2, width: size.width },
+      );
+      expect(hits).toEqual([true, true]);
+    }
+  });
+
   it('narrows the list by a pill, orders it by a sort and by a search', async () => {
     const categories = (await (await fetch(`${journey.shop().url}/api/m_catalog.php`)).json()) as { id: number; name: string }[];
     const category = categories[0];

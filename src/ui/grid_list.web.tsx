@@ -84,6 +84,16 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
     onScroll(scrollEvent(offset, { ...geometry, width: box.width, height }));
   });
 
+  // A new size or height of the cells, or more items, moves the rows under the same offset (and a
+  // narrower scroller may move the offset itself): the window is placed again without a scroll.
+  const replace = useEffectEvent((element: HTMLDivElement) => {
+    const offset = element.scrollTop;
+    if (drawnRange(geometry, offset).start !== start) setDrawnOffset(offset);
+  });
+  useLayoutEffect(() => {
+    if (scroller.current) replace(scroller.current);
+  }, [rowHeight, box.width, box.height, data.length]);
+
   // The scroller's size and each drawn cell's height, as the browser reports them.
   const [observer] = useState(() => {
     let scrollerWidth = 0;
