@@ -74,24 +74,21 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
   const height = contentHeight(geometry, paddingBottom);
   const { start, end } = drawnRange(geometry, drawnOffset);
 
-  const scrolled = useEffectEvent((element: HTMLDivElement) => {
+  // Places the window at the scroller's offset. A scroll also tells the owner; a new size or
+  // height of the cells, or more items, moves the rows under the same offset (and a narrower
+  // scroller may move the offset itself), so the window is placed again without a scroll.
+  const follow = useEffectEvent((element: HTMLDivElement, scrolling: boolean) => {
     const offset = element.scrollTop;
     if (drawnRange(geometry, offset).start !== start) {
-      // The slots drawn ahead cover the scroll while React draws the next row in slices between
-      // frames, instead of in one long frame.
-      startTransition(() => setDrawnOffset(offset));
+      // While scrolling, the slots drawn ahead cover the scroll as React draws the next row in
+      // slices between frames, instead of in one long frame.
+      if (scrolling) startTransition(() => setDrawnOffset(offset));
+      else setDrawnOffset(offset);
     }
-    onScroll(scrollEvent(offset, { ...geometry, width: box.width, height }));
-  });
-
-  // A new size or height of the cells, or more items, moves the rows under the same offset (and a
-  // narrower scroller may move the offset itself): the window is placed again without a scroll.
-  const replace = useEffectEvent((element: HTMLDivElement) => {
-    const offset = element.scrollTop;
-    if (drawnRange(geometry, offset).start !== start) setDrawnOffset(offset);
+    if (scrolling) onScroll(scrollEvent(offset, { ...geometry, width: box.width, height }));
   });
   useLayoutEffect(() => {
-    if (scroller.current) replace(scroller.current);
+    if (scroller.current) follow(scroller.current, false);
   }, [rowHeight, box.width, box.height, data.length]);
 
   // The scroller's size and each drawn cell's height, as the browser reports them.
@@ -121,7 +118,7 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
     const element = scroller.current;
     if (!element) return;
     observer.observe(element);
-    const listener = () => scrolled(element);
+    const listener = () => follow(element, true);
     // Passive: the browser never waits for the page before it scrolls.
     element.addEventListener('scroll', listener, { passive: true });
     return () => {
@@ -130,7 +127,8 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
     };
   }, [observer]);
 
-  // Each slot's content is measured; a slot already watched is not watched twice.
+  // Each slot's content is measured. Chromium takes watching an element already watched as
+  // nothing new (no report follows; measured while scrolling), so recycled slots cost nothing here.
   useLayoutEffect(() => {
     for (const slot of Array.from(content.current?.children ?? [])) {
       if (slot.firstElementChild) observer.observe(slot.firstElementChild);
