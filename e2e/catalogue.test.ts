@@ -117,8 +117,27 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     await field.fill('prayer mat');
     const found = await products('page=1&sort=price_asc&q=prayer+mat');
     expect(found.total).toBeGreaterThan(0);
+    // The grid goes while the results load and comes back with them: the frame that shows it
+    // again already holds tiles, never an empty grid.
+    const firstFrame = page().evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const tab = document.querySelector('[data-testid="tab-screen-Shop"]')!;
+          let left = false;
+          const watch = new MutationObserver(() => {
+            const grid = tab.querySelector('[data-testid="products-grid"]');
+            if (!grid) left = true;
+            else if (left) {
+              watch.disconnect();
+              requestAnimationFrame(() => resolve(grid.querySelectorAll('[data-testid^="product-card-"]').length));
+            }
+          });
+          watch.observe(tab, { childList: true, subtree: true });
+        }),
+    );
     await field.press('Enter');
     await shopTab().getByText(`${found.total} product${found.total === 1 ? '' : 's'}`).waitFor();
+    expect(await firstFrame).toBeGreaterThan(0);
     expect((await tilesShown())[0]).toBe(found.items[0].id);
     expect(journey.app().pageErrors).toEqual([]);
   });

@@ -114,6 +114,13 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
     });
   });
 
+  // The first size is read once, before the first paint: the browser reports sizes only after a
+  // frame's layout, and a grid drawn empty until then flashes blank each time it is shown.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) setBox({ width: element.clientWidth, height: element.clientHeight });
+  }, []);
+
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
