@@ -1,45 +1,13 @@
-import { memo, useCallback, useReducer, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../models/product';
-import { WishlistService } from '../services/wishlist_service';
-import { messenger } from '../ui/messenger';
 import { palette } from '../ui/palette';
-import { useStoreValue } from '../ui/use_listenable';
+import { withOpacity } from '../ui/colour';
 import { Icon } from '../ui/icon';
 import { GridPicture } from '../ui/grid_picture';
-import { TapTarget } from '../ui/tap_target';
+import { outOfStockMessage, pictureAddress, type ProductCardProps, useCardActions } from './product_card_state';
 
-export const outOfStockMessage = 'This item is out of stock';
-
-/** Stock at or below this, while the product is available, is flagged as low. */
-export const lowStockLimit = 5;
-
-export interface StockBadge {
-  label: string;
-  colour: string;
-}
-
-/** The badge on the picture and whether adding is allowed, from the two stock fields alone. */
-export function cardStockState(product: Pick<Product, 'inStock' | 'stock'>): { badge?: StockBadge; canAdd: boolean } {
-  if (!product.inStock) return { badge: { label: 'Out of Stock', colour: palette.red }, canAdd: false };
-  if (product.stock <= lowStockLimit) return { badge: { label: 'Low Stock', colour: palette.orange }, canAdd: true };
-  return { canAdd: true };
-}
-
-/** A palette colour at a given opacity, for borders and washes. */
-function withOpacity(hex: string, opacity: number): string {
-  const channel = (i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-  return `rgba(${channel(0)}, ${channel(1)}, ${channel(2)}, ${opacity})`;
-}
-
-export interface ProductCardProps {
-  product: Product;
-  /** The picture, the text or the view button was tapped. */
-  onTap: () => void;
-  /** The add button was tapped on an available product. */
-  onAddToCart: () => void;
-}
+export { cardStockState, lowStockLimit, outOfStockMessage, pictureAddress, type ProductCardProps, type StockBadge } from './product_card_state';
 
 function ImagePlaceholder() {
   return (
@@ -47,14 +15,6 @@ function ImagePlaceholder() {
       <Icon name="image" size={32} color={palette.gold} />
     </View>
   );
-}
-
-/**
- * The address to load, or none when there is nothing that could load: an empty address never
- * reaches the loader's failure callback (a browser just draws a broken picture frame).
- */
-export function pictureAddress(image: string | undefined): string | undefined {
-  return image === undefined || image.trim() === '' ? undefined : image;
 }
 
 function _picture(
@@ -68,41 +28,19 @@ function _picture(
 }
 
 function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
-  const wishlist = WishlistService.instance;
-  const { id } = product;
-  // Only this product's membership: another product's heart leaves this tile alone.
-  const wishlisted = useStoreValue(wishlist, () => wishlist.isWishlisted(id));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Remembered by address, so a recycled tile showing another product starts afresh.
-  const [failedImage, setFailedImage] = useState<string>();
-  const { badge, canAdd } = cardStockState(product);
-
-  const toggleHeart = useCallback(() => {
-    wishlist
-      .toggle(product.id, product.name, product.image, product.priceFmt)
-      // A refused save changes memory without telling listeners: read the store again.
-      .catch(() => redraw());
-  }, [wishlist, product]);
-
-  const add = useCallback(() => {
-    if (canAdd) onAddToCart();
-    else messenger.show(outOfStockMessage, { durationMs: 2000 });
-  }, [canAdd, onAddToCart]);
-
-  const { name } = product;
-  // What the tile says to a screen reader: each control names the product it acts on.
-  const summary = [product.code, name, product.priceFmt, badge?.label].filter((part) => part).join(', ');
+  const { id, name } = product;
+  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add, summary } = useCardActions(product, onAddToCart);
 
   return (
     <View style={styles.card} testID={`product-card-${id}`}>
-      <TapTarget onPress={onTap} style={styles.picture} role="button" aria-label={name}>
+      <Pressable onPress={onTap} style={styles.picture} role="button" aria-label={name}>
         {_picture(pictureAddress(product.image), name, failedImage, setFailedImage)}
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.colour }]}>
             <Text style={styles.badgeText}>{badge.label}</Text>
           </View>
         ) : null}
-        <TapTarget
+        <Pressable
           onPress={toggleHeart}
           style={styles.heartTarget}
           role="checkbox"
@@ -116,9 +54,9 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
               color={wishlisted ? palette.red : palette.greyBrown}
             />
           </View>
-        </TapTarget>
-      </TapTarget>
-      <TapTarget onPress={onTap} style={styles.text} role="button" aria-label={summary}>
+        </Pressable>
+      </Pressable>
+      <Pressable onPress={onTap} style={styles.text} role="button" aria-label={summary}>
         {product.code !== '' ? (
           <Text style={styles.code} numberOfLines={1}>
             {product.code}
@@ -128,14 +66,14 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
           {product.name}
         </Text>
         <Text style={styles.price}>{product.priceFmt}</Text>
-      </TapTarget>
+      </Pressable>
       <View style={styles.spacer} />
       <View style={styles.actions}>
-        <TapTarget onPress={onTap} style={styles.action} role="button" aria-label={`View ${name}`}>
+        <Pressable onPress={onTap} style={styles.action} role="button" aria-label={`View ${name}`}>
           <Icon name="eye-outline" size={16} color={palette.deepGreen} />
-        </TapTarget>
+        </Pressable>
         <View style={styles.divider} />
-        <TapTarget
+        <Pressable
           onPress={add}
           style={styles.action}
           role="button"
@@ -143,7 +81,7 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
           accessibilityHint={canAdd ? undefined : outOfStockMessage}
         >
           <Icon name="cart-plus" size={16} color={canAdd ? palette.gold : palette.greyBrown} />
-        </TapTarget>
+        </Pressable>
       </View>
     </View>
   );

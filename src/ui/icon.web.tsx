@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
-import { glyphOf, type IconProps, type PaperIconProps } from './icon_name';
+import { glyphOf, type IconName, type IconProps, type PaperIconProps } from './icon_name';
 
 export { iconName, type IconName } from './icon_name';
 
@@ -44,6 +44,30 @@ export function PaperIcon({ name, size, color, testID }: PaperIconProps) {
   if (glyphOf(name) === undefined) return null;
   return <Icon name={name as IconProps['name']} size={size} color={color} testID={testID} />;
 }
+
+/**
+ * The same glyph as a plain inline element, for lists whose cells are redrawn by the dozen while
+ * they scroll (a text component costs several times more to draw).
+ */
+export function PlainIcon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  askForFont();
+  const glyph = glyphOf(name);
+  if (glyph === undefined) return null;
+  return (
+    <span aria-hidden style={{ ...plainGlyph, fontSize: size, lineHeight: `${size}px`, width: size, height: size, color }}>
+      {String.fromCodePoint(glyph)}
+    </span>
+  );
+}
+
+const plainGlyph = {
+  display: 'block',
+  fontFamily,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+  userSelect: 'none',
+  overflow: 'hidden',
+} as const;
 
 const styles = StyleSheet.create({
   glyph: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
