@@ -178,6 +178,35 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     expect(await page().getByTestId('bottom-bar-wishlist-counter').textContent()).toBe('1');
   });
 
+  it('marks a product out of stock, refuses to add it, and draws the ground mark for a picture that fails', async () => {
+    // The first out-of-stock product with a picture, in the order of the cheapest first.
+    let soldOut: { id: number; name: string; image: string | null } | undefined;
+    for (let n = 1; !soldOut && n <= 20; n++) {
+      const found = (await products(`page=${n}&sort=price_asc`)) as unknown as {
+        items: { id: number; name: string; image: string | null; in_stock: boolean }[];
+      };
+      if (found.items.length === 0) break;
+      soldOut = found.items.find((p) => !p.in_stock && p.image !== null);
+    }
+    expect(soldOut).toBeDefined();
+    const { id, name, image } = soldOut!;
+    await journey.open();
+    await page().route(image!.replace(/^https?:\/\/[^/]+/, '**'), (route) => route.abort());
+    await journey.app().skipSplash();
+    await page().getByRole('tab', { name: 'Shop', exact: true }).click();
+    const field = shopTab().getByLabel('Search products');
+    await field.fill(name);
+    await field.press('Enter');
+    await visible(tile(id));
+
+    await expect(tile(id).getByText('Out of Stock', { exact: true }).isVisible()).resolves.toBe(true);
+    await visible(tile(id).getByTestId('image-placeholder'));
+    await tile(id).getByRole('button', { name: `Add ${name} to cart` }).click();
+    await onScreen(page().getByText('This item is out of stock', { exact: true })).waitFor();
+    expect(await page().getByTestId('bottom-bar-cart-counter').count()).toBe(0);
+    expect(journey.app().pageErrors).toEqual([]);
+  });
+
   it('works a tile from the keyboard: Enter adds, Space fills the heart without opening the page', async () => {
     await openShopTab();
     const inStock = shopTab().getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
