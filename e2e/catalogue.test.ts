@@ -93,6 +93,59 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     }
   });
 
+  it('scrolls without moving a tile within the page, and puts the tiles back in reading order when the scroll ends', async () => {
+    await openShopTab();
+    const grid = shopTab().getByTestId('products-grid');
+    const box = (await grid.boundingBox())!;
+    // Moving a tile's element makes the browser build the whole tile afresh: watch the grid's
+    // list of tiles for any element taken out or put in, while a scroll goes on and after it ends.
+    await grid.evaluate((element) => {
+      const seen = { scrolling: false, whileScrolling: 0, afterwards: 0 };
+      (window as unknown as { gridMoves: typeof seen }).gridMoves = seen;
+      element.addEventListener('scroll', () => (seen.scrolling = true));
+      element.addEventListener('scrollend', () => (seen.scrolling = false));
+      // A tile's element taken out and put back in is a move; one only added or only taken out
+      // is a tile more or fewer, as pages of products arrive.
+      const takenOut = new Set<Node>();
+      new MutationObserver((records) => {
+        for (const record of records) {
+          record.removedNodes.forEach((node) => takenOut.add(node));
+          record.addedNodes.forEach((node) => {
+            if (!takenOut.delete(node)) return;
+            if (seen.scrolling) seen.whileScrolling += 1;
+            else seen.afterwards += 1;
+          });
+        }
+      }).observe(element.firstElementChild!, { childList: true });
+    });
+    const devtools = await page().context().newCDPSession(page());
+    const moves = () =>
+      page().evaluate(() => (window as unknown as { gridMoves: { whileScrolling: number; afterwards: number } }).gridMoves);
+    const firstShown = (await tilesShown())[0];
+    for (const distance of [3000, -1500]) {
+      // One gesture each way, as a finger or a wheel scrolls.
+      await devtools.send('Input.synthesizeScrollGesture', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        yDistance: -distance,
+        speed: 3000,
+        gestureSourceType: 'mouse',
+      });
+      await page().waitForTimeout(500);
+    }
+    expect((await tilesShown())[0]).not.toBe(firstShown);
+
+    // In the page, the tiles stand in the order they are read: by row, then by column.
+    const inPage = await shopTab()
+      .locator('[data-testid^="product-card-"]')
+      .evaluateAll((tiles) => tiles.map((t) => ({ id: t.getAttribute('data-testid'), box: t.getBoundingClientRect() })));
+    const read = [...inPage].sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
+    expect(inPage.map((t) => t.id)).toEqual(read.map((t) => t.id));
+    const { whileScrolling, afterwards } = await moves();
+    expect(whileScrolling).toBe(0);
+    expect(afterwards).toBeGreaterThan(0);
+  });
+
   it('narrows the list by a pill, orders it by a sort and by a search', async () => {
     const categories = (await (await fetch(`${journey.shop().url}/api/m_catalog.php`)).json()) as { id: number; name: string }[];
     const category = categories[0];

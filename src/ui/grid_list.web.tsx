@@ -13,7 +13,7 @@ import {
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
 
 import type { GridListProps } from './grid_list';
-import { contentHeight, drawnRange, type GridGeometry, slotCount } from './grid_window';
+import { contentHeight, drawnRange, type GridGeometry, slotCount, slotOrder } from './grid_window';
 
 // FlashList in the browser measures its parent and every cell with forced layouts on each redraw
 // and redraws its whole recycler on scroll: on a slow phone that cost most of the frames of a
@@ -68,6 +68,10 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
   // window by a row, so this lags the real offset by less than a row, which the rows drawn around
   // the visible ones cover.
   const [drawnOffset, setDrawnOffset] = useState(0);
+  // The first item when the slots were last put in the page in the items' order. Slots keep their
+  // places in the page while the grid scrolls, and are put back in order (for the keyboard and
+  // screen readers) once a scroll ends.
+  const [orderFrom, setOrderFrom] = useState(0);
   const cellWidth = Math.max(0, (box.width - 2 * padding) / numColumns);
   const rowHeight = measuredRow > 0 ? measuredRow : cellWidth;
   const geometry: GridGeometry = { count: data.length, columns: numColumns, rowHeight, top: padding, viewport: box.height };
@@ -86,6 +90,12 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
       else setDrawnOffset(offset);
     }
     if (scrolling) onScroll(scrollEvent(offset, { ...geometry, width: box.width, height }));
+  });
+  // The window is placed at the offset the scroll ended on before the slots are put in order, so
+  // that a row still waiting to be drawn cannot leave them out of order.
+  const putInOrder = useEffectEvent((element: HTMLDivElement) => {
+    follow(element, false);
+    setOrderFrom(drawnRange(geometry, element.scrollTop).start);
   });
   useLayoutEffect(() => {
     if (scroller.current) follow(scroller.current, false);
@@ -126,10 +136,13 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
     if (!element) return;
     observer.observe(element);
     const listener = () => follow(element, true);
+    const ended = () => putInOrder(element);
     // Passive: the browser never waits for the page before it scrolls.
     element.addEventListener('scroll', listener, { passive: true });
+    element.addEventListener('scrollend', ended);
     return () => {
       element.removeEventListener('scroll', listener);
+      element.removeEventListener('scrollend', ended);
       observer.disconnect();
     };
   }, [observer]);
@@ -153,7 +166,7 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
   const slots = slotCount(geometry);
   const cells: ReactElement[] = [];
   if (box.width > 0) {
-    for (let index = start; index < end; index++) {
+    for (const index of slotOrder(start, end, slots, orderFrom)) {
       const row = Math.floor(index / numColumns);
       const column = index % numColumns;
       cells.push(

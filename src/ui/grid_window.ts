@@ -40,3 +40,18 @@ export function drawnRange(geometry: GridGeometry, offset: number): { start: num
 export function contentHeight({ count, columns, rowHeight, top }: GridGeometry, bottom: number): number {
   return top + Math.ceil(count / columns) * rowHeight + bottom;
 }
+
+/**
+ * The drawn items in the order their slots stand in the page. Slots keep the order they had when
+ * the items were last put in order from `orderFrom`: a slot given another item stays where it is,
+ * since moving it in the page would make the browser build its whole tile afresh. With
+ * `orderFrom === start` this is plain index order.
+ */
+export function slotOrder(start: number, end: number, slots: number, orderFrom: number): number[] {
+  const order: number[] = [];
+  for (let place = 0; place < slots; place++) {
+    const index = start + ((((orderFrom + place - start) % slots) + slots) % slots);
+    if (index < end) order.push(index);
+  }
+  return order;
+}
