@@ -41,6 +41,15 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
       );
   }
 
+  /** In the page, the tiles stand in the order they are read: by row, then by column. */
+  async function expectTilesInReadingOrder() {
+    const inPage = await shopTab()
+      .locator('[data-testid^="product-card-"]')
+      .evaluateAll((tiles) => tiles.map((t) => ({ id: t.getAttribute('data-testid'), box: t.getBoundingClientRect() })));
+    const read = [...inPage].sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
+    expect(inPage.map((t) => t.id)).toEqual(read.map((t) => t.id));
+  }
+
   async function countText(): Promise<string> {
     return (await shopTab().getByText(/^\d+ products?$/).textContent()) ?? '';
   }
@@ -66,7 +75,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     expect(journey.app().pageErrors).toEqual([]);
   });
 
-  it('keeps tiles in view when the window is widened and narrowed after a scroll', async () => {
+  it('keeps tiles in view, in reading order, when the window is widened and narrowed after a scroll', async () => {
     await openShopTab();
     await shopTab().getByTestId('products-grid').hover();
     for (let i = 0; i < 5; i++) {
@@ -90,6 +99,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
         { y: (top + size.height) / 2, width: size.width },
       );
       expect(hits).toEqual([true, true]);
+      await expectTilesInReadingOrder();
     }
   });
 
@@ -135,12 +145,7 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     }
     expect((await tilesShown())[0]).not.toBe(firstShown);
 
-    // In the page, the tiles stand in the order they are read: by row, then by column.
-    const inPage = await shopTab()
-      .locator('[data-testid^="product-card-"]')
-      .evaluateAll((tiles) => tiles.map((t) => ({ id: t.getAttribute('data-testid'), box: t.getBoundingClientRect() })));
-    const read = [...inPage].sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
-    expect(inPage.map((t) => t.id)).toEqual(read.map((t) => t.id));
+    await expectTilesInReadingOrder();
     const { whileScrolling, afterwards } = await moves();
     expect(whileScrolling).toBe(0);
     expect(afterwards).toBeGreaterThan(0);

@@ -97,9 +97,14 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
     follow(element, false);
     setOrderFrom(drawnRange(geometry, element.scrollTop).start);
   });
+  // A new size moves the rows under the offset, and the slots are put in order with them; more
+  // items arrive while the grid scrolls, so they leave the slots where they stand.
+  useLayoutEffect(() => {
+    if (scroller.current) putInOrder(scroller.current);
+  }, [rowHeight, box.width, box.height]);
   useLayoutEffect(() => {
     if (scroller.current) follow(scroller.current, false);
-  }, [rowHeight, box.width, box.height, data.length]);
+  }, [data.length]);
 
   // The scroller's size and each drawn cell's height, as the browser reports them.
   const [observer] = useState(() => {
