@@ -14,6 +14,7 @@
 // --compare DIR measures another checkout beside this one (its build/web and demo-shop sources);
 // the two take turns pass by pass, so that both meet the same moments of a shared machine.
 // --extra N and --distance PX: fewer products and a shorter scroll, for a quicker look.
+// --direction up: each pass starts that far down the grid and scrolls back up instead.
 // --profile FILE saves a CPU profile of the first pass at the highest rate, --trace FILE a trace of
 // it (open either in Chromium's DevTools, Performance panel).
 // Needs the web build in build/web (node scripts/build_web.mjs) and a Chromium on PATH or in
@@ -30,6 +31,7 @@ const frameMs = 1000 / 60;
 const scrollSpeed = 3000; // px/s
 const scrollDistance = Number(option('distance', '15000')); // px per measured pass: five seconds
 const passes = Number(option('passes', '3'));
+const upwards = option('direction', 'down') === 'up';
 
 /** Used JS heap after a full collection, in MB. */
 async function heapMb(cdp) {
@@ -156,7 +158,7 @@ async function measureCheckout(browser, root, rates, { profileFile, traceFile },
     /** One scroll at a fixed speed; a looking pass counts blank cells and tiles instead of timing. */
     async function scrollPass(rate, { looking, profiling, tracing }) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.evaluate(`${gridScroller}.scrollTop = 0`);
+      await page.evaluate(`${gridScroller}.scrollTop = ${upwards ? scrollDistance : 0}`);
       await page.waitForTimeout(1500);
       await page.evaluate((look) => {
         Object.assign(window.__perf, { recording: true, looking: look, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0, tiles: 0 });
@@ -174,7 +176,7 @@ async function measureCheckout(browser, root, rates, { profileFile, traceFile },
           transferMode: 'ReportEvents',
         });
       }
-      await gesture(scrollDistance, scrollSpeed);
+      await gesture(upwards ? -scrollDistance : scrollDistance, scrollSpeed);
       if (tracing) {
         const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
         await cdp.send('Tracing.end');
@@ -336,7 +338,7 @@ async function main() {
     );
   }
   printTable(
-    `Catalogue grid, ${scrollSpeed} px/s over ${scrollDistance} px, median of ${passes} passes per CPU rate:`,
+    `Catalogue grid, ${scrollSpeed} px/s ${upwards ? 'up' : 'down'} over ${scrollDistance} px, median of ${passes} passes per CPU rate:`,
     columns,
     figures,
   );
