@@ -1,18 +1,14 @@
-import * as preferences from '../platform/preferences';
 import { Listenable } from '../services/listenable';
+import { readSavedList, writeSavedList } from '../services/saved_list';
 import {
-  asArray,
-  asObject,
   JsonObject,
   JsonReadError,
-  parseJson,
   readInt,
   readNumber,
   readOptionalInt,
   readOptionalText,
   readText,
   real,
-  toJsonText,
 } from '../services/strict_json';
 
 export const cartKey = 'uk_cart';
@@ -61,8 +57,8 @@ export class CartItem {
 
 /**
  * The cart. Changes are synchronous: memory, then the listeners, then a save that nobody waits
- * for. The cart follows the sign-in: it is loaded for a signed-in customer and emptied from
- * memory (only) at sign-out.
+ * for. The saved cart is the device's: it is loaded at start-up, signed in or not, and again at
+ * each sign-in; sign-out empties it from memory only.
  */
 export class CartService extends Listenable {
   private static _i: CartService | undefined;
@@ -131,27 +127,8 @@ export class CartService extends Listenable {
    * every other one kept (the skipped ones go at the next save).
    */
   async load(): Promise<void> {
-    let text: string | null;
-    try {
-      text = await preferences.readText(cartKey);
-    } catch {
-      return;
-    }
-    if (text === null) return;
-    let entries;
-    try {
-      entries = asArray(parseJson(text), cartKey);
-    } catch {
-      return;
-    }
-    const lines: CartItem[] = [];
-    for (const entry of entries) {
-      try {
-        lines.push(CartItem.fromJson(asObject(entry, 'cart line')));
-      } catch {
-        // One unreadable line must not cost the customer the others.
-      }
-    }
+    const lines = await readSavedList(cartKey, 'cart line', CartItem.fromJson);
+    if (lines === undefined) return;
     this._items = lines;
     this.notify();
   }
@@ -163,10 +140,7 @@ export class CartService extends Listenable {
 
   private async _save(): Promise<void> {
     try {
-      await preferences.ready();
-      // Encoded now, not when the save was started, so the last write holds the latest state.
-      const text = toJsonText(this._items.map((item) => item.toJson()));
-      await preferences.writeText(cartKey, text);
+      await writeSavedList(cartKey, () => this._items);
     } catch {
       // The change stays in memory; a failed save is neither retried nor shown.
     }

@@ -1,15 +1,6 @@
-import * as preferences from '../platform/preferences';
-import {
-  asArray,
-  asObject,
-  JsonObject,
-  parseJson,
-  readInt,
-  readOptionalText,
-  readText,
-  toJsonText,
-} from './strict_json';
 import { Listenable } from './listenable';
+import { readSavedList, writeSavedList } from './saved_list';
+import { JsonObject, readInt, readOptionalText, readText } from './strict_json';
 
 export const wishlistKey = 'uk_wishlist';
 
@@ -66,34 +57,14 @@ export class WishlistService extends Listenable {
       this._ids.add(id);
       this._items.push(new WishlistItem(id, name, image, priceFmt));
     }
-    await preferences.ready();
-    await preferences.writeText(wishlistKey, toJsonText(this._items.map((item) => item.toJson())));
+    await writeSavedList(wishlistKey, () => this._items);
     this.notify();
   }
 
   /** Start-up only, before any screen listens: it tells nobody. Unreadable entries are skipped. */
   async load(): Promise<void> {
-    let text: string | null;
-    try {
-      text = await preferences.readText(wishlistKey);
-    } catch {
-      return;
-    }
-    if (text === null) return;
-    let entries;
-    try {
-      entries = asArray(parseJson(text), wishlistKey);
-    } catch {
-      return;
-    }
-    const items: WishlistItem[] = [];
-    for (const entry of entries) {
-      try {
-        items.push(WishlistItem.fromJson(asObject(entry, 'wishlist entry')));
-      } catch {
-        // An unreadable entry is skipped; every readable one stays.
-      }
-    }
+    const items = await readSavedList(wishlistKey, 'wishlist entry', WishlistItem.fromJson);
+    if (items === undefined) return;
     this._items = items;
     this._ids = new Set(items.map((item) => item.id));
   }
