@@ -17,7 +17,7 @@ import { tabPagerStyle } from '../ui/pager_style';
 import { palette, withOpacity } from '../ui/palette';
 import { topBarContentColor, topBarStyle } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
-import { freeShippingFrom } from './cart_screen';
+import { freeShippingFrom } from '../models/money';
 import { Icon, iconName, type IconName } from '../ui/icon';
 
 const logo = require('../../assets/logo.png') as number;

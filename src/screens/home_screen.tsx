@@ -18,7 +18,7 @@ import { GradientFill } from '../ui/gradient_fill';
 import { assistantButtonClearance } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { SectionHeader } from '../ui/section_header';
-import { freeShippingFrom } from './cart_screen';
+import { freeShippingFrom } from '../models/money';
 import { Icon, type IconName } from '../ui/icon';
 
 /** How many of the newest products the home page shows. */

@@ -7,11 +7,11 @@ export interface SavedRecord {
 }
 
 /**
- * Reads a list kept as a JSON array under `key` (the cart's lines, the wishlist's entries), each
- * entry through `read`, which throws for one it cannot take. Never throws: an entry that cannot
- * be read is skipped and every other one kept in order. None when there is nothing to read (no
- * saved text, a store that cannot be read, a text that is not a JSON array), so the caller keeps
- * what it holds. Reading rewrites nothing; the skipped entries go at the next save.
+ * Reads a list kept as a JSON array under a key (the cart's lines, the wishlist's entries), each
+ * entry through the given reader, which throws for one it cannot take. Never throws: an entry
+ * that cannot be read is skipped and every other one kept in order. None when there is nothing
+ * to read (no saved text, a store that cannot be read, a text that is not a JSON array), so the
+ * caller keeps what it holds. Reading rewrites nothing; the skipped entries go at the next save.
  */
 export async function readSavedList<T>(
   key: string,
@@ -43,7 +43,7 @@ export async function readSavedList<T>(
 }
 
 /**
- * Saves a list under `key` once the writes issued before it have landed. The records are taken
+ * Saves a list under its key once the writes issued before it have landed. The records are taken
  * from `records` then, not when the save was asked for, so the last write holds the latest list.
  * Throws when the preference store refuses the write.
  */

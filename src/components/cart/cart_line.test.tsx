@@ -1,0 +1,34 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../../test/render_app';
+import { CartScreen } from '../../screens/cart_screen';
+import { cart, cartTestKit, fillCart } from './cart_test_kit';
+
+cartTestKit();
+
+describe('the lines', () => {
+  it('shows the placeholder for a blank picture address, and the picture for a real one', async () => {
+    cart.clear();
+    cart.add(1, 'Musk Attar', '£6.00', '  ', 6);
+    cart.add(2, 'Oud Attar', '£9.00', 'https://shop.test/images/2.png', 9);
+    await renderWithApp(CartScreen);
+    expect(within(screen.getByTestId('cart-line-1')).getByTestId('picture-placeholder')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-line-2')).queryByTestId('picture-placeholder')).not.toBeOnTheScreen();
+  });
+
+  it('minus at quantity 1 removes the line and leaves the empty view', async () => {
+    fillCart([[9.99, 2]]);
+    await renderWithApp(CartScreen);
+    await fireEvent.press(screen.getByLabelText('Decrease Product 1'));
+    expect(screen.getByText('Cart (1)')).toBeOnTheScreen();
+    expect(cart.items[0].qty).toBe(1);
+
+    await fireEvent.press(screen.getByLabelText('Decrease Product 1'));
+    expect(cart.items).toHaveLength(0);
+    expect(screen.getByText('Cart (0)')).toBeOnTheScreen();
+    expect(screen.getByText('Your cart is empty')).toBeOnTheScreen();
+    expect(screen.getByText('Browse products and add them to your cart')).toBeOnTheScreen();
+    expect(screen.queryByText('Clear')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Proceed to Checkout')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../ui/icon';
+import { assistantButtonClearance } from '../../ui/layout';
+import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
+import { CouponBox } from './coupon_box';
+import { MoneyRows } from './money_rows';
+import type { Coupon } from './use_coupon';
+
+export interface OrderSummaryProps {
+  subtotal: number;
+  coupon: Coupon;
+  onCheckout: () => void;
+}
+
+/** The panel under the lines (`_orderSummary`): the coupon, the money rows and the checkout button. */
+export function OrderSummary({ subtotal, coupon, onCheckout }: OrderSummaryProps) {
+  return (
+    <View style={styles.summary}>
+      <CouponBox coupon={coupon} />
+      <MoneyRows subtotal={subtotal} discount={coupon.discount} appliedCode={coupon.appliedCode} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Proceed to Checkout"
+        style={styles.checkoutButton}
+        onPress={onCheckout}
+      >
+        <Icon name="lock" size={18} color={palette.white} />
+        <Text style={styles.checkoutText}>Proceed to Checkout</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: {
+    backgroundColor: palette.cardCream,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.mdl,
+    // The checkout button stays clear of the main screen's assistant button.
+    paddingBottom: assistantButtonClearance,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  checkoutButton: {
+    marginTop: spacing.md,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: palette.deepGreen,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkoutText: { color: palette.white, fontWeight: 'bold', fontSize: 15, marginLeft: spacing.sm },
+});

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../ui/icon';
+import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
+
+export interface QtyStepperProps {
+  /** The line's product name, which each button names for a screen reader. */
+  name: string;
+  qty: number;
+  onQty: (qty: number) => void;
+}
+
+/** Minus, the quantity and plus; minus at 1 gives 0, which takes the line out. */
+export function QtyStepper({ name, qty, onQty }: QtyStepperProps) {
+  return (
+    <View style={styles.row}>
+      {_qtyBtn('minus', `Decrease ${name}`, () => onQty(qty - 1))}
+      <Text style={styles.qty}>{qty}</Text>
+      {_qtyBtn('plus', `Increase ${name}`, () => onQty(qty + 1))}
+    </View>
+  );
+}
+
+function _qtyBtn(icon: 'minus' | 'plus', label: string, onPress: () => void) {
+  return (
+    <Pressable role="button" aria-label={label} style={styles.target} onPress={onPress}>
+      <View style={styles.button}>
+        <Icon name={icon} size={16} color={palette.deepGreen} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // 48 × 48 targets around the drawn 28 × 28 squares, reaching out over the margins only.
+  target: {
+    width: 48,
+    height: 48,
+    marginHorizontal: -spacing.smd,
+    marginTop: -spacing.smd,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    backgroundColor: palette.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qty: { width: 32, textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: palette.darkBrown },
+});

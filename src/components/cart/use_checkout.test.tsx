@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { json } from '../../../test/fake_fetch';
+import { renderWithApp } from '../../../test/render_app';
+import { shopBaseUrl } from '../../config';
+import type { RootStackParamList } from '../../navigation';
+import { CartScreen } from '../../screens/cart_screen';
+import { AuthService, AuthUser } from '../../services/auth_service';
+import { messenger } from '../../ui/messenger';
+import { applyCoupon, cart, cartTestKit, fillCart, pressWithinOneFrame, rowText } from './cart_test_kit';
+
+const kit = cartTestKit();
+
+describe('checkout', () => {
+  type WebViewParams = RootStackParamList['WebView'];
+
+  async function proceed() {
+    const app = await renderWithApp(CartScreen);
+    await fireEvent.press(screen.getByText('Proceed to Checkout'));
+    const route = app.navigation.getCurrentRoute();
+    expect(route?.name).toBe('WebView');
+    return { app, params: route?.params as WebViewParams };
+  }
+
+  it('opens the cart-restore page signed out, with the checkout title and paths', async () => {
+    fillCart([[10, 2]]);
+    const { params } = await proceed();
+    // [{"id":1,"qty":2}]
+    expect(params.url).toBe(`${shopBaseUrl}/api/m_cart_restore.php?data=W3siaWQiOjEsInF0eSI6Mn1d`);
+    expect(params.title).toBe('Checkout');
+    expect(params.interceptPaths).toEqual(['/', '/index.php', '/products.php', '/account/']);
+  });
+
+  it('adds the signed-in customer', async () => {
+    await AuthService.instance.loginDirect(new AuthUser('Aisha Rahman', 'aisha@example.com', 'retail'));
+    fillCart([[10, 2]]);
+    const { params } = await proceed();
+    expect(params.url).toBe(
+      `${shopBaseUrl}/api/m_cart_restore.php?data=W3siaWQiOjEsInF0eSI6Mn1d` +
+        '&u=eyJlbWFpbCI6ImFpc2hhQGV4YW1wbGUuY29tIiwidHlwZSI6InJldGFpbCJ9',
+    );
+  });
+
+  it('carries the applied coupon after the other parts, percent-encoded', async () => {
+    fillCart([[30, 2]]);
+    const app = await renderWithApp(CartScreen);
+    await applyCoupon(kit.fake, ' eid10 ', json({ valid: true, discount: 10 }));
+    await fireEvent.press(screen.getByText('Proceed to Checkout'));
+    const params = app.navigation.getCurrentRoute()?.params as WebViewParams;
+    // [{"id":1,"qty":2}]
+    expect(params.url).toBe(`${shopBaseUrl}/api/m_cart_restore.php?data=W3siaWQiOjEsInF0eSI6Mn1d&coupon=EID10`);
+  });
+
+  it('clears the cart at each order success and tells the customer on return; the coupon stays', async () => {
+    fillCart([[40, 1]]);
+    const app = await renderWithApp(CartScreen);
+    await applyCoupon(kit.fake, 'eid', json({ valid: true, discount: 4 }));
+    messenger.show('Something earlier', { durationMs: 60_000 });
+
+    await fireEvent.press(screen.getByText('Proceed to Checkout'));
+    const params = app.navigation.getCurrentRoute()?.params as WebViewParams;
+    await act(async () => params.onOrderSuccess?.());
+    expect(cart.items).toHaveLength(0);
+    // The success page loaded again (a reload) clears again.
+    await act(async () => cart.add(2, 'Tasbeeh', '£6.00', undefined, 6));
+    await act(async () => params.onOrderSuccess?.());
+    expect(cart.items).toHaveLength(0);
+    expect(screen.queryByText('Order placed successfully! Thank you.')).not.toBeOnTheScreen();
+
+    await act(async () => app.navigation.goBack());
+    expect(screen.getByText('Order placed successfully! Thank you.')).toBeOnTheScreen();
+    expect(screen.queryByText('Something earlier')).not.toBeOnTheScreen();
+    expect(messenger.current).toMatchObject({ background: '#16A34A', durationMs: 4000 });
+    expect(screen.getByText('Your cart is empty')).toBeOnTheScreen();
+
+    // The applied coupon outlives the order.
+    await act(async () => cart.add(3, 'Attar', '£30.00', undefined, 30));
+    expect(rowText('discount')).toBe('Discount (EID) | -£4.00');
+  });
+
+  it('leaving without a finished order shows nothing and keeps the cart', async () => {
+    fillCart([[10, 2]]);
+    const { app } = await proceed();
+    await act(async () => app.navigation.goBack());
+    expect(messenger.current).toBeUndefined();
+    expect(cart.count).toBe(2);
+    expect(screen.getByText('Cart (2)')).toBeOnTheScreen();
+  });
+
+  it('each checkout has its own flag: an earlier order does not count for a later checkout', async () => {
+    fillCart([[10, 2]]);
+    const app = await renderWithApp(CartScreen);
+    await fireEvent.press(screen.getByText('Proceed to Checkout'));
+    const first = app.navigation.getCurrentRoute()?.params as WebViewParams;
+    await act(async () => first.onOrderSuccess?.());
+    await act(async () => app.navigation.goBack());
+    expect(messenger.current?.text).toBe('Order placed successfully! Thank you.');
+    await act(async () => messenger.reset());
+
+    await act(async () => cart.add(5, 'Miswak', '£1.50', undefined, 1.5));
+    await fireEvent.press(screen.getByText('Proceed to Checkout'));
+    await act(async () => app.navigation.goBack());
+    expect(messenger.current).toBeUndefined();
+    expect(cart.count).toBe(1);
+  });
+});
+
+describe('fast presses', () => {
+  beforeEach(() => cart.add(1, 'Prayer Mat', '£30.00', undefined, 30));
+
+  it('"Proceed to Checkout" pressed three times at once opens one checkout, and again after it ends', async () => {
+    const app = await renderWithApp(CartScreen);
+    await pressWithinOneFrame('Proceed to Checkout', 3);
+    const pages = () => (app.navigation.getRootState()?.routes ?? []).filter((r) => r.name === 'WebView').length;
+    expect(pages()).toBe(1);
+
+    await act(async () => app.navigation.goBack());
+    expect(pages()).toBe(0);
+    await pressWithinOneFrame('Proceed to Checkout', 2);
+    expect(pages()).toBe(1);
+  });
+});
