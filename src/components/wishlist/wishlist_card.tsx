@@ -1,0 +1,121 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { WishlistItem } from '../../services/wishlist_service';
+import { withOpacity } from '../../ui/colour';
+import { Icon } from '../../ui/icon';
+import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
+import { pictureAddress } from '../product_card';
+
+/** The card's border, inside which the picture's square fits. */
+export const cardBorder = 1;
+
+export interface WishlistCardProps {
+  item: WishlistItem;
+  width: number;
+  onOpen: () => void;
+  onHeart: () => void;
+}
+
+/** One card (`_card`): the square picture with its heart, the name and the saved price text. */
+export function WishlistCard({ item, width, onOpen, onHeart }: WishlistCardProps) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  // The square fills the card inside its border, so the border stays whole beside the picture.
+  const side = Math.max(0, width - 2 * cardBorder);
+  return (
+    // The heart sits beside the card's own button, not inside it, so each is named on its own.
+    <View testID={`wishlist-card-${item.id}`} style={[styles.card, { width, height: width / 0.7 }]}>
+      <Pressable
+        role="button"
+        aria-label={`${item.name}, ${item.priceFmt}`}
+        style={styles.cardButton}
+        onPress={onOpen}
+      >
+        <View style={[styles.picture, { width: side, height: side }]}>
+          {pictureAddress(item.image) && !pictureFailed ? (
+            <Image
+              source={{ uri: item.image }}
+              accessibilityLabel={item.name}
+              style={styles.fill}
+              contentFit="cover"
+              cachePolicy="disk"
+              onError={() => setPictureFailed(true)}
+            />
+          ) : (
+            _imgPlaceholder()
+          )}
+        </View>
+        <View style={styles.cardText}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {item.name}
+          </Text>
+          <Text style={styles.price}>{item.priceFmt}</Text>
+        </View>
+      </Pressable>
+      {/* A finger-sized target in the picture's corner; the circle keeps its drawn size inside it. */}
+      <Pressable
+        role="button"
+        aria-label={`Remove ${item.name} from wishlist`}
+        style={styles.heartTarget}
+        onPress={onHeart}
+      >
+        <View style={styles.heart}>
+          <Icon name="heart" size={16} color={palette.red} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function _imgPlaceholder() {
+  return (
+    <View testID="picture-placeholder" style={styles.placeholder}>
+      <Icon name="image-outline" size={32} color={palette.gold} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    backgroundColor: palette.cardCream,
+    borderWidth: cardBorder,
+    borderColor: withOpacity(palette.gold, 0.25),
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: palette.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardButton: { flex: 1 },
+  heartTarget: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'flex-end',
+    padding: spacing.xs,
+  },
+  heart: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: withOpacity(palette.white, 0.9),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
+  name: { color: palette.darkBrown, fontSize: 13, fontWeight: '600' },
+  price: { color: palette.deepGreen, fontSize: 14, fontWeight: 'bold', marginTop: spacing.xxs },
+});
