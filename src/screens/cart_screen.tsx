@@ -13,7 +13,7 @@ import { useCart } from '../ui/use_cart';
 
 /** The cart tab: its lines, the coupon, the money rows and checkout in the shop's own pages. */
 export function CartScreen() {
-  // `_rebuild`: every change of the cart, made here or on any other screen, redraws the tab.
+  // Every change of the cart, made here or on any other screen, redraws the tab.
   const { items, count, total, clear } = useCart();
   const coupon = useCoupon(total, items.length > 0);
   const checkout = useCheckout(items, coupon.appliedCode);

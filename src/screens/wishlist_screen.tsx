@@ -9,10 +9,7 @@ import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
 import { topBarContentColor } from '../ui/theme';
 
-/**
- * The wishlist tab: the saved products as cards, or the empty view (`_empty`); a heart takes one
- * off, a tap opens it.
- */
+/** The wishlist tab: the saved products as cards, or the empty view; a heart takes one off, a tap opens it. */
 export function WishlistScreen() {
   const { items, remove } = useWishlist();
   const navigation = useAppNavigation();

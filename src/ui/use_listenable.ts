@@ -2,16 +2,20 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { Listenable } from '../services/listenable';
 
-/** Redraws the calling component after each notification of the store. */
-export function useListenable(store: Listenable): number {
-  const subscribe = useCallback(
+/** The store's subscription as `useSyncExternalStore` takes it: listen now, stop at the end. */
+function useSubscription(store: Listenable) {
+  return useCallback(
     (onChange: () => void) => {
       store.addListener(onChange);
       return () => store.removeListener(onChange);
     },
     [store],
   );
-  return useSyncExternalStore(subscribe, () => store.version);
+}
+
+/** Redraws the calling component after each notification of the store. */
+export function useListenable(store: Listenable): number {
+  return useSyncExternalStore(useSubscription(store), () => store.version);
 }
 
 /**
@@ -19,12 +23,5 @@ export function useListenable(store: Listenable): number {
  * that shows one product's heart ignores every other product's.
  */
 export function useStoreValue<T>(store: Listenable, select: () => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      store.addListener(onChange);
-      return () => store.removeListener(onChange);
-    },
-    [store],
-  );
-  return useSyncExternalStore(subscribe, select);
+  return useSyncExternalStore(useSubscription(store), select);
 }

@@ -5,7 +5,7 @@ import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 
-/** The empty cart (`_emptyCart`): a pale gold badge with the cart, and where to go for products. */
+/** The empty cart: a pale gold badge with the cart, and where to go for products. */
 export function CartEmpty() {
   return (
     <EmptyState

@@ -14,7 +14,7 @@ export interface OrderSummaryProps {
   onCheckout: () => void;
 }
 
-/** The panel under the lines (`_orderSummary`): the coupon, the money rows and the checkout button. */
+/** The panel under the lines: the coupon, the money rows and the checkout button. */
 export function OrderSummary({ subtotal, coupon, onCheckout }: OrderSummaryProps) {
   return (
     <View style={styles.summary}>

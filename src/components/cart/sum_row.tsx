@@ -20,7 +20,7 @@ export function SumRow({ label, value, bold = false, valueColor }: SumRowProps) 
 }
 
 const styles = StyleSheet.create({
-  // 3 above and below: five rows and the note fit the summary without pushing the lines away.
+  // The rows sit close together: 3 above and below, off the scale on purpose.
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
   label: { color: palette.greyBrown, fontSize: 13 },
   labelBold: { fontWeight: 'bold' },

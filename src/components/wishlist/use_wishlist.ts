@@ -3,7 +3,7 @@ import { useReducer } from 'react';
 import { type WishlistItem, WishlistService } from '../../services/wishlist_service';
 import { useListenable } from '../../ui/use_listenable';
 
-/** The wishlist's entries, redrawing the caller on each change (`_onChanged`), and taking one off. */
+/** The wishlist's entries, redrawing the caller on each change, and taking one off. */
 export function useWishlist() {
   const wishlist = WishlistService.instance;
   useListenable(wishlist);

@@ -19,7 +19,7 @@ export interface WishlistCardProps {
   onHeart: () => void;
 }
 
-/** One card (`_card`): the square picture with its heart, the name and the saved price text. */
+/** One card: the square picture with its heart, the name and the saved price text. */
 export function WishlistCard({ item, width, onOpen, onHeart }: WishlistCardProps) {
   const [pictureFailed, setPictureFailed] = useState(false);
   // The square fills the card inside its border, so the border stays whole beside the picture.
