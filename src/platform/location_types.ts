@@ -1,5 +1,7 @@
 /** What the location seam speaks, on the phone and in the browser alike. */
 
+import { TimeoutError, withTimeLimit } from '../services/time_limit';
+
 /** "denied" may still be asked for; "deniedForever" only the system's settings can change. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
 
@@ -23,23 +25,13 @@ export class PositionTimeoutError extends Error {
  * Settles with `work`, or fails with PositionTimeoutError once `ms` have passed: neither the
  * phone's location call nor the browser's has a limit of its own that can be trusted.
  */
-export function withinTimeLimit<T>(work: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onTimeout?.();
-      reject(new PositionTimeoutError());
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+export async function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  try {
+    return await withTimeLimit(ms, () => work);
+  } catch (error) {
+    if (error instanceof TimeoutError) throw new PositionTimeoutError();
+    throw error instanceof Error ? error : new Error(String(error));
+  }
 }
 
 /** A position the app can compute with: finite degrees within their ranges. */

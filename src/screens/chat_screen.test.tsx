@@ -3,7 +3,9 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { fakeFetchPerTest, json, type FakeReply } from '../../test/fake_fetch';
 import { renderWithApp } from '../../test/render_app';
-import { ChatScreen, connectionErrorText, fallbackAnswer, welcomeText } from './chat_screen';
+import { connectionErrorText, welcomeText } from '../components/chat/chat_message';
+import { fallbackAnswer } from '../services/assistant';
+import { ChatScreen } from './chat_screen';
 
 const network = fakeFetchPerTest();
 

@@ -1,10 +1,12 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useAppNavigation } from '../navigation';
 import { launchEntranceElapsedMs } from '../platform/launch_screen';
 import { palette } from '../ui/palette';
+import { spacing } from '../ui/spacing';
+import { useMounted } from '../ui/use_mounted';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -100,10 +102,9 @@ export function SplashScreen() {
     const clock = new Animated.Value(startAt);
     return { _ctrl: clock, _scale: curveOf(clock, elasticOut), _fade: curveOf(clock, easeIn), startAt };
   });
-  const shown = useRef(false);
+  const mounted = useMounted();
 
   useEffect(() => {
-    shown.current = true;
     const entrance = Animated.timing(_ctrl, {
       toValue: 1,
       duration: entranceMs * (1 - startAt),
@@ -115,13 +116,10 @@ export function SplashScreen() {
     entrance.start();
     // Left to run: when it fires it only acts if this screen is still the one shown.
     setTimeout(() => {
-      if (shown.current && navigation.isFocused()) navigation.replace('Main');
+      if (mounted() && navigation.isFocused()) navigation.replace('Main');
     }, replaceAfterMs);
-    return () => {
-      shown.current = false;
-      entrance.stop();
-    };
-  }, [_ctrl, navigation, startAt]);
+    return () => entrance.stop();
+  }, [_ctrl, mounted, navigation, startAt]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -146,13 +144,13 @@ const styles = StyleSheet.create({
   logoBlock: { alignItems: 'center' },
   logo: { width: 140, height: 140 },
   brand: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     color: palette.lightGold,
     fontFamily: 'serif',
     fontWeight: 'bold',
     fontSize: 18,
     letterSpacing: 3,
   },
-  company: { marginTop: 6, color: palette.white, opacity: 0.6, fontSize: 12, letterSpacing: 1 },
+  company: { marginTop: spacing.xs, color: palette.white, opacity: 0.6, fontSize: 12, letterSpacing: 1 },
   bottomLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,15 +1,15 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { type RootStackParamList, useAppNavigation } from '../navigation';
 import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../platform/web_view';
 import { ErrorView, unreachableShopText } from '../ui/error_view';
-import { palette } from '../ui/palette';
-import { topBarActionStyle, topBarContentColor, topBarStyle } from '../ui/theme';
-import { endsWebPage, hideSiteChromeScript, isOrderSuccessPage } from './web_view_navigation';
 import { iconName } from '../ui/icon';
+import { palette } from '../ui/palette';
+import { HeaderAction, ScreenHeader } from '../ui/screen_header';
+import { useMounted } from '../ui/use_mounted';
+import { endsWebPage, hideSiteChromeScript, isOrderSuccessPage } from './web_view_navigation';
 
 /**
  * One of the shop's web pages inside the app. It ends itself when the page heads for one of the
@@ -24,15 +24,8 @@ export function WebViewScreen() {
   const [failed, setFailed] = useState(false);
   const failedNow = useRef(false);
   const view = useRef<EmbeddedWebViewHandle>(null);
-  const shown = useRef(false);
+  const mounted = useMounted();
   const ending = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // However the screen goes (arrow, back key, an intercepted page), it goes once.
   useEffect(
@@ -44,7 +37,7 @@ export function WebViewScreen() {
   );
 
   const _end = () => {
-    if (!shown.current || ending.current) return;
+    if (!mounted() || ending.current) return;
     ending.current = true;
     navigation.goBack();
   };
@@ -83,18 +76,9 @@ export function WebViewScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-        <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={_end} />
-        <Appbar.Content title={title} titleStyle={styles.title} />
-        <Appbar.Action
-          style={topBarActionStyle}
-          icon={iconName('refresh')}
-          size={20}
-          iconColor={topBarContentColor}
-          accessibilityLabel="Reload"
-          onPress={() => view.current?.reload()}
-        />
-      </Appbar.Header>
+      <ScreenHeader title={title} titleStyle={styles.title} onBack={_end}>
+        <HeaderAction icon={iconName('refresh')} size={20} accessibilityLabel="Reload" onPress={() => view.current?.reload()} />
+      </ScreenHeader>
       <View style={styles.body}>
         <EmbeddedWebView
           ref={view}
@@ -122,7 +106,7 @@ export function WebViewScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
-  title: { color: topBarContentColor, fontWeight: 'bold', fontSize: 15 },
+  title: { fontWeight: 'bold', fontSize: 15 },
   body: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,

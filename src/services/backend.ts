@@ -1,6 +1,7 @@
 import { shopBaseUrl } from '../config';
 import { decodeBody } from './text_decoding';
 import { JsonValue, parseJson, toJsonText } from './strict_json';
+import { TimeoutError, withTimeLimit } from './time_limit';
 
 /** Every way a call can fail, as a value; callers map each to their own fixed result. */
 export type BackendFailure = 'network' | 'timeout' | 'not-json' | 'too-large';
@@ -12,7 +13,6 @@ export type ExtraHeaders = Readonly<Record<string, string>>;
 /** No reply the app reads comes near this; anything larger is refused before it fills memory. */
 export const maxReplyBytes = 2 * 1024 * 1024;
 
-class TimeoutError extends Error {}
 class TooLargeError extends Error {}
 
 /** The body's bytes, given up as soon as they pass `maxReplyBytes`. */
@@ -57,37 +57,18 @@ function failureOf(e: unknown): BackendFailure {
  * can replace it.
  */
 export async function fetchJson(url: string, init: RequestInit, timeoutMs: number): Promise<BackendReply> {
-  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
-  const startedAt = Date.now();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      reject(new TimeoutError());
-    }, timeoutMs);
-  });
-  const work = (async (): Promise<BackendReply> => {
-    const response = await globalThis.fetch(url, { ...init, signal: controller?.signal });
-    const bytes = await readLimitedBody(response);
-    try {
-      return { ok: true, json: parseJson(decodeBody(bytes, response.headers.get('content-type'))) };
-    } catch {
-      return { ok: false, failure: 'not-json' };
-    }
-  })();
-  // A late failure of the abandoned request must not surface as an unhandled rejection.
-  work.catch(() => undefined);
   try {
-    const reply = await Promise.race([work, deadline]);
-    // Parsing blocks the thread, so the timer cannot fire during it: a reply whose parsing ended
-    // past the deadline is late all the same.
-    if (Date.now() - startedAt > timeoutMs) return { ok: false, failure: 'timeout' };
-    return reply;
+    return await withTimeLimit(timeoutMs, async (signal): Promise<BackendReply> => {
+      const response = await globalThis.fetch(url, { ...init, signal });
+      const bytes = await readLimitedBody(response);
+      try {
+        return { ok: true, json: parseJson(decodeBody(bytes, response.headers.get('content-type'))) };
+      } catch {
+        return { ok: false, failure: 'not-json' };
+      }
+    });
   } catch (e) {
-    controller?.abort();
     return { ok: false, failure: failureOf(e) };
-  } finally {
-    clearTimeout(timer);
   }
 }
 

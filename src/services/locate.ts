@@ -35,3 +35,8 @@ export async function locate(accuracy: PositionAccuracy): Promise<LocateResult> 
     return { kind: 'failed' };
   }
 }
+
+/** What the customer is told when no position came: `otherwise` names any failure of the position itself. */
+export function locateFailureMessage(kind: Exclude<LocateResult['kind'], 'found'>, otherwise: string): string {
+  return kind === 'service-off' ? serviceOffMessage : kind === 'permission-denied' ? permissionDeniedMessage : otherwise;
+}

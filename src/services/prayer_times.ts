@@ -10,6 +10,7 @@ import {
   readText,
 } from './strict_json';
 import { decodeBody } from './text_decoding';
+import { withTimeLimit } from './time_limit';
 
 /** The six times of the day, in the order they are shown; the names are the reply's keys. */
 export const prayerNames = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
@@ -80,31 +81,14 @@ export function readPrayerDay(data: JsonObject): PrayerDay {
   };
 }
 
-class TimeoutError extends Error {}
-
 /** Status and decoded body, the time-out covering the body too. */
-async function fetchText(url: string, timeoutMs: number): Promise<{ status: number; text: string }> {
-  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      reject(new TimeoutError());
-    }, timeoutMs);
-  });
-  const work = (async () => {
-    const response = await globalThis.fetch(url, { method: 'GET', signal: controller?.signal });
+function fetchText(url: string, timeoutMs: number): Promise<{ status: number; text: string }> {
+  return withTimeLimit(timeoutMs, async (signal) => {
+    const response = await globalThis.fetch(url, { method: 'GET', signal });
     if (response.status !== 200) return { status: response.status, text: '' };
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
-  })();
-  // A late failure of an abandoned request must not surface as an unhandled rejection.
-  work.catch(() => undefined);
-  try {
-    return await Promise.race([work, deadline]);
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /** Today's prayer times at a position from the prayer-times service. */

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from './palette';
-import { Icon, iconName } from './icon';
+import { Icon, iconName, type IconName } from './icon';
+import { spacing } from './spacing';
 
 /** What a screen says when the shop gave no usable answer (no network, shop down, a broken reply). */
 export const unreachableShopText = "Couldn't reach the shop. Check your connection.";
@@ -11,15 +12,17 @@ export interface ErrorViewProps {
   text: string;
   /** Repeats the whole operation that failed. */
   onRetry: () => void;
+  /** The mark over the text, saying what failed: the connection unless told otherwise. */
+  icon?: IconName;
   testID?: string;
 }
 
-/** A failure in place of content: what went wrong, and "Try Again". */
-export function ErrorView({ text, onRetry, testID }: ErrorViewProps) {
+/** A failure in place of content: a mark for what failed, what went wrong, and "Try Again". */
+export function ErrorView({ text, onRetry, icon = 'wifi-off', testID }: ErrorViewProps) {
   return (
     <View style={styles.centre} testID={testID}>
       <View style={styles.mark}>
-        <Icon name="wifi-off" size={40} color={palette.greyBrown} />
+        <Icon name={icon} size={40} color={palette.greyBrown} />
       </View>
       <Text style={styles.text} accessibilityRole="alert">
         {text}
@@ -41,7 +44,7 @@ export function ErrorView({ text, onRetry, testID }: ErrorViewProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.cream },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: palette.cream },
   mark: {
     width: 88,
     height: 88,
@@ -49,9 +52,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.paleGreen,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
-  text: { color: palette.darkBrown, fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
+  text: { color: palette.darkBrown, fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: spacing.lg },
   button: { borderRadius: 10 },
-  buttonContent: { minHeight: 48, paddingHorizontal: 8 },
+  buttonContent: { minHeight: 48, paddingHorizontal: spacing.sm },
 });

@@ -5,17 +5,19 @@ import { Appbar } from 'react-native-paper';
 import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } from './theme';
 import { useAppNavigation } from '../navigation';
 
-export interface ScreenHeaderProps {
-  title: string;
+export type ScreenHeaderProps = {
   /** The back arrow's action; by default it ends the screen. Null: a tab's bar, with no back arrow. */
   onBack?: (() => void) | null;
-  titleStyle?: StyleProp<TextStyle>;
   /** The bar's own actions after the title (`<HeaderAction>`s). */
   children?: ReactNode;
-}
+} & (
+  | { title: string; titleStyle?: StyleProp<TextStyle>; heading?: undefined }
+  /** A heading of the screen's own in place of the one-line title (a mark and two lines). */
+  | { heading: ReactNode; title?: undefined; titleStyle?: undefined }
+);
 
 /** The deep-green top bar of a screen opened on top (back arrow, title and its actions), or of a tab. */
-export function ScreenHeader({ title, onBack, titleStyle, children }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, titleStyle, heading, children }: ScreenHeaderProps) {
   const navigation = useAppNavigation();
   return (
     <Appbar.Header statusBarHeight={0} style={topBarStyle}>
@@ -26,7 +28,7 @@ export function ScreenHeader({ title, onBack, titleStyle, children }: ScreenHead
           onPress={onBack ?? (() => navigation.goBack())}
         />
       )}
-      <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} />
+      {title !== undefined ? <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} /> : heading}
       {children}
     </Appbar.Header>
   );
@@ -39,10 +41,12 @@ export interface HeaderActionProps {
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
+  /** The icon's size, when it is drawn smaller than Paper's usual 24. */
+  size?: number;
 }
 
 /** One 48 × 48 icon action of a `ScreenHeader`. */
-export function HeaderAction({ icon, accessibilityLabel, onPress, disabled, testID }: HeaderActionProps) {
+export function HeaderAction({ icon, accessibilityLabel, onPress, disabled, testID, size }: HeaderActionProps) {
   return (
     <Appbar.Action
       style={topBarActionStyle}
@@ -52,6 +56,7 @@ export function HeaderAction({ icon, accessibilityLabel, onPress, disabled, test
       onPress={onPress}
       disabled={disabled}
       testID={testID}
+      size={size}
     />
   );
 }

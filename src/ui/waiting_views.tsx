@@ -1,7 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorView } from './error_view';
+import { iconName } from './icon';
 import { palette } from './palette';
-import { Icon } from './icon';
+import { spacing } from './spacing';
 
 /** A gold progress circle with what is being waited for under it, centred. */
 export function LoadingView({ text }: { text: string }) {
@@ -13,42 +16,29 @@ export function LoadingView({ text }: { text: string }) {
   );
 }
 
+export interface WaitingBodyProps {
+  /** The position (or what depends on it) is being awaited. */
+  loading: boolean;
+  loadingText: string;
+  /** What went wrong; the error view is shown while it is not empty. */
+  error: string;
+  /** Repeats the whole operation, the permission question included. */
+  onRetry: () => void;
+  /** What the screen shows once it has what it waited for. */
+  children: ReactNode;
+}
+
 /**
- * What went wrong finding the position (or what depends on it), with a way to try the whole
- * thing again.
+ * The body of a screen that waits for the device's position: the first that applies of the
+ * loading view, the error view with a crossed-out pin and "Try Again", and its content.
  */
-export function LocationErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.centre} testID="error-view">
-      <Icon name="map-marker-off" size={72} color={palette.greyBrown} />
-      <Text style={styles.errorText}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-      >
-        <Icon name="refresh" size={20} color={palette.white} />
-        <Text style={styles.retryText}>Try Again</Text>
-      </Pressable>
-    </View>
-  );
+export function WaitingBody({ loading, loadingText, error, onRetry, children }: WaitingBodyProps) {
+  if (loading) return <LoadingView text={loadingText} />;
+  if (error !== '') return <ErrorView icon={iconName('map-marker-off')} text={error} onRetry={onRetry} testID="error-view" />;
+  return children;
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  loadingText: { marginTop: 16, color: palette.greyBrown, fontSize: 15, textAlign: 'center' },
-  errorText: { marginTop: 16, color: palette.darkBrown, fontSize: 16, lineHeight: 24, textAlign: 'center' },
-  retry: {
-    marginTop: 24,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    backgroundColor: palette.deepGreen,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  retryPressed: { opacity: 0.85 },
-  retryText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  loadingText: { marginTop: spacing.lg, color: palette.greyBrown, fontSize: 15, textAlign: 'center' },
 });
