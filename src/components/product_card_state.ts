@@ -1,6 +1,7 @@
 import { useCallback, useReducer, useState } from 'react';
 
 import type { Product } from '../models/product';
+import { canAddToCart, tileStockLabel } from '../models/stock';
 import { WishlistService } from '../services/wishlist_service';
 import { messenger } from '../ui/messenger';
 import { palette } from '../ui/palette';
@@ -8,19 +9,17 @@ import { useStoreValue } from '../ui/use_listenable';
 
 export const outOfStockMessage = 'This item is out of stock';
 
-/** Stock at or below this, while the product is available, is flagged as low. */
-export const lowStockLimit = 5;
-
 export interface StockBadge {
   label: string;
   colour: string;
 }
 
-/** The badge on the picture and whether adding is allowed, from the two stock fields alone. */
+/** The badge on the picture and whether adding is allowed, by the shop's stock rules. */
 export function cardStockState(product: Pick<Product, 'inStock' | 'stock'>): { badge?: StockBadge; canAdd: boolean } {
-  if (!product.inStock) return { badge: { label: 'Out of Stock', colour: palette.red }, canAdd: false };
-  if (product.stock <= lowStockLimit) return { badge: { label: 'Low Stock', colour: palette.orange }, canAdd: true };
-  return { canAdd: true };
+  const label = tileStockLabel(product);
+  const canAdd = canAddToCart(product);
+  if (label === undefined) return { canAdd };
+  return { badge: { label, colour: canAdd ? palette.orange : palette.red }, canAdd };
 }
 
 export interface ProductCardProps {
@@ -38,7 +37,6 @@ export interface ProductCardProps {
 export function pictureAddress(image: string | undefined): string | undefined {
   return image === undefined || image.trim() === '' ? undefined : image;
 }
-
 
 /** What a tile shows of its product and does with its controls, whichever way it is drawn. */
 export function useCardActions(product: Product, onAddToCart: () => void) {
