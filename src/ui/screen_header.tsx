@@ -9,21 +9,25 @@ export interface ScreenHeaderProps {
   title: string;
   /** The back arrow's action; by default it ends the screen. */
   onBack?: () => void;
+  /** False for a screen with nowhere to go back to (a tab's own page): no back arrow. */
+  back?: boolean;
   titleStyle?: StyleProp<TextStyle>;
   /** The bar's own actions after the title (`<HeaderAction>`s). */
   children?: ReactNode;
 }
 
 /** The deep-green top bar of a screen opened on top: back arrow, title and its actions. */
-export function ScreenHeader({ title, onBack, titleStyle, children }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, back = true, titleStyle, children }: ScreenHeaderProps) {
   const navigation = useAppNavigation();
   return (
     <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-      <Appbar.BackAction
-        color={topBarContentColor}
-        style={topBarActionStyle}
-        onPress={onBack ?? (() => navigation.goBack())}
-      />
+      {back ? (
+        <Appbar.BackAction
+          color={topBarContentColor}
+          style={topBarActionStyle}
+          onPress={onBack ?? (() => navigation.goBack())}
+        />
+      ) : null}
       <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} />
       {children}
     </Appbar.Header>
