@@ -38,16 +38,15 @@ export function pictureAddress(image: string | undefined): string | undefined {
   return image === undefined || image.trim() === '' ? undefined : image;
 }
 
-/** What a tile shows of its product and does with its controls, whichever way it is drawn. */
-export function useCardActions(product: Product, onAddToCart: () => void) {
+/**
+ * A tile's heart: this product's membership only (another product's heart leaves the tile
+ * alone), and its toggle.
+ */
+export function useTileHeart(product: Pick<Product, 'id' | 'name' | 'image' | 'priceFmt'>) {
   const wishlist = WishlistService.instance;
   const { id } = product;
-  // Only this product's membership: another product's heart leaves this tile alone.
   const wishlisted = useStoreValue(wishlist, () => wishlist.isWishlisted(id));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Remembered by address, so a recycled tile showing another product starts afresh.
-  const [failedImage, setFailedImage] = useState<string>();
-  const { badge, canAdd } = cardStockState(product);
 
   const toggleHeart = useCallback(() => {
     wishlist
@@ -55,6 +54,16 @@ export function useCardActions(product: Product, onAddToCart: () => void) {
       // A refused save changes memory without telling listeners: read the store again.
       .catch(() => redraw());
   }, [wishlist, product]);
+
+  return { wishlisted, toggleHeart };
+}
+
+/** What a tile shows of its product and does with its controls, whichever way it is drawn. */
+export function useCardActions(product: Product, onAddToCart: () => void) {
+  const { wishlisted, toggleHeart } = useTileHeart(product);
+  // Remembered by address, so a recycled tile showing another product starts afresh.
+  const [failedImage, setFailedImage] = useState<string>();
+  const { badge, canAdd } = cardStockState(product);
 
   const add = useCallback(() => {
     if (canAdd) onAddToCart();

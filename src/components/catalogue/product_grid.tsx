@@ -4,13 +4,12 @@ import { Button } from 'react-native-paper';
 
 import type { Product } from '../../models/product';
 import { useAppNavigation } from '../../navigation';
-import { showCartConfirmation } from '../../ui/cart_confirmation';
+import { addToCartConfirmed } from '../../ui/cart_confirmation';
 import { unreachableShopText } from '../../ui/error_view';
 import { GridList, type GridListHandle } from '../../ui/grid_list';
 import { assistantButtonClearance } from '../../ui/layout';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
-import { cartActions } from '../../ui/use_cart';
 import { ProductCard } from '../product_card';
 
 /** A further page is asked for once the grid is scrolled this close to its end. */
@@ -37,11 +36,6 @@ const GridTile = memo(function GridTile({ product, onOpen, onAdd }: GridTileProp
     </View>
   );
 });
-
-function addToCart(product: Product) {
-  cartActions.addProduct(product);
-  showCartConfirmation();
-}
 
 export interface ProductGridProps {
   ref?: Ref<GridListHandle>;
@@ -92,7 +86,7 @@ export function ProductGrid({ ref, products, further, refreshing, onRefresh, onM
           </View>
         );
       }
-      return <GridTile product={item} onOpen={openProduct} onAdd={addToCart} />;
+      return <GridTile product={item} onOpen={openProduct} onAdd={addToCartConfirmed} />;
     },
     [openProduct, onRetryMore],
   );

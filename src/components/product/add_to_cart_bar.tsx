@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../models/product';
 import { canAddToCart } from '../../models/stock';
-import { showCartConfirmation } from '../../ui/cart_confirmation';
+import { addToCartConfirmed } from '../../ui/cart_confirmation';
 import { iconName } from '../../ui/icon';
 import { useMessagesAboveBottomBar } from '../../ui/messenger';
 import { palette } from '../../ui/palette';
 import { RaisedButton } from '../../ui/raised_button';
 import { spacing } from '../../ui/spacing';
-import { cartActions } from '../../ui/use_cart';
 import { useMounted } from '../../ui/use_mounted';
 
 const confirmationMs = 2000;
@@ -48,9 +47,8 @@ export function AddToCartBar({ product }: { product: Product }) {
   useMessagesAboveBottomBar(height);
 
   const add = () => {
-    cartActions.addProduct(product);
+    addToCartConfirmed(product);
     confirm();
-    showCartConfirmation();
   };
 
   return (
