@@ -38,6 +38,14 @@ export function pictureAddress(image: string | undefined): string | undefined {
   return image === undefined || image.trim() === '' ? undefined : image;
 }
 
+/** The picture address to load, or none: none given, or its loading failed; a new address starts afresh. */
+export function usePicture(image: string | undefined): [string | undefined, () => void] {
+  const uri = pictureAddress(image);
+  const [failed, setFailed] = useState<string>();
+  const markFailed = useCallback(() => setFailed(uri), [uri]);
+  return [failed === uri ? undefined : uri, markFailed];
+}
+
 /**
  * A tile's heart: this product's membership only (another product's heart leaves the tile
  * alone), and its toggle.

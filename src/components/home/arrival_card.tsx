@@ -6,8 +6,8 @@ import { withOpacity } from '../../ui/colour';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
-import { useTileHeart } from '../product_card_state';
-import { Cover, hairline, usePicture } from './cover_picture';
+import { usePicture, useTileHeart } from '../product_card_state';
+import { Cover, hairline } from './cover_picture';
 
 export interface ArrivalCardProps {
   product: Product;

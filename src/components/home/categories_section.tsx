@@ -6,7 +6,8 @@ import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { SectionHeader } from '../../ui/section_header';
 import { spacing } from '../../ui/spacing';
-import { Cover, hairline, usePicture } from './cover_picture';
+import { usePicture } from '../product_card_state';
+import { Cover, hairline } from './cover_picture';
 import { homeSection } from './home_section_style';
 
 export const productsText = (count: number) => `${count} products`;

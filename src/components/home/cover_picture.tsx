@@ -1,10 +1,8 @@
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { withOpacity } from '../../ui/colour';
 import { palette } from '../../ui/palette';
-import { pictureAddress } from '../product_card';
 
 /** The fine gold border of the home page's tiles and cards. */
 export const hairline = withOpacity(palette.gold, 0.35);
@@ -21,12 +19,4 @@ export function Cover({ uri, onFailed }: { uri: string; onFailed: () => void }) 
       onError={onFailed}
     />
   );
-}
-
-/** A picture address and whether loading it has failed; a new address starts afresh. */
-export function usePicture(image: string | undefined): [string | undefined, () => void] {
-  const uri = pictureAddress(image);
-  const [failed, setFailed] = useState<string>();
-  const markFailed = useCallback(() => setFailed(uri), [uri]);
-  return [failed === uri ? undefined : uri, markFailed];
 }

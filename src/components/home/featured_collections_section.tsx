@@ -7,7 +7,8 @@ import { GradientFill } from '../../ui/gradient_fill';
 import { palette } from '../../ui/palette';
 import { SectionHeader } from '../../ui/section_header';
 import { spacing } from '../../ui/spacing';
-import { Cover, hairline, usePicture } from './cover_picture';
+import { usePicture } from '../product_card_state';
+import { Cover, hairline } from './cover_picture';
 import { homeSection } from './home_section_style';
 
 /** The featured block: the first category large on the left, up to four more in rows beside it. */

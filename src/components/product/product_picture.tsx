@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../models/product';
@@ -7,16 +6,15 @@ import { outOfStockLabel } from '../../models/stock';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
-import { pictureAddress } from '../product_card';
+import { usePicture } from '../product_card_state';
 
 /** The product's picture across the page, the gold symbol in its place, and the corner badge when out of stock. */
 export function ProductPicture({ product }: { product: Product }) {
   // Remembered by address: a failed picture gives way to the symbol for good.
-  const [failedImage, setFailedImage] = useState<string>();
-  const image = pictureAddress(product.image);
+  const [image, markFailed] = usePicture(product.image);
   return (
     <View style={styles.imageArea}>
-      {image !== undefined && failedImage !== image ? (
+      {image !== undefined ? (
         <Image
           source={{ uri: image }}
           accessibilityLabel={product.name}
@@ -24,7 +22,7 @@ export function ProductPicture({ product }: { product: Product }) {
           contentFit="contain"
           transition={0}
           style={StyleSheet.absoluteFill}
-          onError={() => setFailedImage(image)}
+          onError={markFailed}
         />
       ) : (
         <Icon name="image" size={72} color={palette.gold} testID="detail-image-placeholder" />

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { reviewView, type Review } from '../../services/reviews';
+import type { Review } from '../../services/reviews';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
@@ -18,7 +18,7 @@ export function Stars({ filled, size }: { filled: number; size: number }) {
 
 /** One customer's review: who, when, their stars and their words. */
 export function ReviewCard({ review }: { review: Review }) {
-  const { name, date, stars, text } = reviewView(review);
+  const { name, date, stars, text } = review;
   return (
     <View style={styles.reviewCard}>
       <View style={styles.reviewTop}>
