@@ -5,9 +5,10 @@ import { palette } from '../ui/palette';
 import { withOpacity } from '../ui/colour';
 import { Icon } from '../ui/icon';
 import { GridPicture } from '../ui/grid_picture';
+import { spacing } from '../ui/spacing';
 import { outOfStockMessage, pictureAddress, type ProductCardProps, useCardActions } from './product_card_state';
 
-export { cardStockState, lowStockLimit, outOfStockMessage, pictureAddress, type ProductCardProps, type StockBadge } from './product_card_state';
+export { cardStockState, outOfStockMessage, pictureAddress, type ProductCardProps, type StockBadge } from './product_card_state';
 
 function ImagePlaceholder() {
   return (
@@ -102,10 +103,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', aspectRatio: 1, backgroundColor: palette.paleGreen },
   placeholder: { backgroundColor: palette.paleGreen, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 7, left: 7, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  badge: { position: 'absolute', top: 7, left: 7, borderRadius: 4, paddingHorizontal: spacing.xs, paddingVertical: spacing.hair },
   badgeText: { color: palette.white, fontWeight: 'bold', fontSize: 9 },
   // A 48 × 48 target in the corner; the drawn circle sits 6 in from the corner as before.
-  heartTarget: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'flex-end', padding: 6 },
+  heartTarget: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'flex-end', padding: spacing.xs },
   heart: {
     width: 28,
     height: 28,
@@ -117,10 +118,10 @@ const styles = StyleSheet.create({
   },
   // Every tile is as tall as the tallest (a code line, two lines of name, the price): a grid of
   // equal tiles never re-measures a recycled one, which on a slow phone costs frames.
-  text: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 6, minHeight: 8 + 14 + 34 + 22 + 6 },
-  code: { fontSize: 9, lineHeight: 12, letterSpacing: 1, color: palette.greyBrown, marginBottom: 2 },
+  text: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm, paddingBottom: spacing.xs, minHeight: 8 + 14 + 34 + 22 + 6 },
+  code: { fontSize: 9, lineHeight: 12, letterSpacing: 1, color: palette.greyBrown, marginBottom: spacing.hair },
   name: { fontSize: 13, fontWeight: '600', lineHeight: 17, color: palette.darkBrown },
-  price: { marginTop: 4, fontSize: 14, lineHeight: 18, fontWeight: 'bold', color: palette.deepGreen },
+  price: { marginTop: spacing.xxs, fontSize: 14, lineHeight: 18, fontWeight: 'bold', color: palette.deepGreen },
   spacer: { flexGrow: 1 },
   actions: {
     flexDirection: 'row',

@@ -6,7 +6,7 @@ import { PlainIcon } from '../ui/icon.web';
 import { palette } from '../ui/palette';
 import { pictureAddress, type ProductCardProps, useCardActions } from './product_card_state';
 
-export { cardStockState, lowStockLimit, outOfStockMessage, pictureAddress, type ProductCardProps, type StockBadge } from './product_card_state';
+export { cardStockState, outOfStockMessage, pictureAddress, type ProductCardProps, type StockBadge } from './product_card_state';
 
 // The browser's tile is drawn from plain elements: the grid redraws two tiles a row as it scrolls,
 // and each of the tile's twenty-odd components, drawn the phone's way, resolved its styles and set

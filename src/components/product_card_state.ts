@@ -1,6 +1,7 @@
 import { useCallback, useReducer, useState } from 'react';
 
 import type { Product } from '../models/product';
+import { canAddToCart, tileStockLabel } from '../models/stock';
 import { WishlistService } from '../services/wishlist_service';
 import { messenger } from '../ui/messenger';
 import { palette } from '../ui/palette';
@@ -8,19 +9,17 @@ import { useStoreValue } from '../ui/use_listenable';
 
 export const outOfStockMessage = 'This item is out of stock';
 
-/** Stock at or below this, while the product is available, is flagged as low. */
-export const lowStockLimit = 5;
-
 export interface StockBadge {
   label: string;
   colour: string;
 }
 
-/** The badge on the picture and whether adding is allowed, from the two stock fields alone. */
+/** The badge on the picture and whether adding is allowed, by the shop's stock rules. */
 export function cardStockState(product: Pick<Product, 'inStock' | 'stock'>): { badge?: StockBadge; canAdd: boolean } {
-  if (!product.inStock) return { badge: { label: 'Out of Stock', colour: palette.red }, canAdd: false };
-  if (product.stock <= lowStockLimit) return { badge: { label: 'Low Stock', colour: palette.orange }, canAdd: true };
-  return { canAdd: true };
+  const label = tileStockLabel(product);
+  const canAdd = canAddToCart(product);
+  if (label === undefined) return { canAdd };
+  return { badge: { label, colour: canAdd ? palette.orange : palette.red }, canAdd };
 }
 
 export interface ProductCardProps {
@@ -39,17 +38,23 @@ export function pictureAddress(image: string | undefined): string | undefined {
   return image === undefined || image.trim() === '' ? undefined : image;
 }
 
+/** The picture address to load, or none: none given, or its loading failed; a new address starts afresh. */
+export function usePicture(image: string | undefined): [string | undefined, () => void] {
+  const uri = pictureAddress(image);
+  const [failed, setFailed] = useState<string>();
+  const markFailed = useCallback(() => setFailed(uri), [uri]);
+  return [failed === uri ? undefined : uri, markFailed];
+}
 
-/** What a tile shows of its product and does with its controls, whichever way it is drawn. */
-export function useCardActions(product: Product, onAddToCart: () => void) {
+/**
+ * A tile's heart: this product's membership only (another product's heart leaves the tile
+ * alone), and its toggle.
+ */
+export function useTileHeart(product: Pick<Product, 'id' | 'name' | 'image' | 'priceFmt'>) {
   const wishlist = WishlistService.instance;
   const { id } = product;
-  // Only this product's membership: another product's heart leaves this tile alone.
   const wishlisted = useStoreValue(wishlist, () => wishlist.isWishlisted(id));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Remembered by address, so a recycled tile showing another product starts afresh.
-  const [failedImage, setFailedImage] = useState<string>();
-  const { badge, canAdd } = cardStockState(product);
 
   const toggleHeart = useCallback(() => {
     wishlist
@@ -57,6 +62,16 @@ export function useCardActions(product: Product, onAddToCart: () => void) {
       // A refused save changes memory without telling listeners: read the store again.
       .catch(() => redraw());
   }, [wishlist, product]);
+
+  return { wishlisted, toggleHeart };
+}
+
+/** What a tile shows of its product and does with its controls, whichever way it is drawn. */
+export function useCardActions(product: Product, onAddToCart: () => void) {
+  const { wishlisted, toggleHeart } = useTileHeart(product);
+  // Remembered by address, so a recycled tile showing another product starts afresh.
+  const [failedImage, setFailedImage] = useState<string>();
+  const { badge, canAdd } = cardStockState(product);
 
   const add = useCallback(() => {
     if (canAdd) onAddToCart();

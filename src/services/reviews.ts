@@ -7,8 +7,14 @@ const path = '/api/m_reviews.php';
 
 export const connectionErrorText = 'Connection error. Try again.';
 
-/** A review exactly as the backend sent it; only the members drawn are read, when drawn. */
-export type Review = JsonObject;
+/** One review as its card shows it. */
+export interface Review {
+  name: string;
+  date: string;
+  /** 0 to 5. */
+  stars: number;
+  text: string;
+}
 
 export interface ReviewsResult {
   reviews: Review[];
@@ -30,7 +36,7 @@ export async function fetchReviews(productId: number): Promise<ReviewsResult> {
   const body = reply.json;
   try {
     if (present(body, 'reviews')) {
-      result.reviews = asArray(body['reviews'], 'reviews').map((r) => asObject(r, 'review'));
+      result.reviews = asArray(body['reviews'], 'reviews').map((r) => readReview(asObject(r, 'review')));
     }
     if (present(body, 'avg')) result.average = asNumber(body['avg'], 'avg');
   } catch {
@@ -43,8 +49,8 @@ function textOr(value: JsonValue | undefined, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-/** What one review card shows; members of the wrong kind show as if missing. */
-export function reviewView(review: Review): { name: string; date: string; stars: number; text: string } {
+/** What one review card shows; members of the wrong kind show as if missing. Never throws. */
+function readReview(review: JsonObject): Review {
   let stars = 0;
   try {
     stars = Math.min(5, Math.max(0, asInt(review['rating'], 'rating')));

@@ -1,5 +1,7 @@
+import type { Product } from '../models/product';
 import { messenger } from './messenger';
 import { palette } from './palette';
+import { cartActions } from './use_cart';
 
 export const addedToCartMessage = 'Added to cart ✓';
 
@@ -10,4 +12,10 @@ export const addedToCartMessage = 'Added to cart ✓';
 export function showCartConfirmation(): void {
   messenger.hideCurrent();
   messenger.show(addedToCartMessage, { background: palette.deepGreen, durationMs: 2000 });
+}
+
+/** One more of a product in the cart, confirmed: what every add button does. */
+export function addToCartConfirmed(product: Pick<Product, 'id' | 'name' | 'priceFmt' | 'image' | 'price'>): void {
+  cartActions.addProduct(product);
+  showCartConfirmation();
 }

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakeFetch, json, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
+import { renderWithApp } from '../../../test/render_app';
+import { ProductsScreen } from '../../screens/products_screen';
+
+// What the catalogue's tests share: a scripted shop that can hold its replies back, the screen
+// opened as the shop tab or on top, and the grid scrolled to its end.
+
+export const categories = [
+  { id: 3, name: 'Qurans', count: 12 },
+  { id: 14, name: 'Prayer Mats', count: 6 },
+];
+
+export function productJson(id: number) {
+  return {
+    id,
+    code: `P-${id}`,
+    name: `Product ${id}`,
+    price: id,
+    price_fmt: `£${id}.00`,
+    image: `https://shop.test/p/${id}.png`,
+    stock: 10,
+    in_stock: true,
+  };
+}
+
+/** A backend with `total` products served `pageSize` to a page, whatever the filters. */
+export function catalogue(total: number, pageSize = 4) {
+  return (url: URL): FakeReply => {
+    const page = Number(url.searchParams.get('page'));
+    const first = (page - 1) * pageSize + 1;
+    const ids = [];
+    for (let id = first; id < first + pageSize && id <= total; id++) ids.push(id);
+    return json({ total, items: ids.map(productJson) });
+  };
+}
+
+export interface Shop {
+  fake: FakeFetch;
+  /** Product queries in the order sent ("page=1&sort=newest"). */
+  queries: () => string[];
+  /** Holds back replies to product requests until released, the oldest first unless said. */
+  hold: () => void;
+  release: (which?: 'oldest' | 'newest') => Promise<void>;
+}
+
+export function openShop(products: (url: URL) => FakeReply, cats: FakeReply = json(categories)): Shop {
+  const fake = installFakeFetch((request) => {
+    const url = new URL(request.url);
+    return url.pathname === '/api/m_catalog.php' ? cats : products(url);
+  });
+  const answer = globalThis.fetch;
+  const sent: string[] = [];
+  const held: (() => void)[] = [];
+  let holding = false;
+  globalThis.fetch = ((input: string, init?: RequestInit) => {
+    if (!input.includes('/api/m_products.php')) return answer(input, init);
+    sent.push(new URL(input).search.slice(1));
+    if (!holding) return answer(input, init);
+    return new Promise((resolve) => held.push(() => resolve(answer(input, init))));
+  }) as typeof fetch;
+  return {
+    fake,
+    queries: () => [...sent],
+    hold: () => {
+      holding = true;
+    },
+    release: async (which = 'oldest') => {
+      holding = false;
+      await act(async () => (which === 'oldest' ? held.shift() : held.pop())?.());
+    },
+  };
+}
+
+/** The shop tab: the main screen renders the screen as a plain child, with nothing. */
+export function ShopTab() {
+  return <ProductsScreen />;
+}
+
+export async function open(params?: { categoryId?: number; title?: string }) {
+  const result = params ? await renderWithApp(ProductsScreen, { route: 'Products', params }) : await renderWithApp(ShopTab);
+  await settle();
+  return result;
+}
+
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+export async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('products-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 850 },
+      contentSize: { width: 400, height: 1800 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+  await settle();
+}
+
+export function tileIds(): number[] {
+  return screen.getAllByTestId(/^product-card-/).map((t) => Number(t.props.testID.replace('product-card-', '')));
+}

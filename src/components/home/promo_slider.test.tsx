@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { homeLifecycle, openBackend, openHome, scrollTo } from './home_fixture';
+import { pageAnimationMs, slidePeriodMs } from './promo_page_controller';
+
+// Pictures are counted by address: each draw of a tile, card or banner draws its picture once.
+const mockPictureRenders = new Map<string, number>();
+jest.mock('expo-image', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { Image } = require('../../../test/picture_mock') as typeof import('../../../test/picture_mock');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    Image: (props: { source: { uri: string }; onError: () => void }) => {
+      const uri = props.source.uri;
+      mockPictureRenders.set(uri, (mockPictureRenders.get(uri) ?? 0) + 1);
+      return Image(props);
+    },
+  };
+});
+
+// Section headers are counted by title: a section that redraws draws its header again.
+const mockHeaderRenders: string[] = [];
+jest.mock('../../ui/section_header', () => {
+  const actual = jest.requireActual('../../ui/section_header') as typeof import('../../ui/section_header');
+  return {
+    SectionHeader: (props: Parameters<typeof actual.SectionHeader>[0]) => {
+      mockHeaderRenders.push(props.title);
+      return actual.SectionHeader(props);
+    },
+  };
+});
+
+homeLifecycle(() => {
+  mockPictureRenders.clear();
+  mockHeaderRenders.length = 0;
+});
+
+describe('HomeScreen promotional slider', () => {
+  const pageWidth = 384;
+  const slide = () => screen.getByTestId('promo-dots').props.accessibilityLabel;
+
+  async function openSlider() {
+    openBackend();
+    const result = await openHome();
+    await fireEvent(screen.getByTestId('promo-strip'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: pageWidth, height: 140 } },
+    });
+    scrollTo.mockClear();
+    return result;
+  }
+
+  /** Where the strip was last told to be. */
+  const stripAt = () => scrollTo.mock.calls.at(-1)?.[0].x;
+
+  async function tick() {
+    await act(async () => jest.advanceTimersByTime(slidePeriodMs));
+  }
+
+  async function settleStrip(x: number) {
+    await fireEvent.scroll(screen.getByTestId('promo-strip'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+  }
+
+  it('steps 0, 1, 2, 0 every 4 seconds, each move taking 500 ms, and stops when the screen ends', async () => {
+    const { unmount } = await openSlider();
+    expect(slide()).toBe('Promotion 1 of 3');
+    await act(async () => jest.advanceTimersByTime(slidePeriodMs - 1));
+    expect(slide()).toBe('Promotion 1 of 3');
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    for (const [page, from] of [
+      [1, 0],
+      [2, 1],
+      [0, 2],
+    ]) {
+      await act(async () => jest.advanceTimersByTime(1));
+      // The dots move at once; the strip slides over 500 ms, eased at both ends.
+      expect(slide()).toBe(`Promotion ${page + 1} of 3`);
+      await act(async () => jest.advanceTimersByTime(pageAnimationMs / 2));
+      const halfway = stripAt();
+      expect(halfway).toBeCloseTo(((from + page) / 2) * pageWidth, -1);
+      await act(async () => jest.advanceTimersByTime(pageAnimationMs / 2));
+      expect(stripAt()).toBe(page * pageWidth);
+      // The strip reports where it settled, as a scroll view does.
+      await settleStrip(page * pageWidth);
+      await act(async () => jest.advanceTimersByTime(slidePeriodMs - pageAnimationMs - 1));
+    }
+    expect(slide()).toBe('Promotion 1 of 3');
+
+    await unmount();
+    scrollTo.mockClear();
+    await act(async () => jest.advanceTimersByTime(3 * slidePeriodMs));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('behind another screen still advances every 4 seconds, but jumps to the page instead of gliding', async () => {
+    const { navigation } = await openSlider();
+    await act(async () => navigation.navigate('Products'));
+    await tick();
+    const covered = screen.getByTestId('promo-dots', { includeHiddenElements: true });
+    expect(covered.props.accessibilityLabel).toBe('Promotion 2 of 3');
+    expect(scrollTo.mock.calls).toEqual([[{ x: pageWidth, animated: false }]]);
+    await act(async () => jest.advanceTimersByTime(pageAnimationMs));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+
+    // Back in view, the next move glides again.
+    await act(async () => navigation.goBack());
+    await settleStrip(pageWidth);
+    scrollTo.mockClear();
+    await act(async () => jest.advanceTimersByTime(slidePeriodMs - pageAnimationMs));
+    expect(slide()).toBe('Promotion 3 of 3');
+    await act(async () => jest.advanceTimersByTime(pageAnimationMs / 2));
+    expect(stripAt()).toBeCloseTo(1.5 * pageWidth, -1);
+  });
+
+  it('follows a swipe, and the next tick moves on from the page swiped to', async () => {
+    await openSlider();
+    await act(async () => jest.advanceTimersByTime(slidePeriodMs - 1000));
+    await settleStrip(2 * pageWidth);
+    expect(slide()).toBe('Promotion 3 of 3');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(slide()).toBe('Promotion 1 of 3');
+    await act(async () => jest.advanceTimersByTime(pageAnimationMs));
+    expect(stripAt()).toBe(0);
+  });
+
+  it('a tick redraws the strip and its dots, and no section below it', async () => {
+    await openSlider();
+    mockPictureRenders.clear();
+    mockHeaderRenders.length = 0;
+    await tick();
+    await act(async () => jest.advanceTimersByTime(pageAnimationMs));
+    expect(slide()).toBe('Promotion 2 of 3');
+    expect(mockHeaderRenders).toEqual([]);
+    expect(Object.fromEntries(mockPictureRenders)).toEqual({});
+  });
+
+  it.each([
+    { label: 'Shop Now', route: 'Products', params: undefined },
+    { label: 'Apply Now', route: 'Register', params: { tab: 'trade' } },
+    { label: 'View New Arrivals', route: 'Products', params: undefined },
+  ])('a tap on the "$label" promotion opens $route', async ({ label, route, params }) => {
+    const { navigation } = await openSlider();
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`: ${label}$`) }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params });
+  });
+});

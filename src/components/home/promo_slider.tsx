@@ -1,0 +1,130 @@
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { freeShippingFrom } from '../../models/money';
+import { useAppNavigation } from '../../navigation';
+import { spacing } from '../../ui/spacing';
+import { PageController, slidePeriodMs } from './promo_page_controller';
+import { PageDot, PromotionPage } from './promo_page';
+import { promotionsFor, type PromotionRoute } from './promotions';
+
+const stripMargin = spacing.mdl;
+
+// The web's scroll snapping would pull every step of a scripted move back to a page edge; it is
+// lifted while the controller moves the strip. React Native's style types do not know it.
+const webSnapOff = { scrollSnapType: 'none' } as object;
+
+/**
+ * The promotional strip and its dots. It keeps the current slide itself, so its 4-second advance
+ * redraws the strip and the dots and nothing else of the page. The timer runs for as long as the
+ * strip is mounted, whichever tab is shown and whether or not the customer is touching it.
+ */
+function HomePromoSliderView() {
+  const navigation = useAppNavigation();
+  const promotions = promotionsFor(freeShippingFrom);
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(() => Math.max(0, window.width - 2 * stripMargin));
+  const [current, setCurrent] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const [_bannerCtrl] = useState(() => new PageController(pageWidth, promotions.length, setAnimating));
+  const currentSlide = useRef(0);
+  // Behind another tab the strip still advances, but moves at once: a glide nobody sees would
+  // cost a slow phone frames of the tab that is in view.
+  const shown = useIsFocused();
+  const inView = useRef(shown);
+  useEffect(() => {
+    inView.current = shown;
+  }, [shown]);
+
+  useEffect(() => {
+    let mounted = true;
+    const timer = setInterval(() => {
+      if (!mounted) return;
+      const next = (currentSlide.current + 1) % promotions.length;
+      if (inView.current) _bannerCtrl.animateToPage(next);
+      else _bannerCtrl.jumpToPage(next);
+      currentSlide.current = next;
+      setCurrent(next);
+    }, slidePeriodMs);
+    return () => {
+      mounted = false;
+      clearInterval(timer);
+      _bannerCtrl.dispose();
+    };
+  }, [_bannerCtrl, promotions.length]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const page = _bannerCtrl.scrolled(event.nativeEvent.contentOffset.x);
+      if (page === undefined) return;
+      currentSlide.current = page;
+      setCurrent(page);
+    },
+    [_bannerCtrl],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const width = event.nativeEvent.layout.width;
+      if (_bannerCtrl.resize(width, currentSlide.current)) setPageWidth(width);
+    },
+    [_bannerCtrl],
+  );
+
+  const onPress = useCallback(
+    (route: PromotionRoute) => {
+      if (route === 'register') navigation.push('Register', { tab: 'trade' });
+      else navigation.push('Products');
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={styles.section}>
+      <ScrollView
+        ref={(strip) => _bannerCtrl.attach(strip)}
+        testID="promo-strip"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => _bannerCtrl.stop()}
+        onLayout={onLayout}
+        style={[styles.strip, Platform.OS === 'web' && animating && webSnapOff]}
+      >
+        {promotions.map((promotion) => (
+          <PromotionPage key={promotion.route} promotion={promotion} width={pageWidth} onPress={onPress} />
+        ))}
+      </ScrollView>
+      <View
+        style={styles.dots}
+        testID="promo-dots"
+        accessible
+        accessibilityLabel={`Promotion ${current + 1} of ${promotions.length}`}
+      >
+        {promotions.map((promotion, index) => (
+          <PageDot key={promotion.route} current={index === current} shown={shown} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const HomePromoSlider = memo(HomePromoSliderView);
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: stripMargin, marginBottom: spacing.smd },
+  strip: { height: 140, flexGrow: 0 },
+  dots: { marginTop: spacing.sm, flexDirection: 'row', justifyContent: 'center' },
+});
