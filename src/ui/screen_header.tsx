@@ -7,23 +7,25 @@ import { useAppNavigation } from '../navigation';
 
 export interface ScreenHeaderProps {
   title: string;
-  /** The back arrow's action; by default it ends the screen. */
-  onBack?: () => void;
+  /** The back arrow's action; by default it ends the screen. null for a tab's bar, which has no way back. */
+  onBack?: (() => void) | null;
   titleStyle?: StyleProp<TextStyle>;
   /** The bar's own actions after the title (`<HeaderAction>`s). */
   children?: ReactNode;
 }
 
-/** The deep-green top bar of a screen opened on top: back arrow, title and its actions. */
+/** The deep-green top bar of a screen: back arrow (on a screen opened on top), title and its actions. */
 export function ScreenHeader({ title, onBack, titleStyle, children }: ScreenHeaderProps) {
   const navigation = useAppNavigation();
   return (
     <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-      <Appbar.BackAction
-        color={topBarContentColor}
-        style={topBarActionStyle}
-        onPress={onBack ?? (() => navigation.goBack())}
-      />
+      {onBack === null ? null : (
+        <Appbar.BackAction
+          color={topBarContentColor}
+          style={topBarActionStyle}
+          onPress={onBack ?? (() => navigation.goBack())}
+        />
+      )}
       <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} />
       {children}
     </Appbar.Header>
