@@ -41,6 +41,8 @@ describe('signed out', () => {
     expect(screen.getByText('Benvora UK')).toBeTruthy();
     expect(screen.getByText('Orders over £75')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    // A tab's bar has no way back.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(held).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In to Your Account' }));
