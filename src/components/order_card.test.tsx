@@ -1,10 +1,11 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { parseJson, type JsonObject } from '../services/strict_json';
+import { Order } from '../models/order';
+import { parseJson } from '../services/strict_json';
 import { fulfillmentBadge, itemCountText, OrderCard, paymentBadge } from './order_card';
 
-const order = (text: string) => parseJson(text) as JsonObject;
+const order = (text: string) => Order.fromJson(parseJson(text));
 
 describe('the payment badge', () => {
   it.each([

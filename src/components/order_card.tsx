@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isJsonNumber, type JsonObject, type JsonValue } from '../services/strict_json';
-import { palette, withOpacity } from '../ui/palette';
+import type { Order } from '../models/order';
+import { withOpacity } from '../ui/colour';
 import { Icon } from '../ui/icon';
+import { palette } from '../ui/palette';
+import { spacing } from '../ui/spacing';
 
 export interface BadgeLook {
   label: string;
@@ -13,7 +15,7 @@ export interface BadgeLook {
 const pending: BadgeLook = { label: 'Pending', colour: palette.orange, fill: palette.paleOrange };
 
 /** Paid only for exactly "paid"; anything else, a missing status included, is still pending. */
-export function paymentBadge(status: JsonValue | undefined): BadgeLook {
+export function paymentBadge(status: string | undefined): BadgeLook {
   return status === 'paid' ? { label: 'Paid', colour: palette.paidGreen, fill: palette.paleMint } : pending;
 }
 
@@ -25,12 +27,9 @@ const fulfilment: Record<string, BadgeLook> = {
   cancelled: { label: 'Cancelled', colour: palette.red, fill: palette.paleRose },
 };
 
-/**
- * Known states in any mix of capitals; any other text is shown exactly as it came. A missing
- * status, or one that is not text at all, is pending.
- */
-export function fulfillmentBadge(status: JsonValue | undefined): BadgeLook {
-  if (typeof status !== 'string') return pending;
+/** Known states in any mix of capitals; any other text is shown exactly as it came. A missing status is pending. */
+export function fulfillmentBadge(status: string | undefined): BadgeLook {
+  if (status === undefined) return pending;
   const key = status.toLowerCase();
   if (Object.prototype.hasOwnProperty.call(fulfilment, key)) return fulfilment[key];
   return { label: status, colour: palette.greyBrown, fill: palette.cream };
@@ -39,18 +38,6 @@ export function fulfillmentBadge(status: JsonValue | undefined): BadgeLook {
 /** "1 item", otherwise "N items" (0 included). */
 export function itemCountText(count: number): string {
   return `${count} item${count === 1 ? '' : 's'}`;
-}
-
-/** A member shown as text: a string as it came, a number as written; anything else is not shown. */
-export function shownText(value: JsonValue | undefined): string | undefined {
-  if (typeof value === 'string') return value;
-  if (isJsonNumber(value)) return value.value;
-  return undefined;
-}
-
-function _itemCount(value: JsonValue | undefined): string | undefined {
-  if (!isJsonNumber(value) || !/^-?\d+$/.test(value.value)) return undefined;
-  return itemCountText(Number(value.value));
 }
 
 export function Badge({ look, testID }: { look: BadgeLook; testID?: string }) {
@@ -65,44 +52,38 @@ export function Badge({ look, testID }: { look: BadgeLook; testID?: string }) {
 }
 
 /**
- * One order as the backend listed it. Members of the wrong kind are left out rather than shown
- * wrongly: the number, date, item count or total simply do not appear.
+ * One order as the backend listed it. Members that were missing or of the wrong kind are left
+ * out rather than shown wrongly: the number, date, item count or total simply do not appear.
  */
-export function OrderCard({ order }: { order: JsonObject }) {
-  const number = shownText(order['order_number']);
-  const date = typeof order['date'] === 'string' ? order['date'] : undefined;
-  const items = _itemCount(order['item_count']);
-  const total = typeof order['total_fmt'] === 'string' ? order['total_fmt'] : undefined;
-  const tracking = order['tracking_number'];
-  const trackingText = tracking === undefined || tracking === null ? undefined : shownText(tracking);
+export function OrderCard({ order }: { order: Order }) {
   return (
     <View style={styles.card} testID="order-card">
       <View style={styles.row}>
-        <Text style={styles.number}>{number === undefined ? 'Order' : `Order #${number}`}</Text>
-        <Badge look={paymentBadge(order['payment_status'])} testID="payment-badge" />
+        <Text style={styles.number}>{order.number === undefined ? 'Order' : `Order #${order.number}`}</Text>
+        <Badge look={paymentBadge(order.paymentStatus)} testID="payment-badge" />
       </View>
       <View style={styles.facts}>
-        {date !== undefined ? (
+        {order.date !== undefined ? (
           <View style={styles.fact}>
             <Icon name="calendar-blank" size={14} color={palette.greyBrown} />
-            <Text style={styles.factText}>{date}</Text>
+            <Text style={styles.factText}>{order.date}</Text>
           </View>
         ) : null}
-        {items !== undefined ? (
+        {order.itemCount !== undefined ? (
           <View style={styles.fact}>
             <Icon name="shopping-outline" size={14} color={palette.greyBrown} />
-            <Text style={styles.factText}>{items}</Text>
+            <Text style={styles.factText}>{itemCountText(order.itemCount)}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.row}>
-        <Badge look={fulfillmentBadge(order['fulfillment_status'])} testID="fulfillment-badge" />
-        {total !== undefined ? <Text style={styles.total}>{total}</Text> : null}
+        <Badge look={fulfillmentBadge(order.fulfillmentStatus)} testID="fulfillment-badge" />
+        {order.totalFmt !== undefined ? <Text style={styles.total}>{order.totalFmt}</Text> : null}
       </View>
-      {trackingText !== undefined ? (
+      {order.trackingNumber !== undefined ? (
         <View style={styles.tracking}>
           <Icon name="truck-delivery-outline" size={15} color={palette.forestGreen} />
-          <Text style={styles.trackingText}>{`Tracking: ${trackingText}`}</Text>
+          <Text style={styles.trackingText}>{`Tracking: ${order.trackingNumber}`}</Text>
         </View>
       ) : null}
     </View>
@@ -113,19 +94,19 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.cardCream,
     borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
+    padding: spacing.mdl,
+    marginBottom: spacing.md,
     borderWidth: 1,
     borderColor: palette.faintGold,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   number: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: palette.darkBrown },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 8, marginBottom: 10 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg, marginTop: spacing.sm, marginBottom: spacing.smd },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   factText: { fontSize: 12, color: palette.greyBrown },
   total: { fontSize: 18, fontWeight: 'bold', color: palette.deepGreen },
-  tracking: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  tracking: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.smd },
   trackingText: { fontSize: 12, color: palette.forestGreen, fontWeight: '600' },
-  badge: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
+  badge: { borderRadius: 12, borderWidth: 1, paddingHorizontal: spacing.smd, paddingVertical: 3 },
   badgeText: { fontSize: 11, fontWeight: 'bold' },
 });

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { accountRequests, amina, fullProfile, holdRequestsPerTest, openOrders, signIn, yusuf } from '../../test/account_fixture';
 import { holdTimeoutsPerTest } from '../../test/hold_timeouts';
 import { isSelected, renderWithApp } from '../../test/render_app';
 import { shopBaseUrl } from '../config';
 import { CartService } from '../models/cart_item';
 import { canOpenUrl, openUrl } from '../platform/launcher';
-import { AuthService, AuthUser } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
 import { AccountScreen } from './account_screen';
 
 jest.mock('../platform/launcher', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
@@ -14,78 +15,21 @@ jest.mock('../platform/launcher', () => ({ canOpenUrl: jest.fn(), openUrl: jest.
 const auth = AuthService.instance;
 const holdTheClock = holdTimeoutsPerTest();
 
-const amina = new AuthUser('Amina Rahman', 'amina.rahman@example.com', 'retail');
-const yusuf = new AuthUser('Yusuf Khan', '447700900202', 'trade');
-
-interface HeldRequest {
-  path: string;
-  body: { email: string; type: string };
-  headers: Record<string, string>;
-  answer(reply: unknown): Promise<void>;
-  fail(): Promise<void>;
-}
-
-/** Every request waits until the test answers it, so replies can come in any order. */
-let held: HeldRequest[] = [];
-const realFetch = globalThis.fetch;
+const held = holdRequestsPerTest();
 
 beforeEach(() => {
-  held = [];
   holdTheClock();
-  globalThis.fetch = ((url: string, init: RequestInit) =>
-    new Promise((resolve, reject) => {
-      const settle = async (work: () => void) => {
-        await act(async () => {
-          work();
-          for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-        });
-      };
-      held.push({
-        path: new URL(url).pathname,
-        body: JSON.parse(String(init.body)),
-        headers: { ...(init.headers as Record<string, string>) },
-        answer: (reply) =>
-          settle(() => {
-            const bytes = new TextEncoder().encode(typeof reply === 'string' ? reply : JSON.stringify(reply));
-            resolve({ status: 200, headers: new Headers({ 'content-type': 'application/json' }), arrayBuffer: async () => bytes.buffer } as Response);
-          }),
-        fail: () => settle(() => reject(new TypeError('Network request failed'))),
-      });
-    })) as typeof fetch;
   jest.mocked(canOpenUrl).mockReset();
   jest.mocked(openUrl).mockReset();
 });
 
 afterEach(async () => {
-  globalThis.fetch = realFetch;
   await auth.logout();
   CartService.instance.clear();
   await AsyncStorage.clear();
 });
 
-const pending = (path: string) => held.filter((r) => r.path === path);
-const profileRequest = (i = 0) => pending('/api/m_profile.php')[i];
-const ordersRequest = (i = 0) => pending('/api/m_orders.php')[i];
-
-async function signIn(user: AuthUser, token?: string) {
-  await act(async () => auth.loginDirect(user, token));
-}
-
-async function openOrders() {
-  await fireEvent.press(screen.getByRole('tab', { name: 'My Orders' }));
-}
-
-const fullProfile = {
-  name: 'Amina R.',
-  email: 'amina.rahman@example.com',
-  phone: '07700 900101',
-  company: 'Rahman Books',
-  account_type: 'Retail Account',
-  member_since: 'March 2024',
-  address: '12 High Street, Leicester',
-  order_count: 6,
-  total_spent: '£215.40',
-};
+const { profileRequest } = accountRequests(held);
 
 function detailCaptions(): string[] {
   return screen.getAllByTestId(/^detail-/).map((row) => String(row.props.testID).slice('detail-'.length));
@@ -97,6 +41,8 @@ describe('signed out', () => {
     expect(screen.getByText('Benvora UK')).toBeTruthy();
     expect(screen.getByText('Orders over £75')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    // A tab's bar has no way back.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(held).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In to Your Account' }));
@@ -225,90 +171,5 @@ describe('signed in', () => {
     expect(screen.getByText('Sign In to Your Account')).toBeTruthy();
     await signIn(amina);
     expect(isSelected(screen.getByRole('tab', { name: 'My Orders' }))).toBe(true);
-  });
-});
-
-describe('the orders', () => {
-  const orders = [
-    { order_number: 10001, date: '2 Nov 2025', item_count: 3, total_fmt: '£54.97', payment_status: 'paid', fulfillment_status: 'delivered', tracking_number: 'RM123456785GB' },
-    { order_number: 10031, date: '1 Feb 2026', item_count: 1, total_fmt: '£9.99', payment_status: 'pending' },
-  ];
-
-  it('lists the orders with their badges, and a failed refresh keeps them', async () => {
-    await signIn(amina);
-    await renderWithApp(AccountScreen);
-    await openOrders();
-    await ordersRequest().answer({ success: true, orders });
-    const cards = screen.getAllByTestId('order-card');
-    expect(cards).toHaveLength(2);
-    expect(within(cards[0]).getByText('3 items')).toBeTruthy();
-    expect(within(cards[0]).getByText('Delivered')).toBeTruthy();
-    expect(within(cards[0]).getByText('Tracking: RM123456785GB')).toBeTruthy();
-    expect(within(cards[1]).getByText('1 item')).toBeTruthy();
-    expect(within(cards[1]).getAllByText('Pending')).toHaveLength(2);
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh orders' }));
-    expect(screen.getByTestId('orders-loading')).toBeTruthy();
-    expect(profileRequest(1)).toBeUndefined();
-    await ordersRequest(1).fail();
-    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh orders' }));
-    await ordersRequest(2).answer({ success: true, orders: [{ order_number: 1 }, 'not an order'] });
-    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh orders' }));
-    await ordersRequest(3).answer({ success: true, orders: [] });
-    expect(screen.getByText('No orders yet')).toBeTruthy();
-  });
-
-  it('opens the tracking page from "Track Order" without any order or customer details', async () => {
-    await signIn(amina);
-    const app = await renderWithApp(AccountScreen);
-    await openOrders();
-    await ordersRequest().answer({ success: true, orders });
-    await fireEvent.press(screen.getByRole('button', { name: 'Track Order' }));
-    expect(app.navigation.getCurrentRoute()).toMatchObject({
-      name: 'WebView',
-      params: { url: `${shopBaseUrl}/order-tracking.php`, title: 'Track Your Order', interceptPaths: [] },
-    });
-  });
-});
-
-describe('replies for an earlier sign-in', () => {
-  it('are dropped: the second customer never sees the first one\'s profile or orders', async () => {
-    await signIn(amina);
-    await renderWithApp(AccountScreen);
-    await openOrders();
-    await signIn(yusuf);
-    expect(held).toHaveLength(4);
-    const yusufOrders = ordersRequest(1);
-    expect(yusufOrders.body.type).toBe('trade');
-    await yusufOrders.answer({ success: true, orders: [{ order_number: 20002, item_count: 2 }] });
-    await profileRequest(1).answer({ success: true, profile: { name: 'Yusuf K.', company: 'Khan Wholesale' } });
-    // Amina's replies come last.
-    await ordersRequest(0).answer({ success: true, orders: [{ order_number: 10001, item_count: 1 }, { order_number: 10014 }] });
-    await profileRequest(0).answer({ success: true, profile: fullProfile });
-
-    expect(screen.getByText('Order #20002')).toBeTruthy();
-    expect(screen.queryByText('Order #10001')).toBeNull();
-    await fireEvent.press(screen.getByRole('tab', { name: 'My Profile' }));
-    expect(screen.getAllByText('Yusuf K.').length).toBeGreaterThan(0);
-    expect(screen.queryByText('Rahman Books')).toBeNull();
-  });
-
-  it('are not applied by a screen that has gone, which asks for nothing more', async () => {
-    await signIn(amina);
-    const app = await renderWithApp(AccountScreen);
-    expect(held).toHaveLength(2);
-    const errors = jest.spyOn(console, 'error');
-    await app.unmount();
-    await ordersRequest().answer({ success: true, orders: [{ order_number: 10001 }] });
-    await profileRequest().answer({ success: true, profile: fullProfile });
-    // The gone screen no longer listens: a new sign-in asks for nothing.
-    await signIn(yusuf);
-    expect(held).toHaveLength(2);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });

@@ -1,24 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { emailId, SignInForm, tradeId } from '../components/account/sign_in_form';
 import { useAppNavigation } from '../navigation';
 import { AuthService } from '../services/auth_service';
-import { FormField, PasswordField } from '../ui/form_fields';
+import { Icon } from '../ui/icon';
 import { tabPagerStyle } from '../ui/pager_style';
 import { palette } from '../ui/palette';
-import { topBarActionStyle, topBarContentColor, topBarStyle } from '../ui/theme';
-import { Icon } from '../ui/icon';
+import { ScreenHeader } from '../ui/screen_header';
+import { spacing } from '../ui/spacing';
+import { useMounted } from '../ui/use_mounted';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -41,21 +33,12 @@ export function LoginScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   const [hideEmailPassword, setHideEmailPassword] = useState(true);
   const [hideTradePassword, setHideTradePassword] = useState(true);
-  const shown = useRef(false);
+  const isMounted = useMounted();
   // The keyboard's "go" key can submit between a press and the redraw that disables the button.
   const running = useRef(false);
-  const emailPasswordField = useRef<TextInput>(null);
-  const tradePasswordField = useRef<TextInput>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _selectTab = (index: number) => {
-    if (!shown.current) return;
+    if (!isMounted()) return;
     setTab(index);
     setError(undefined);
   };
@@ -80,7 +63,7 @@ export function LoginScreen() {
       tab === tradeTab
         ? await auth.loginTrade(trimmedWhatsapp, tradePassword)
         : await auth.loginEmail(trimmedEmail, emailPassword);
-    if (!shown.current) return;
+    if (!isMounted()) return;
     if (result.success) {
       navigation.goBack();
       return;
@@ -95,70 +78,9 @@ export function LoginScreen() {
     void _login();
   };
 
-  const _emailForm = () => (
-    <View style={styles.form}>
-      <_Label text="Email address" />
-      <FormField
-        kind="email"
-        label="Email address"
-        placeholder="you@example.com"
-        value={email}
-        onChangeText={setEmail}
-        returnKeyType="next"
-        onSubmitEditing={() => emailPasswordField.current?.focus()}
-      />
-      <_Label text="Password" />
-      <PasswordField
-        inputRef={emailPasswordField}
-        label="Password"
-        placeholder="••••••••"
-        value={emailPassword}
-        onChangeText={setEmailPassword}
-        hidden={hideEmailPassword}
-        onToggleHidden={() => setHideEmailPassword((hide) => !hide)}
-        purpose="current-password"
-        eyeWhileMasked="eye-off"
-        returnKeyType="go"
-        onSubmitEditing={_submit}
-      />
-    </View>
-  );
-
-  const _tradeForm = () => (
-    <View style={styles.form}>
-      <_Label text="WhatsApp Number" />
-      <FormField
-        kind="phone"
-        label="WhatsApp Number"
-        placeholder="e.g. 447700900123"
-        value={whatsapp}
-        onChangeText={setWhatsapp}
-        returnKeyType="next"
-        onSubmitEditing={() => tradePasswordField.current?.focus()}
-      />
-      <_Label text="Password" />
-      <PasswordField
-        inputRef={tradePasswordField}
-        label="Password"
-        placeholder="••••••••"
-        value={tradePassword}
-        onChangeText={setTradePassword}
-        hidden={hideTradePassword}
-        onToggleHidden={() => setHideTradePassword((hide) => !hide)}
-        purpose="current-password"
-        eyeWhileMasked="eye-off"
-        returnKeyType="go"
-        onSubmitEditing={_submit}
-      />
-    </View>
-  );
-
   return (
     <View style={styles.screen}>
-      <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-        <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Sign In" titleStyle={styles.title} />
-      </Appbar.Header>
+      <ScreenHeader title="Sign In" titleStyle={styles.title} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -184,10 +106,34 @@ export function LoginScreen() {
           <View testID="login-forms" style={styles.forms}>
             <TabView
               navigationState={{ index: tab, routes }}
-        style={tabPagerStyle}
+              style={tabPagerStyle}
               onIndexChange={_selectTab}
               renderTabBar={() => null}
-              renderScene={({ route }) => (route.key === 'trade' ? _tradeForm() : _emailForm())}
+              renderScene={({ route }) =>
+                route.key === 'trade' ? (
+                  <SignInForm
+                    id={tradeId}
+                    value={whatsapp}
+                    onChange={setWhatsapp}
+                    password={tradePassword}
+                    onPassword={setTradePassword}
+                    hidden={hideTradePassword}
+                    onToggle={() => setHideTradePassword((hide) => !hide)}
+                    onSubmit={_submit}
+                  />
+                ) : (
+                  <SignInForm
+                    id={emailId}
+                    value={email}
+                    onChange={setEmail}
+                    password={emailPassword}
+                    onPassword={setEmailPassword}
+                    hidden={hideEmailPassword}
+                    onToggle={() => setHideEmailPassword((hide) => !hide)}
+                    onSubmit={_submit}
+                  />
+                )
+              }
             />
           </View>
           {error !== undefined ? (
@@ -221,28 +167,24 @@ export function LoginScreen() {
   );
 }
 
-function _Label({ text }: { text: string }) {
-  return <Text style={styles.label}>{text}</Text>;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
-  title: { color: topBarContentColor, fontWeight: 'bold', fontSize: 18 },
-  content: { padding: 16, paddingBottom: 32 },
+  title: { fontWeight: 'bold', fontSize: 18 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   card: {
     backgroundColor: palette.cardCream,
     borderRadius: 16,
-    padding: 20,
+    padding: spacing.xl,
     borderWidth: 1,
     borderColor: palette.faintGold,
   },
   logo: { height: 52, width: 52, alignSelf: 'center' },
-  heading: { marginTop: 10, textAlign: 'center', fontSize: 22, fontWeight: 'bold', color: palette.deepGreen },
-  subheading: { marginTop: 4, textAlign: 'center', fontSize: 13, color: palette.greyBrown },
+  heading: { marginTop: spacing.smd, textAlign: 'center', fontSize: 22, fontWeight: 'bold', color: palette.deepGreen },
+  subheading: { marginTop: spacing.xxs, textAlign: 'center', fontSize: 13, color: palette.greyBrown },
   pills: {
     flexDirection: 'row',
     marginTop: 18,
-    padding: 4,
+    padding: spacing.xxs,
     borderRadius: 24,
     backgroundColor: palette.cream,
   },
@@ -250,13 +192,11 @@ const styles = StyleSheet.create({
   pillSelected: { backgroundColor: palette.deepGreen },
   pillText: { fontSize: 13, fontWeight: '600', color: palette.greyBrown },
   pillTextSelected: { color: palette.white },
-  forms: { height: 200, marginTop: 8, marginHorizontal: -4, overflow: 'hidden' },
-  form: { paddingHorizontal: 4 },
-  label: { marginTop: 12, marginBottom: 6, fontSize: 13, fontWeight: '600', color: palette.darkBrown },
+  forms: { height: 200, marginTop: spacing.sm, marginHorizontal: -spacing.xxs, overflow: 'hidden' },
   errorBox: {
-    marginTop: 4,
-    marginBottom: 8,
-    padding: 10,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.sm,
+    padding: spacing.smd,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.red,
@@ -265,14 +205,14 @@ const styles = StyleSheet.create({
   errorText: { color: palette.darkRed, fontSize: 13 },
   button: {
     height: 48,
-    marginTop: 8,
+    marginTop: spacing.sm,
     borderRadius: 10,
     backgroundColor: palette.deepGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.7 },
-  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   buttonText: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
-  footnote: { marginTop: 8, textAlign: 'center', fontSize: 13, color: palette.greyBrown },
+  footnote: { marginTop: spacing.sm, textAlign: 'center', fontSize: 13, color: palette.greyBrown },
 });

@@ -10,8 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from './palette';
 import { Icon } from './icon';
+import { palette } from './palette';
+import { spacing } from './spacing';
 
 /** What a plain field holds: it picks the keyboard and the autofill hint password managers read. */
 export type FieldKind = 'email' | 'phone' | 'name' | 'given-name' | 'family-name' | 'organization';
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   passwordBox: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, minHeight: 48, paddingHorizontal: 14, fontSize: 14, color: palette.darkBrown },
+  input: { flex: 1, minHeight: 48, paddingHorizontal: spacing.mdl, fontSize: 14, color: palette.darkBrown },
   passwordInput: { paddingEnd: 0 },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
