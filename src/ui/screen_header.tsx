@@ -6,7 +6,8 @@ import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } 
 import { useAppNavigation } from '../navigation';
 
 export interface ScreenHeaderProps {
-  title: string;
+  /** None for a bar with the back arrow alone. */
+  title?: string;
   /** The back arrow's action; by default it ends the screen. */
   onBack?: () => void;
   titleStyle?: StyleProp<TextStyle>;
@@ -24,7 +25,7 @@ export function ScreenHeader({ title, onBack, titleStyle, children }: ScreenHead
         style={topBarActionStyle}
         onPress={onBack ?? (() => navigation.goBack())}
       />
-      <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} />
+      {title !== undefined ? <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} /> : null}
       {children}
     </Appbar.Header>
   );
