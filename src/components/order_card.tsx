@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonNumber, type JsonObject, type JsonValue } from '../services/strict_json';
-import { palette, withOpacity } from '../ui/palette';
+import { withOpacity } from '../ui/colour';
+import { palette } from '../ui/palette';
 import { Icon } from '../ui/icon';
 
 export interface BadgeLook {

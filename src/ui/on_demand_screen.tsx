@@ -1,9 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { ErrorView, unreachableShopText } from './error_view';
 import { palette } from './palette';
-import { ScreenHeader } from './screen_header';
+import { topBarActionStyle, topBarContentColor, topBarStyle } from './theme';
 import { useMounted } from './use_mounted';
 
 // A screen fetched on first use (the screens opened on top, src/routes.tsx). Until it has
@@ -33,6 +35,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
   loaders.push(fetchOnce as Loader);
 
   return function OnDemandScreen(props: P) {
+    const navigation = useNavigation();
     const mounted = useMounted();
     // A component is a function, so it is stored through an updater, never called as one.
     const [screen, setScreen] = useState<ComponentType<P> | 'loading' | 'failed'>(() => loaded ?? 'loading');
@@ -50,7 +53,10 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     if (screen === 'failed') {
       return (
         <View style={styles.screen} testID="screen-fetch-failed">
-          <ScreenHeader />
+          {/* The back arrow alone: the screen that would have named itself has not arrived. */}
+          <Appbar.Header statusBarHeight={0} style={topBarStyle}>
+            <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
+          </Appbar.Header>
           <ErrorView
             text={unreachableShopText}
             onRetry={() => {

@@ -6,8 +6,7 @@ import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } 
 import { useAppNavigation } from '../navigation';
 
 export interface ScreenHeaderProps {
-  /** None for a bar with the back arrow alone. */
-  title?: string;
+  title: string;
   /** The back arrow's action; by default it ends the screen. */
   onBack?: () => void;
   titleStyle?: StyleProp<TextStyle>;
@@ -25,7 +24,7 @@ export function ScreenHeader({ title, onBack, titleStyle, children }: ScreenHead
         style={topBarActionStyle}
         onPress={onBack ?? (() => navigation.goBack())}
       />
-      {title !== undefined ? <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} /> : null}
+      <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} />
       {children}
     </Appbar.Header>
   );
