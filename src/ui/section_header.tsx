@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './palette';
+import { spacing } from './spacing';
 
 /** A home section's heading: a pictogram, then the small label above the title. */
 export function SectionHeader({ icon, title, label }: { icon: string; title: string; label: string }) {
@@ -17,7 +18,7 @@ export function SectionHeader({ icon, title, label }: { icon: string; title: str
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { fontSize: 18, marginEnd: 8 },
+  icon: { fontSize: 18, marginEnd: spacing.sm },
   label: { fontSize: 9, letterSpacing: 1.5, color: palette.greyBrown, fontWeight: '600' },
   title: { fontSize: 16, fontWeight: 'bold', color: palette.deepGreen },
 });
