@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { withOpacity } from '../ui/colour';
-import { palette } from '../ui/palette';
+import { palette, withOpacity } from '../ui/palette';
 import { arrowTip, cardinalBoxes, CompassDial, markerCentre, needlePoints, tickMarks } from './compass_dial';
 
 const right = Math.PI / 2;

@@ -2,8 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
-import { withOpacity } from '../ui/colour';
-import { palette } from '../ui/palette';
+import { palette, withOpacity } from '../ui/palette';
 
 /** The dial is drawn on a 300 × 300 square; every length below is in its units. */
 export const dialSize = 300;

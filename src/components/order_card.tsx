@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonNumber, type JsonObject, type JsonValue } from '../services/strict_json';
-import { withOpacity } from '../ui/colour';
-import { palette } from '../ui/palette';
+import { palette, withOpacity } from '../ui/palette';
 import { Icon } from '../ui/icon';
 
 export interface BadgeLook {
