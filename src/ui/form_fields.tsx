@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { palette } from './palette';
-import { spacing } from './spacing';
 import { Icon } from './icon';
 
 /** What a plain field holds: it picks the keyboard and the autofill hint password managers read. */
@@ -121,7 +120,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   passwordBox: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, minHeight: 48, paddingHorizontal: spacing.mdl, fontSize: 14, color: palette.darkBrown },
+  input: { flex: 1, minHeight: 48, paddingHorizontal: 14, fontSize: 14, color: palette.darkBrown },
   passwordInput: { paddingEnd: 0 },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
