@@ -1,23 +1,22 @@
-// Learn more: the default Expo Metro configuration, with two redirects.
+// Learn more: the default Expo Metro configuration, with Paper's icons drawn by the app's set.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
 const config = getDefaultConfig(__dirname);
 
-// The icon font's full glyph map is a 186 KB module and the font 1.3 MB; the app uses about a
-// hundred glyphs, listed by scripts/icon_glyphs.mjs in src/ui/icon_glyphs.json and cut out of the
-// font into src/ui/icon_font.ttf. Both bundles (web and Android) get only those.
-const iconGlyphs = path.resolve(__dirname, 'src/ui/icon_glyphs.json');
-const iconFont = path.resolve(__dirname, 'src/ui/icon_font.ttf');
-const vectorIcons = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+// The app's icons are the icon library's own set over a font cut down to the glyphs it uses
+// (src/ui/icon_set.ts, scripts/icon_glyphs.mjs). Paper draws some marks (its back arrow, checkbox,
+// chip marks) with the library's full icon family, which would carry the 1.3 MB font and its
+// 186 KB glyph map into both bundles: Paper's requests for that family (under either of the names
+// it tries; Expo answers the older package's name with the library) get the app's set instead.
+const fullIconFamily = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const paper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const appIconSet = path.resolve(__dirname, 'src/ui/icon_set.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName.endsWith('glyphmaps/MaterialCommunityIcons.json') && context.originModulePath.includes(vectorIcons)) {
-    return { type: 'sourceFile', filePath: iconGlyphs };
-  }
-  if (moduleName.endsWith('Fonts/MaterialCommunityIcons.ttf') && context.originModulePath.includes(vectorIcons)) {
-    return { type: 'assetFiles', filePaths: [iconFont] };
+  if (fullIconFamily.test(moduleName) && context.originModulePath.includes(paper)) {
+    return { type: 'sourceFile', filePath: appIconSet };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,8 +1,8 @@
 // The app draws a few dozen of the icon font's 7,000 glyphs, yet the font's glyph map is a
 // 186 KB module and the font itself 1.3 MB in every bundle. This writes src/ui/icon_glyphs.json
 // with only the glyphs named in the app's sources and in Paper's components, and
-// src/ui/icon_font.ttf with only those glyphs (subset-font, HarfBuzz); metro.config.js hands both
-// to the icon font in place of the full ones. The icon name type is built from the map, so a name
+// src/ui/icon_font.ttf with only those glyphs (subset-font, HarfBuzz); src/ui/icon_set.ts builds
+// the app's icon set (and Paper's) from both. The icon name type is built from the map, so a name
 // missing there fails the typecheck: rerun this script after naming a new icon.
 //   node scripts/icon_glyphs.mjs            (--check: fail if either file is not what this writes)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';

@@ -7,72 +7,18 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { shopBaseUrl } from './config';
 import type { RootStackParamList } from './navigation';
+import { admitted, refused, screenAddresses } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-/** Where each screen sits in the web build's address, below the path the build is served from. */
-export const screenPaths = {
-  Splash: '',
-  Main: {
-    screens: { Home: 'home', Shop: 'shop', Wishlist: 'wishlist', Cart: 'cart', Account: 'account' },
-  },
-  Products: { path: 'products', parse: { categoryId: Number } },
-  ProductDetail: { path: 'product/:productId', parse: { productId: Number } },
-  WebView: {
-    path: 'page',
-    parse: { interceptPaths: _readPaths },
-    stringify: { interceptPaths: (paths: string[]) => JSON.stringify(paths) },
-  },
-  Login: 'login',
-  Register: 'register',
-  Chat: 'chat',
-  Qibla: 'qibla',
-  PrayerTimes: 'prayer-times',
-} as const;
+const config = { screens: screenAddresses };
 
-const config = { screens: screenPaths };
-
-function _readPaths(text: string): string[] | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every((p) => typeof p === 'string') ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-/**
- * What an address may open. An address is outside input: a screen gets only values of the kinds
- * it is opened with, and the in-app web page only the shop's own pages; anything else is left out.
- */
+/** What an address may open: each screen gets only what its route's rule admits. */
 function _admitted(route: AnyRoute): AnyRoute | undefined {
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  switch (route.name) {
-    case 'ProductDetail':
-      return isId(params.productId) ? { ...route, params: { productId: params.productId } } : undefined;
-    case 'Products': {
-      const kept: Record<string, unknown> = {};
-      if (isId(params.categoryId)) kept.categoryId = params.categoryId;
-      if (isText(params.title)) kept.title = params.title;
-      return { ...route, params: Object.keys(kept).length > 0 ? kept : undefined };
-    }
-    case 'WebView': {
-      const { url, title, interceptPaths } = params;
-      if (!isText(url) || !url.startsWith(`${shopBaseUrl}/`) || !Array.isArray(interceptPaths)) return undefined;
-      return { ...route, params: { url, title: isText(title) ? title : '', interceptPaths } };
-    }
-    case 'Register':
-      return { ...route, params: params.tab === 'trade' || params.tab === 'retail' ? { tab: params.tab } : undefined };
-    default:
-      // Screens opened with nothing take nothing from the address.
-      return { ...route, params: undefined };
-  }
+  const params = admitted(route.name, (route.params ?? {}) as Record<string, unknown>);
+  return params === refused ? undefined : ({ ...route, params } as AnyRoute);
 }
 
 /**

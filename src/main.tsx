@@ -1,28 +1,17 @@
 import { NavigationContainer, DefaultTheme, type Theme, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { linking } from './linking';
 import { CartService } from './models/cart_item';
-import {
-  ChatScreen,
-  LoginScreen,
-  PrayerTimesScreen,
-  prefetchOnDemandScreens,
-  ProductDetailScreen,
-  QiblaScreen,
-  RegisterScreen,
-  WebViewScreen,
-} from './on_demand_screens';
 import type { RootStackParamList } from './navigation';
+import { loadOnDemandScreens, prefetchOnDemandScreens } from './on_demand_screens';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
-import { MainScreen } from './screens/main_screen';
-import { ProductsScreen } from './screens/products_screen';
-import { SplashScreen } from './screens/splash_screen';
+import { routeNames, stackScreens } from './routes';
 import { AuthService } from './services/auth_service';
 import { WishlistService } from './services/wishlist_service';
 import { PaperIcon } from './ui/icon';
@@ -56,10 +45,8 @@ const invisibleInPlace = { visibility: 'hidden' } as object;
 function CoveredScreen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return (
-    <View style={[styles.root, !focused && invisibleInPlace]}>
-      {/* A screen fetched on first use shows its ground until it has arrived. */}
-      <Suspense fallback={null}>{children}</Suspense>
-    </View>
+    // A screen fetched on first use shows this ground until it has arrived.
+    <View style={[styles.root, !focused && invisibleInPlace]}>{children}</View>
   );
 }
 
@@ -97,16 +84,9 @@ export function MorvelUKApp() {
             documentTitle={{ formatter: () => appTitle }}
           >
             <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Main" component={MainScreen} />
-              <Stack.Screen name="Products" component={ProductsScreen} />
-              <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
-              <Stack.Screen name="WebView" component={WebViewScreen} />
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Register" component={RegisterScreen} />
-              <Stack.Screen name="Chat" component={ChatScreen} />
-              <Stack.Screen name="Qibla" component={QiblaScreen} />
-              <Stack.Screen name="PrayerTimes" component={PrayerTimesScreen} />
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <MessengerHost />
@@ -145,6 +125,7 @@ export async function main(): Promise<void> {
   // The cart is the device's, signed in or not: Android ends background apps often, and a
   // guest's cart must be there when the app comes back.
   await CartService.instance.load();
+  await loadOnDemandScreens();
   setStatusBarStyle('light');
   // The screens are drawn left to right in English; a phone set to Arabic or Urdu must not mirror
   // them. The manifest already declares no right-to-left support; this also clears a setting a

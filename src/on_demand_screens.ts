@@ -1,13 +1,14 @@
-// The screens opened on top of the stack. On the phone they are part of the one bundle; in the
-// browser (on_demand_screens.web.ts) each is fetched on first use, so the first load carries only
-// the splash, the frame and its tabs. Keep the two files' names alike.
-export { ChatScreen } from './screens/chat_screen';
-export { LoginScreen } from './screens/login_screen';
-export { PrayerTimesScreen } from './screens/prayer_times_screen';
-export { ProductDetailScreen } from './screens/product_detail_screen';
-export { QiblaScreen } from './screens/qibla_screen';
-export { RegisterScreen } from './screens/register_screen';
-export { WebViewScreen } from './screens/web_view_screen';
+import { loadEveryOnDemand } from './ui/on_demand_screen';
 
-/** Fetches every screen above ahead of its first use; nothing to fetch on the phone. */
+// The screens opened on top (src/routes.tsx, the routes with `load`). On the phone they are part
+// of the one bundle: each is read before the first frame, so that it draws in its first frame and
+// nothing waits on it later. In the browser (on_demand_screens.web.ts) each is fetched on first
+// use, so the first load carries only the splash, the frame and its tabs.
+
+/** Reads every screen opened on top from the bundle; run before the app root is shown. */
+export function loadOnDemandScreens(): Promise<void> {
+  return loadEveryOnDemand();
+}
+
+/** Fetches every screen opened on top ahead of its first use; nothing to fetch on the phone. */
 export function prefetchOnDemandScreens(): void {}

@@ -7,23 +7,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../src/navigation';
+import { type RouteName, routeNames } from '../src/routes';
 import { MessengerHost } from '../src/ui/messenger';
 import { appTheme } from '../src/ui/theme';
 
-export type RouteName = keyof RootStackParamList;
-
-const routeNames: readonly RouteName[] = [
-  'Splash',
-  'Main',
-  'Products',
-  'ProductDetail',
-  'WebView',
-  'Login',
-  'Register',
-  'Chat',
-  'Qibla',
-  'PrayerTimes',
-];
+export type { RouteName };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

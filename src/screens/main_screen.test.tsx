@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { counterText, setCart, setWishlist } from '../../test/frame_stores';
 import { renderWithApp } from '../../test/render_app';
 import { CartService } from '../models/cart_item';
-import { WishlistService, wishlistKey } from '../services/wishlist_service';
+import { WishlistService } from '../services/wishlist_service';
 import { MainScreen } from './main_screen';
 
 // Each tab is a small screen with state of its own, so the test can tell a kept tab from a
@@ -47,25 +47,6 @@ jest.mock('./account_screen', () => ({ AccountScreen: mockTab('Account') }));
 
 const cart = CartService.instance;
 
-async function setWishlist(ids: number[]): Promise<void> {
-  const entries = ids.map((id) => ({ id, name: `Item ${id}`, image: null, priceFmt: '£1.00' }));
-  await AsyncStorage.setItem(wishlistKey, JSON.stringify(entries));
-  await WishlistService.instance.load();
-}
-
-function setCart(quantities: number[]): void {
-  cart.clear();
-  quantities.forEach((qty, i) => {
-    cart.add(i + 1, `Product ${i + 1}`, '£2.00', undefined, 2.0);
-    cart.setQty(i + 1, qty);
-  });
-}
-
-function counterText(testID: string): string | null {
-  const counter = screen.queryByTestId(testID);
-  return counter ? String(within(counter).getByText(/^\d+$/).props.children) : null;
-}
-
 /** A bottom bar tab by its label; its name may go on with its counter ("Cart, 3 items"). */
 function tabNamed(label: string) {
   return screen.getByRole('tab', { name: new RegExp(`^${label}(, \\d+ items?)?$`) });
@@ -83,53 +64,8 @@ beforeEach(async () => {
   await setWishlist([]);
 });
 
+// The counters themselves: components/frame/use_frame_counts.test.tsx.
 describe('MainScreen counters', () => {
-  it.each([
-    { case: 'empty cart and wishlist', cartQty: [], wishlistIds: [], cartShown: null, wishlistShown: null },
-    { case: 'one line of quantity 3', cartQty: [3], wishlistIds: [], cartShown: '3', wishlistShown: null },
-    { case: 'the sum over lines', cartQty: [2, 5], wishlistIds: [7], cartShown: '7', wishlistShown: '1' },
-    { case: 'no cap', cartQty: [100, 50], wishlistIds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], cartShown: '150', wishlistShown: '12' },
-  ])('$case: cart $cartShown, wishlist $wishlistShown', async ({ cartQty, wishlistIds, cartShown, wishlistShown }) => {
-    setCart(cartQty);
-    await setWishlist(wishlistIds);
-    await renderWithApp(MainScreen);
-
-    expect(counterText('top-bar-cart-counter')).toBe(cartShown);
-    expect(counterText('bottom-bar-cart-counter')).toBe(cartShown);
-    expect(counterText('bottom-bar-wishlist-counter')).toBe(wishlistShown);
-  });
-
-  it('follows changes made while it is shown, and drops the counter again at 0', async () => {
-    await renderWithApp(MainScreen);
-    expect(counterText('bottom-bar-cart-counter')).toBeNull();
-
-    await act(async () => cart.add(9, 'Tasbeeh', '£4.00', undefined, 4.0));
-    await act(async () => cart.add(9, 'Tasbeeh', '£4.00', undefined, 4.0));
-    expect(counterText('top-bar-cart-counter')).toBe('2');
-    expect(counterText('bottom-bar-cart-counter')).toBe('2');
-
-    await act(() => WishlistService.instance.toggle(4, 'Prayer mat', undefined, '£20.00'));
-    expect(counterText('bottom-bar-wishlist-counter')).toBe('1');
-
-    await act(async () => cart.remove(9));
-    await act(() => WishlistService.instance.toggle(4, 'Prayer mat', undefined, '£20.00'));
-    expect(counterText('top-bar-cart-counter')).toBeNull();
-    expect(counterText('bottom-bar-cart-counter')).toBeNull();
-    expect(counterText('bottom-bar-wishlist-counter')).toBeNull();
-  });
-
-  it('tab and cart button names carry their counters, as a screen reader cannot see them', async () => {
-    setCart([2, 1]);
-    await setWishlist([4]);
-    await renderWithApp(MainScreen);
-    const names = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel ?? t.props['aria-label']);
-    expect(names).toEqual(['Home', 'Shop', 'Wishlist, 1 item', 'Cart, 3 items', 'Account']);
-    expect(screen.getByRole('button', { name: 'Open cart, 3 items' })).toBeOnTheScreen();
-    await act(async () => cart.clear());
-    expect(screen.getByRole('tab', { name: 'Cart' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Open cart' })).toBeOnTheScreen();
-  });
-
   it('keeps the top bar icons still while the counters change', async () => {
     await renderWithApp(MainScreen);
     await act(async () => cart.add(9, 'Tasbeeh', '£4.00', undefined, 4.0));

@@ -73,21 +73,12 @@ describe('Api.categories', () => {
   });
 });
 
-describe('Api.product', () => {
+describe('Api.lookUpProduct', () => {
   it('asks for the product by number and reads it', async () => {
     fake.reply(json(product(42, { stock: 3, in_stock: 1 })));
-    const p = await Api.product(42);
+    const result = await Api.lookUpProduct(42);
     expect(fake.requests[0].url).toBe(`${shopBaseUrl}/api/m_product.php?id=42`);
-    expect(p).toMatchObject({ id: 42, stock: 3, inStock: true });
-  });
-
-  it.each([
-    ['an error object', json({ success: false, error: 'Product not found' })],
-    ['a real id', { body: '{"id": 42.0, "name": "x", "price": 1, "price_fmt": "£1"}' }],
-    ['not JSON', { body: 'Fatal error', contentType: 'text/html' }],
-  ])('gives no product for %s', async (_, reply) => {
-    fake.reply(reply);
-    expect(await Api.product(42)).toBeNull();
+    expect(result.kind === 'found' && result.product).toMatchObject({ id: 42, stock: 3, inStock: true });
   });
 });
 
@@ -118,6 +109,7 @@ describe('results that tell a failure from an empty answer', () => {
     ['an error object without a product number', json({ success: false, error: 'Product not found' }), 'missing'],
     ['a null product number', json({ id: null }), 'missing'],
     ['a product number given as text', json(product(42, { id: '42' })), 'failed'],
+    ['a product number written as a real', { body: '{"id": 42.0, "name": "x", "price": 1, "price_fmt": "£1"}' }, 'failed'],
     ['a product missing its name', json({ id: 42, price: 1, price_fmt: '£1' }), 'failed'],
     ['an array', json([product(42)]), 'failed'],
     ['not JSON', { body: 'Fatal error', contentType: 'text/html' }, 'failed'],

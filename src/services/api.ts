@@ -94,10 +94,4 @@ export const Api = {
     const result = await Api.fetchProducts(sort, query);
     return result.ok ? result.value : emptyPage();
   },
-
-  /** The product, or null when it is not there or the call failed. */
-  async product(id: number): Promise<Product | null> {
-    const result = await Api.lookUpProduct(id);
-    return result.kind === 'found' ? result.product : null;
-  },
 };

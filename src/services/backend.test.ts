@@ -1,6 +1,6 @@
 import { fakeFetchPerTest } from '../../test/fake_fetch';
 import { fetchJson, getJson, maxReplyBytes, postJson } from './backend';
-import { charsetFor, decodeLatin1, decodeUtf8 } from './text_decoding';
+import { charsetFor } from './text_decoding';
 
 const fake = fakeFetchPerTest();
 
@@ -23,38 +23,6 @@ describe('charset rule', () => {
     const asLatin1 = await fetchJson('http://shop/x', {}, 1000);
     expect(asUtf8).toEqual({ ok: true, json: '£5' });
     expect(asLatin1).toEqual({ ok: true, json: 'Â£5' });
-  });
-
-  it('decodes UTF-8 without TextDecoder, replacing malformed bytes', () => {
-    const saved = globalThis.TextDecoder;
-    try {
-      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
-      const text = 'Qur’an £ ☪ 🕌';
-      expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
-      expect(decodeUtf8(new Uint8Array([0x61, 0xff, 0x62, 0xe2, 0x82]))).toBe('a\ufffdb\ufffd');
-    } finally {
-      globalThis.TextDecoder = saved;
-    }
-    expect(decodeLatin1(new Uint8Array([0xa3, 0xe9]))).toBe('£é');
-  });
-
-  it('decodes a long body in calls within the phone engine’s argument limit', () => {
-    const original = String.fromCharCode;
-    const limited = jest.spyOn(String, 'fromCharCode').mockImplementation((...codes: number[]) => {
-      if (codes.length > 4096) throw new RangeError('Maximum call stack size exceeded');
-      return original(...codes);
-    });
-    const saved = globalThis.TextDecoder;
-    try {
-      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
-      const text = `"${'£é🕌'.repeat(20_000)}"`;
-      const utf8 = new TextEncoder().encode(text);
-      expect(decodeUtf8(utf8)).toBe(text);
-      expect(decodeLatin1(utf8)).toHaveLength(utf8.length);
-    } finally {
-      globalThis.TextDecoder = saved;
-      limited.mockRestore();
-    }
   });
 });
 

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { type Route, TabBar, type TabBarProps } from 'react-native-tab-view';
 
-import { palette, withOpacity } from './palette';
+import { withOpacity } from './colour';
+import { palette } from './palette';
 
 const fadedWhite = withOpacity(palette.white, 0.6);
 

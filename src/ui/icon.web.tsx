@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
-import { glyphOf, type IconName, type IconProps, type PaperIconProps } from './icon_name';
+import { glyphOf, iconFont, iconFontFamily as fontFamily, type IconName, type IconProps, type PaperIconProps } from './icon_name';
 
 export { iconName, type IconName } from './icon_name';
 
@@ -10,7 +9,6 @@ export { iconName, type IconName } from './icon_name';
 // once its loader gives up (12 s on a slow link, with an uncaught rejection). Here the glyph is
 // drawn at once in the font's family: the browser shows it as soon as the font arrives, however
 // late, and a font that never arrives costs only the icons, never an error.
-const fontFamily = 'material-community';
 let fontAsked = false;
 
 function askForFont(): void {
@@ -18,7 +16,7 @@ function askForFont(): void {
   fontAsked = true;
   // Declares the font face and fetches it; the wait for it, and its time-out, are nobody's concern.
   try {
-    Font.loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
+    Font.loadAsync(iconFont).catch(() => undefined);
   } catch {
     // No document to declare it in: the icons stay blank, nothing else changes.
   }

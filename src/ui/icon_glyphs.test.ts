@@ -35,3 +35,12 @@ describe('the icon glyph subset', () => {
     }
   });
 });
+
+describe('the icon set', () => {
+  it('draws from the subset: its glyph map and the cut-down font, in the family the browser icon names', () => {
+    const IconSet = (require('./icon_set') as typeof import('./icon_set')).default;
+    expect(IconSet.getRawGlyphMap()).toBe(subset);
+    expect(IconSet.getFontFamily()).toBe('material-community');
+    expect(IconSet.font).toEqual({ 'material-community': require('./icon_font.ttf') });
+  });
+});

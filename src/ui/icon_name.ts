@@ -8,6 +8,15 @@ import glyphs from './icon_glyphs.json';
  */
 export type IconName = keyof typeof glyphs;
 
+/** The family the icon font is registered as, on the phone and in the browser. */
+export const iconFontFamily = 'material-community';
+
+/**
+ * The icon font cut down to the glyphs in icon_glyphs.json (scripts/icon_glyphs.mjs writes both),
+ * as expo-font loads it.
+ */
+export const iconFont = { [iconFontFamily]: require('./icon_font.ttf') as number };
+
 /** The glyph's code point in the icon font, or none for a name the bundles do not carry. */
 export function glyphOf(name: string): number | undefined {
   return Object.prototype.hasOwnProperty.call(glyphs, name) ? glyphs[name as IconName] : undefined;

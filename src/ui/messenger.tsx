@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from './palette';
+import { spacing } from './spacing';
 
 export interface MessageOptions {
   /** The message's ground colour. */
@@ -173,8 +174,8 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     borderRadius: 8,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.mdl,
+    paddingHorizontal: spacing.lg,
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.25,

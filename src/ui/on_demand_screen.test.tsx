@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '../../test/render_app';
-import { onDemand } from './on_demand_screen';
+import { loadEveryOnDemand, onDemand } from './on_demand_screen';
 
 function Arrived({ greeting }: { greeting: string }) {
   return <Text>{greeting}</Text>;
@@ -50,5 +50,23 @@ describe('a screen fetched on first use', () => {
     expect(screen.getByText('One')).toBeOnTheScreen();
     expect(screen.getByText('Two')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('once all are loaded ahead (the phone, before its first frame), draws each in its first frame; one that failed is asked for again at its use', async () => {
+    const Ready = onDemand(jest.fn(async () => Arrived));
+    const flaky = jest
+      .fn<Promise<typeof Arrived>, []>()
+      .mockRejectedValueOnce(new Error('not there'))
+      .mockResolvedValue(Arrived);
+    const Later = onDemand(flaky);
+    await expect(loadEveryOnDemand()).resolves.toBeUndefined();
+
+    await renderWithApp(() => <Ready greeting="At once" />);
+    expect(screen.getByText('At once')).toBeOnTheScreen();
+
+    await renderWithApp(() => <Later greeting="Asked again" />);
+    await settle();
+    expect(flaky).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Asked again')).toBeOnTheScreen();
   });
 });

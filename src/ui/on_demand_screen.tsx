@@ -6,8 +6,9 @@ import { Appbar } from 'react-native-paper';
 import { ErrorView, unreachableShopText } from './error_view';
 import { palette } from './palette';
 import { topBarActionStyle, topBarContentColor, topBarStyle } from './theme';
+import { useMounted } from './use_mounted';
 
-// A screen fetched on first use (the browser build's screens opened on top). Until it has
+// A screen fetched on first use (the screens opened on top, src/routes.tsx). Until it has
 // arrived it shows its cream ground; a fetch that fails (the connection dropped) shows the
 // failure view with "Try Again" instead of taking the app down, and the next try fetches anew.
 
@@ -35,6 +36,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
 
   return function OnDemandScreen(props: P) {
     const navigation = useNavigation();
+    const mounted = useMounted();
     // A component is a function, so it is stored through an updater, never called as one.
     const [screen, setScreen] = useState<ComponentType<P> | 'loading' | 'failed'>(() => loaded ?? 'loading');
     const [attempt, setAttempt] = useState(0);
@@ -43,18 +45,15 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
         setScreen(() => loaded!);
         return;
       }
-      let shown = true;
       fetchOnce().then(
-        (component) => shown && setScreen(() => component),
-        () => shown && setScreen('failed'),
+        (component) => mounted() && setScreen(() => component),
+        () => mounted() && setScreen('failed'),
       );
-      return () => {
-        shown = false;
-      };
-    }, [attempt]);
+    }, [attempt, mounted]);
     if (screen === 'failed') {
       return (
         <View style={styles.screen} testID="screen-fetch-failed">
+          {/* The back arrow alone: the screen that would have named itself has not arrived. */}
           <Appbar.Header statusBarHeight={0} style={topBarStyle}>
             <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
           </Appbar.Header>
@@ -72,6 +71,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     const Screen = screen;
     return <Screen {...props} />;
   };
+}
+
+/** Loads every screen made by `onDemand` at once; one that fails is tried again at its use. */
+export async function loadEveryOnDemand(): Promise<void> {
+  await Promise.all(loaders.map((load) => load().catch(() => undefined)));
 }
 
 let prefetched = false;

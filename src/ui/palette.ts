@@ -53,8 +53,5 @@ export const palette = {
 
 export type PaletteColour = keyof typeof palette;
 
-/** A palette colour (#RRGGBB) at a given opacity, for rings, washes and glows. */
-export function withOpacity(colour: string, opacity: number): string {
-  const channel = (i: number) => parseInt(colour.slice(1 + 2 * i, 3 + 2 * i), 16);
-  return `rgba(${channel(0)}, ${channel(1)}, ${channel(2)}, ${opacity})`;
-}
+// Colour arithmetic lives in ./colour; this name stays for the screens still importing it here.
+export { withOpacity } from './colour';

@@ -2,18 +2,9 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 import type { MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { mix } from './colour';
 import { palette } from './palette';
 import { seedScheme } from './seed_scheme';
-
-function mix(baseHex: string, tintHex: string, amount: number): string {
-  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-  const parts = [0, 1, 2].map((i) =>
-    Math.round(channel(baseHex, i) * (1 - amount) + channel(tintHex, i) * amount)
-      .toString(16)
-      .padStart(2, '0'),
-  );
-  return `#${parts.join('')}`.toUpperCase();
-}
 
 type SchemeRoles = { readonly [role in keyof typeof seedScheme]: string };
 

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+// React Native's style types do not know the web's `visibility`; the web renderer passes it on.
+const webHidden = { visibility: 'hidden' } as object;
+
+/**
+ * A tab screen that stays mounted while another tab shows, keeping its size so that its lists
+ * keep their scroll position: taking it out of the layout would reset them (a browser zeroes
+ * the scroll offset of an element it stops displaying). On the web it is made invisible in
+ * place; on a device it is moved far out of sight.
+ */
+export function KeptTab({ label, visible, children }: { label: string; visible: boolean; children: ReactNode }) {
+  const hidden = !visible;
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        testID={`tab-screen-${label}`}
+        aria-hidden={hidden}
+        pointerEvents={visible ? 'auto' : 'none'}
+        style={[StyleSheet.absoluteFill, hidden && webHidden]}
+      >
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View
+      testID={`tab-screen-${label}`}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      pointerEvents={visible ? 'auto' : 'none'}
+      style={[StyleSheet.absoluteFill, styles.kept]}
+    >
+      <View collapsable={false} removeClippedSubviews style={visible ? styles.attached : styles.detached}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  kept: { overflow: 'hidden' },
+  attached: { flex: 1 },
+  // Far enough to leave any screen; the view keeps its size, so lists keep their place.
+  detached: { flex: 1, top: 30000 },
+});
