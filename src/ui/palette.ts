@@ -52,6 +52,3 @@ export const palette = {
 } as const;
 
 export type PaletteColour = keyof typeof palette;
-
-// Colour arithmetic lives in ./colour; this name stays for the screens still importing it here.
-export { withOpacity } from './colour';
