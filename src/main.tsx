@@ -50,7 +50,9 @@ function CoveredScreen({ children }: { children: ReactNode }) {
   );
 }
 
-const stackScreenLayout = onWeb ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen> : undefined;
+const stackScreenLayout = onWeb
+  ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen>
+  : undefined;
 
 const prefetchAfterMs = 5000;
 
@@ -78,12 +80,12 @@ export function MorvelUKApp() {
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <View style={styles.root}>
           <StatusBarBackdrop />
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={stackScreenOptions}
+              screenLayout={stackScreenLayout}
+            >
               {routeNames.map((name) => (
                 <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
               ))}

@@ -36,7 +36,11 @@ export function holdRequestsPerTest(): HeldRequest[] {
           answer: (reply) =>
             settle(() => {
               const bytes = new TextEncoder().encode(typeof reply === 'string' ? reply : JSON.stringify(reply));
-              resolve({ status: 200, headers: new Headers({ 'content-type': 'application/json' }), arrayBuffer: async () => bytes.buffer } as Response);
+              resolve({
+                status: 200,
+                headers: new Headers({ 'content-type': 'application/json' }),
+                arrayBuffer: async () => bytes.buffer,
+              } as Response);
             }),
           fail: () => settle(() => reject(new TypeError('Network request failed'))),
         });

@@ -8,7 +8,8 @@ describe('the screens fetched on demand', () => {
   it('are the screens opened on top, drawn through their loaders on both platforms', () => {
     const onDemand = routeNames.filter((name) => 'load' in routes[name]);
     expect(onDemand).toEqual(['ProductDetail', 'WebView', 'Login', 'Register', 'Chat', 'Qibla', 'PrayerTimes']);
-    for (const name of onDemand) expect([name, (stackScreens[name] as { name?: string }).name]).toEqual([name, 'OnDemandScreen']);
+    for (const name of onDemand)
+      expect([name, (stackScreens[name] as { name?: string }).name]).toEqual([name, 'OnDemandScreen']);
     for (const name of routeNames) expect([name, stackScreens[name] != null]).toEqual([name, true]);
   });
 

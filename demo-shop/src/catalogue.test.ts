@@ -119,7 +119,9 @@ describe('m_products.php', () => {
     expect(byWords.length).toBeGreaterThan(5);
     for (const p of byWords) expect(p.name.toLowerCase()).toEqual(expect.stringContaining('prayer mat'));
     const someCode = byWords.find((p) => p.code !== '').code;
-    const byCode = await shop.getJson(`/api/m_products.php?page=1&sort=newest&q=${encodeURIComponent(someCode.toLowerCase())}`);
+    const byCode = await shop.getJson(
+      `/api/m_products.php?page=1&sort=newest&q=${encodeURIComponent(someCode.toLowerCase())}`,
+    );
     expect(byCode.items.map((p: any) => p.code)).toContain(someCode);
     const mixed = await shop.getJson('/api/m_products.php?page=2&sort=price_asc&cat_a=14&q=prayer+mat');
     expect(mixed.success).toBe(true);

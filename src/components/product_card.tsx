@@ -8,7 +8,13 @@ import { GridPicture } from '../ui/grid_picture';
 import { spacing } from '../ui/spacing';
 import { outOfStockMessage, pictureAddress, type ProductCardProps, useCardActions } from './product_card_state';
 
-export { cardStockState, outOfStockMessage, pictureAddress, type ProductCardProps, type StockBadge } from './product_card_state';
+export {
+  cardStockState,
+  outOfStockMessage,
+  pictureAddress,
+  type ProductCardProps,
+  type StockBadge,
+} from './product_card_state';
 
 function ImagePlaceholder() {
   return (
@@ -30,7 +36,10 @@ function _picture(
 
 function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
   const { id, name } = product;
-  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add, summary } = useCardActions(product, onAddToCart);
+  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add, summary } = useCardActions(
+    product,
+    onAddToCart,
+  );
 
   return (
     <View style={styles.card} testID={`product-card-${id}`}>
@@ -103,10 +112,25 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', aspectRatio: 1, backgroundColor: palette.paleGreen },
   placeholder: { backgroundColor: palette.paleGreen, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 7, left: 7, borderRadius: 4, paddingHorizontal: spacing.xs, paddingVertical: spacing.hair },
+  badge: {
+    position: 'absolute',
+    top: 7,
+    left: 7,
+    borderRadius: 4,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.hair,
+  },
   badgeText: { color: palette.white, fontWeight: 'bold', fontSize: 9 },
   // A 48 × 48 target in the corner; the drawn circle sits 6 in from the corner as before.
-  heartTarget: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'flex-end', padding: spacing.xs },
+  heartTarget: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'flex-end',
+    padding: spacing.xs,
+  },
   heart: {
     width: 28,
     height: 28,
@@ -118,7 +142,12 @@ const styles = StyleSheet.create({
   },
   // Every tile is as tall as the tallest (a code line, two lines of name, the price): a grid of
   // equal tiles never re-measures a recycled one, which on a slow phone costs frames.
-  text: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm, paddingBottom: spacing.xs, minHeight: 8 + 14 + 34 + 22 + 6 },
+  text: {
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
+    minHeight: 8 + 14 + 34 + 22 + 6,
+  },
   code: { fontSize: 9, lineHeight: 12, letterSpacing: 1, color: palette.greyBrown, marginBottom: spacing.hair },
   name: { fontSize: 13, fontWeight: '600', lineHeight: 17, color: palette.darkBrown },
   price: { marginTop: spacing.xxs, fontSize: 14, lineHeight: 18, fontWeight: 'bold', color: palette.deepGreen },

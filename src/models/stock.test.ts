@@ -11,12 +11,15 @@ describe('the stock rules', () => {
     { inStock: true, stock: -3, tile: 'Low Stock', page: 'In Stock', left: undefined },
     { inStock: false, stock: 3, tile: 'Out of Stock', page: 'Out of Stock', left: 3 },
     { inStock: false, stock: 40, tile: 'Out of Stock', page: 'Out of Stock', left: undefined },
-  ])('in stock $inStock with $stock: tile $tile, page $page, units left $left', ({ inStock, stock, tile, page, left }) => {
-    const product = { inStock, stock };
-    expect(tileStockLabel(product)).toBe(tile);
-    expect(pageStockLabel(product)).toBe(page);
-    expect(unitsLeftToTell(product)).toBe(left);
-    expect(availabilityLabel(product)).toBe(inStock ? 'In Stock' : 'Out of Stock');
-    expect(canAddToCart(product)).toBe(inStock);
-  });
+  ])(
+    'in stock $inStock with $stock: tile $tile, page $page, units left $left',
+    ({ inStock, stock, tile, page, left }) => {
+      const product = { inStock, stock };
+      expect(tileStockLabel(product)).toBe(tile);
+      expect(pageStockLabel(product)).toBe(page);
+      expect(unitsLeftToTell(product)).toBe(left);
+      expect(availabilityLabel(product)).toBe(inStock ? 'In Stock' : 'Out of Stock');
+      expect(canAddToCart(product)).toBe(inStock);
+    },
+  );
 });

@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { accountRequests, amina, fullProfile, holdRequestsPerTest, openOrders, signIn, yusuf } from '../../test/account_fixture';
+import {
+  accountRequests,
+  amina,
+  fullProfile,
+  holdRequestsPerTest,
+  openOrders,
+  signIn,
+  yusuf,
+} from '../../test/account_fixture';
 import { holdTimeoutsPerTest } from '../../test/hold_timeouts';
 import { isSelected, renderWithApp } from '../../test/render_app';
 import { shopBaseUrl } from '../config';
@@ -36,7 +44,7 @@ function detailCaptions(): string[] {
 }
 
 describe('signed out', () => {
-  it('welcomes the customer with the ways in, and promises the cart\'s own free shipping', async () => {
+  it("welcomes the customer with the ways in, and promises the cart's own free shipping", async () => {
     const app = await renderWithApp(AccountScreen);
     expect(screen.getByText('Benvora UK')).toBeTruthy();
     expect(screen.getByText('Orders over £75')).toBeTruthy();
@@ -90,7 +98,15 @@ describe('signed in', () => {
     expect(screen.getAllByText('Amina R.').length).toBeGreaterThan(0);
     expect(within(screen.getByTestId('stat-Total Orders')).getByText('6')).toBeTruthy();
     expect(within(screen.getByTestId('stat-Total Spent')).getByText('£215.40')).toBeTruthy();
-    expect(detailCaptions()).toEqual(['Full Name', 'Email', 'Phone', 'Company', 'Account Type', 'Member Since', 'Address']);
+    expect(detailCaptions()).toEqual([
+      'Full Name',
+      'Email',
+      'Phone',
+      'Company',
+      'Account Type',
+      'Member Since',
+      'Address',
+    ]);
     expect(within(screen.getByTestId('detail-Email')).getByText('amina.rahman@example.com')).toBeTruthy();
     // The pill and the account type row.
     expect(screen.getAllByText('Retail Account')).toHaveLength(2);

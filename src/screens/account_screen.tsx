@@ -39,7 +39,11 @@ export function AccountScreen() {
     return (
       <View style={styles.screen}>
         <AccountTopBar />
-        <SignedOutPage onSignIn={() => navigation.push('Login')} onRegister={() => navigation.push('Register')} onTrack={_track} />
+        <SignedOutPage
+          onSignIn={() => navigation.push('Login')}
+          onRegister={() => navigation.push('Register')}
+          onTrack={_track}
+        />
       </View>
     );
   }
@@ -54,7 +58,12 @@ export function AccountScreen() {
           route.key === 'orders' ? (
             <OrdersTab orders={orders.value} loading={orders.loading} onRefresh={orders.reload} onTrack={_track} />
           ) : (
-            <ProfileTab user={user} profile={profile.value} loading={profile.loading} onChat={() => navigation.push('Chat')} />
+            <ProfileTab
+              user={user}
+              profile={profile.value}
+              loading={profile.loading}
+              onChat={() => navigation.push('Chat')}
+            />
           )
         }
         renderTabBar={(props) => (

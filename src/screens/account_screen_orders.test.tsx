@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { accountRequests, amina, fullProfile, holdRequestsPerTest, openOrders, signIn, yusuf } from '../../test/account_fixture';
+import {
+  accountRequests,
+  amina,
+  fullProfile,
+  holdRequestsPerTest,
+  openOrders,
+  signIn,
+  yusuf,
+} from '../../test/account_fixture';
 import { holdTimeoutsPerTest } from '../../test/hold_timeouts';
 import { renderWithApp } from '../../test/render_app';
 import { shopBaseUrl } from '../config';
@@ -26,7 +34,15 @@ afterEach(async () => {
 
 describe('the orders', () => {
   const orders = [
-    { order_number: 10001, date: '2 Nov 2025', item_count: 3, total_fmt: '£54.97', payment_status: 'paid', fulfillment_status: 'delivered', tracking_number: 'RM123456785GB' },
+    {
+      order_number: 10001,
+      date: '2 Nov 2025',
+      item_count: 3,
+      total_fmt: '£54.97',
+      payment_status: 'paid',
+      fulfillment_status: 'delivered',
+      tracking_number: 'RM123456785GB',
+    },
     { order_number: 10031, date: '1 Feb 2026', item_count: 1, total_fmt: '£9.99', payment_status: 'pending' },
   ];
 
@@ -72,7 +88,7 @@ describe('the orders', () => {
 });
 
 describe('replies for an earlier sign-in', () => {
-  it('are dropped: the second customer never sees the first one\'s profile or orders', async () => {
+  it("are dropped: the second customer never sees the first one's profile or orders", async () => {
     await signIn(amina);
     await renderWithApp(AccountScreen);
     await openOrders();
@@ -83,7 +99,10 @@ describe('replies for an earlier sign-in', () => {
     await yusufOrders.answer({ success: true, orders: [{ order_number: 20002, item_count: 2 }] });
     await profileRequest(1).answer({ success: true, profile: { name: 'Yusuf K.', company: 'Khan Wholesale' } });
     // Amina's replies come last.
-    await ordersRequest(0).answer({ success: true, orders: [{ order_number: 10001, item_count: 1 }, { order_number: 10014 }] });
+    await ordersRequest(0).answer({
+      success: true,
+      orders: [{ order_number: 10001, item_count: 1 }, { order_number: 10014 }],
+    });
     await profileRequest(0).answer({ success: true, profile: fullProfile });
 
     expect(screen.getByText('Order #20002')).toBeTruthy();

@@ -8,7 +8,10 @@ cartTestKit();
 
 describe('the lines', () => {
   it('titles the cart by the sum of quantities and shows each line with its unit price', async () => {
-    fillCart([[3, 2], [7.25, 3]]);
+    fillCart([
+      [3, 2],
+      [7.25, 3],
+    ]);
     await renderWithApp(CartScreen);
     expect(screen.getByText('Cart (5)')).toBeOnTheScreen();
     const second = within(screen.getByTestId('cart-line-2'));
@@ -20,7 +23,10 @@ describe('the lines', () => {
   });
 
   it('"Clear" empties the cart at once, and a change made elsewhere redraws the tab', async () => {
-    fillCart([[1, 1], [2, 1]]);
+    fillCart([
+      [1, 1],
+      [2, 1],
+    ]);
     await renderWithApp(CartScreen);
     await fireEvent.press(screen.getByText('Clear'));
     expect(cart.items).toHaveLength(0);

@@ -1,7 +1,14 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { json } from '../../test/fake_fetch';
-import { arrivalIds, homeLifecycle, openBackend, openHome, productJson, someCategories } from '../components/home/home_fixture';
+import {
+  arrivalIds,
+  homeLifecycle,
+  openBackend,
+  openHome,
+  productJson,
+  someCategories,
+} from '../components/home/home_fixture';
 import { heroImageUrl } from '../config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -23,7 +23,9 @@ function mockTab(name: string) {
   return function TabProbe() {
     const [presses, setPresses] = useState(0);
     // Stands in for the tab's list, as the real tabs hand theirs over.
-    const list = useRef({ scrollToOffset: ({ offset }: { offset: number }) => scrolledToTop.push(`${name}@${offset}`) });
+    const list = useRef({
+      scrollToOffset: ({ offset }: { offset: number }) => scrolledToTop.push(`${name}@${offset}`),
+    });
     useScrollToTop(list);
     draws[name] = (draws[name] ?? 0) + 1;
     useEffect(() => {
@@ -183,17 +185,20 @@ describe('MainScreen Back and repeated tab taps', () => {
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
   }
 
-  it.each(['Shop', 'Wishlist', 'Cart', 'Account'])('Back on the %s tab returns to Home, keeping the app', async (label) => {
-    await renderWithApp(MainScreen);
-    await pressTab('Wishlist');
-    await pressTab(label);
-    await pressBack();
-    expect(tabNamed('Home')).toBeSelected();
-    expect(exitApp).not.toHaveBeenCalled();
-    // Home is where Back leaves the app.
-    await pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-  });
+  it.each(['Shop', 'Wishlist', 'Cart', 'Account'])(
+    'Back on the %s tab returns to Home, keeping the app',
+    async (label) => {
+      await renderWithApp(MainScreen);
+      await pressTab('Wishlist');
+      await pressTab(label);
+      await pressBack();
+      expect(tabNamed('Home')).toBeSelected();
+      expect(exitApp).not.toHaveBeenCalled();
+      // Home is where Back leaves the app.
+      await pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('Back on Home leaves the app at once', async () => {
     await renderWithApp(MainScreen);

@@ -25,7 +25,8 @@ async function _prayerDayHere(stillWanted: () => boolean): Promise<PrayerDayShow
   if (found.kind !== 'found') return { loading: false, error: locateFailureMessage(found.kind, failedMessage) };
   const reply = await fetchPrayerTimes(found.position);
   if (reply.kind === 'ok') return { loading: false, error: '', day: reply.day };
-  const error = reply.kind === 'unavailable' ? unavailableMessage : reply.kind === 'refused' ? refusedMessage : failedMessage;
+  const error =
+    reply.kind === 'unavailable' ? unavailableMessage : reply.kind === 'refused' ? refusedMessage : failedMessage;
   return { loading: false, error };
 }
 

@@ -3,7 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeFetch, json, type FakeReply, type RecordedRequest } from '../../test/fake_fetch';
 import { isSelected } from '../../test/render_app';
-import { flush, fake, mat, openProduct, productPageLifecycle, serve, setFake } from '../components/product/product_page_fixture';
+import {
+  flush,
+  fake,
+  mat,
+  openProduct,
+  productPageLifecycle,
+  serve,
+  setFake,
+} from '../components/product/product_page_fixture';
 import { shopBaseUrl } from '../config';
 import { CartService } from '../models/cart_item';
 import { shareText } from '../platform/share';
@@ -103,9 +111,21 @@ describe('ProductDetailScreen product', () => {
 
   it.each([
     ['a network failure', 'network-error' as FakeReply, "Couldn't reach the shop. Check your connection."],
-    ['a page instead of JSON', { body: 'Fatal error', contentType: 'text/html' } as FakeReply, "Couldn't reach the shop. Check your connection."],
-    ['a product with an id given as text', json({ ...mat, id: '42' }), "Couldn't reach the shop. Check your connection."],
-    ['an answer that there is no such product', json({ success: false, error: 'Product not found' }), 'Product not found'],
+    [
+      'a page instead of JSON',
+      { body: 'Fatal error', contentType: 'text/html' } as FakeReply,
+      "Couldn't reach the shop. Check your connection.",
+    ],
+    [
+      'a product with an id given as text',
+      json({ ...mat, id: '42' }),
+      "Couldn't reach the shop. Check your connection.",
+    ],
+    [
+      'an answer that there is no such product',
+      json({ success: false, error: 'Product not found' }),
+      'Product not found',
+    ],
   ])('after %s shows "%s", with no reviews and idle top bar actions', async (_, reply, text) => {
     serve({ product: reply, reviews: json({ reviews: [{ name: 'Aisha', rating: 5 }], avg: 5 }) });
     await openProduct();
@@ -124,12 +144,14 @@ describe('ProductDetailScreen product', () => {
 
   it('"Try Again" after a failed load fetches the product and its reviews again', async () => {
     let down = true;
-    setFake(installFakeFetch((request: RecordedRequest) => {
-      if (down) return 'network-error';
-      const url = new URL(request.url);
-      if (url.pathname === '/api/m_product.php') return json(mat);
-      return json({ reviews: [{ name: 'Aisha', rating: 5, text: 'Lovely' }], avg: 5 });
-    }));
+    setFake(
+      installFakeFetch((request: RecordedRequest) => {
+        if (down) return 'network-error';
+        const url = new URL(request.url);
+        if (url.pathname === '/api/m_product.php') return json(mat);
+        return json({ reviews: [{ name: 'Aisha', rating: 5, text: 'Lovely' }], avg: 5 });
+      }),
+    );
     await openProduct();
     expect(screen.getByText("Couldn't reach the shop. Check your connection.")).toBeOnTheScreen();
     down = false;
@@ -174,9 +196,9 @@ describe('ProductDetailScreen cart and wishlist', () => {
       expect(messenger.current?.text).toBe('Added to cart ✓');
       await act(async () => jest.advanceTimersByTime(1500));
       await add();
-      expect(CartService.instance.items.map((i) => [i.productId, i.name, i.priceFmt, i.price, i.image, i.qty])).toEqual([
-        [42, 'Prayer Mat', '£12.99', 12.99, 'https://shop.test/p/42.png', 2],
-      ]);
+      expect(CartService.instance.items.map((i) => [i.productId, i.name, i.priceFmt, i.price, i.image, i.qty])).toEqual(
+        [[42, 'Prayer Mat', '£12.99', 12.99, 'https://shop.test/p/42.png', 2]],
+      );
       await act(async () => jest.advanceTimersByTime(499));
       expect(screen.getByText('Added to Cart ✓')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(1));

@@ -109,8 +109,16 @@ describe('ProductsScreen queries', () => {
   });
 
   it.each([
-    { control: 'the clear icon', press: () => fireEvent.press(screen.getByLabelText('Clear search')), sent: 'page=1&sort=name&cat_a=3' },
-    { control: 'the "Clear" chip', press: () => fireEvent.press(screen.getByRole('button', { name: 'Clear' })), sent: 'page=1&sort=name' },
+    {
+      control: 'the clear icon',
+      press: () => fireEvent.press(screen.getByLabelText('Clear search')),
+      sent: 'page=1&sort=name&cat_a=3',
+    },
+    {
+      control: 'the "Clear" chip',
+      press: () => fireEvent.press(screen.getByRole('button', { name: 'Clear' })),
+      sent: 'page=1&sort=name',
+    },
   ])('$control clears and reloads with $sent', async ({ press: pressControl, sent }) => {
     shop = openShop(catalogue(6));
     await open();

@@ -116,7 +116,9 @@ describe('ProductsScreen start', () => {
     let down = true;
     const fake = installFakeFetch((request) => {
       if (down) return 'network-error';
-      return new URL(request.url).pathname === '/api/m_catalog.php' ? json(categories) : catalogue(3)(new URL(request.url));
+      return new URL(request.url).pathname === '/api/m_catalog.php'
+        ? json(categories)
+        : catalogue(3)(new URL(request.url));
     });
     shop = { fake, queries: () => [], hold: () => undefined, release: async () => undefined };
     await open();
@@ -160,7 +162,11 @@ describe('ProductsScreen pull to refresh', () => {
     expect(refresher().refreshing).toBe(true);
     await shop.release();
     await settle();
-    expect(shop.queries()).toEqual(['page=1&sort=newest&cat_a=3', 'page=2&sort=newest&cat_a=3', 'page=1&sort=newest&cat_a=3']);
+    expect(shop.queries()).toEqual([
+      'page=1&sort=newest&cat_a=3',
+      'page=2&sort=newest&cat_a=3',
+      'page=1&sort=newest&cat_a=3',
+    ]);
     expect(tileIds()).toEqual([1, 2]);
     expect(screen.getByText('2 products')).toBeOnTheScreen();
     expect(refresher().refreshing).toBe(false);

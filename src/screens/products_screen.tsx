@@ -15,7 +15,6 @@ import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
 import { spacing } from '../ui/spacing';
 
-
 export const allProductsTitle = 'All Products';
 
 export interface ProductsScreenProps {

@@ -28,8 +28,12 @@ function _trimmed<K extends string>(table: RegistrationFormTable<K>, values: Val
 }
 
 /** The first local check a form fails, in the order customers are told about them. */
-function _firstProblem<K extends string>(table: RegistrationFormTable<K>, values: Values<K | CommonKey>): string | undefined {
-  if (table.rows.flat().some((field) => field.required && values[field.key] === '')) return 'Please fill in all required fields.';
+function _firstProblem<K extends string>(
+  table: RegistrationFormTable<K>,
+  values: Values<K | CommonKey>,
+): string | undefined {
+  if (table.rows.flat().some((field) => field.required && values[field.key] === ''))
+    return 'Please fill in all required fields.';
   if (!values.email.includes('@')) return 'Please enter a valid email address.';
   if ([...values.password].length < 8) return 'Password must be at least 8 characters.';
   if (values.password !== values.confirm) return 'Passwords do not match.';

@@ -65,7 +65,9 @@ export function RegisterScreen() {
         navigationState={{ index: routes.findIndex((route) => route.key === flow.tab), routes }}
         style={tabPagerStyle}
         onIndexChange={(index) => flow.selectTab(routes[index].key)}
-        renderScene={({ route }) => (route.key === 'trade' ? _page(tradeForm, flow.trade) : _page(retailForm, flow.retail))}
+        renderScene={({ route }) =>
+          route.key === 'trade' ? _page(tradeForm, flow.trade) : _page(retailForm, flow.retail)
+        }
         renderTabBar={(props) => (
           <View>
             <_TopBar />

@@ -77,7 +77,12 @@ export function WebViewScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title} titleStyle={styles.title} onBack={_end}>
-        <HeaderAction icon={iconName('refresh')} size={20} accessibilityLabel="Reload" onPress={() => view.current?.reload()} />
+        <HeaderAction
+          icon={iconName('refresh')}
+          size={20}
+          accessibilityLabel="Reload"
+          onPress={() => view.current?.reload()}
+        />
       </ScreenHeader>
       <View style={styles.body}>
         <EmbeddedWebView

@@ -21,7 +21,11 @@ export function WishlistScreen() {
         titleStyle={styles.title}
       />
       {items.length === 0 ? (
-        <EmptyState icon={iconName('heart-outline')} title="Your wishlist is empty" hint="Tap ♡ on any product to save it" />
+        <EmptyState
+          icon={iconName('heart-outline')}
+          title="Your wishlist is empty"
+          hint="Tap ♡ on any product to save it"
+        />
       ) : (
         <WishlistGrid
           items={items}

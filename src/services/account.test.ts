@@ -40,9 +40,17 @@ describe('the account calls', () => {
   it.each([
     { case: '"success" other than true', reply: json({ success: 'true', profile: {}, orders: [] }), kind: 'refused' },
     { case: 'no "success"', reply: json({ profile: {}, orders: [] }), kind: 'refused' },
-    { case: 'records that are not objects', reply: json({ success: true, profile: [], orders: [{}, 'x'] }), kind: 'failed' },
+    {
+      case: 'records that are not objects',
+      reply: json({ success: true, profile: [], orders: [{}, 'x'] }),
+      kind: 'failed',
+    },
     { case: 'records missing', reply: json({ success: true }), kind: 'failed' },
-    { case: 'an HTML page', reply: { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }, kind: 'failed' },
+    {
+      case: 'an HTML page',
+      reply: { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      kind: 'failed',
+    },
     { case: 'no connection', reply: 'network-error' as const, kind: 'failed' },
   ])('give "$kind" for $case', async ({ reply, kind }) => {
     await signIn();

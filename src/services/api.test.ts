@@ -53,7 +53,12 @@ describe('Api.products', () => {
 
 describe('Api.categories', () => {
   it('reads the list in order', async () => {
-    fake.reply(json([{ id: 1, name: 'Qurans', count: 3 }, { id: 2, name: 'Attars' }]));
+    fake.reply(
+      json([
+        { id: 1, name: 'Qurans', count: 3 },
+        { id: 2, name: 'Attars' },
+      ]),
+    );
     const categories = await Api.categories();
     expect(fake.requests[0].url).toBe(`${shopBaseUrl}/api/m_catalog.php`);
     expect(categories.map((c) => [c.id, c.name, c.count])).toEqual([
@@ -109,7 +114,11 @@ describe('results that tell a failure from an empty answer', () => {
     ['an error object without a product number', json({ success: false, error: 'Product not found' }), 'missing'],
     ['a null product number', json({ id: null }), 'missing'],
     ['a product number given as text', json(product(42, { id: '42' })), 'failed'],
-    ['a product number written as a real', { body: '{"id": 42.0, "name": "x", "price": 1, "price_fmt": "£1"}' }, 'failed'],
+    [
+      'a product number written as a real',
+      { body: '{"id": 42.0, "name": "x", "price": 1, "price_fmt": "£1"}' },
+      'failed',
+    ],
     ['a product missing its name', json({ id: 42, price: 1, price_fmt: '£1' }), 'failed'],
     ['an array', json([product(42)]), 'failed'],
     ['not JSON', { body: 'Fatal error', contentType: 'text/html' }, 'failed'],

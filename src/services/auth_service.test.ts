@@ -114,7 +114,11 @@ describe('signing in', () => {
     ['"success" 1', json({ success: 1, user: aisha }), 'Login failed'],
     ['"success" "true"', json({ success: 'true', user: aisha }), 'Login failed'],
     ['"success" true without "user"', json({ success: true }), 'Connection error. Please try again.'],
-    ['"success" true with a broken "user"', json({ success: true, user: { name: 'A' } }), 'Connection error. Please try again.'],
+    [
+      '"success" true with a broken "user"',
+      json({ success: true, user: { name: 'A' } }),
+      'Connection error. Please try again.',
+    ],
     ['an HTML page', { body: '<html></html>', contentType: 'text/html' }, 'Connection error. Please try again.'],
     ['no connection', 'network-error' as const, 'Connection error. Please try again.'],
   ])('reports %s as "%s" and changes nothing', async (_, reply, error) => {

@@ -91,7 +91,10 @@ describe('the token', () => {
 
   it('a sign-in without a token replaces the token of the customer before', async () => {
     const { auth, secrets } = setup();
-    fake.reply(tokenReply(aisha, 'tok-1'), json({ success: true, user: { name: 'Bilal', email: 'b@x', type: 'trade' } }));
+    fake.reply(
+      tokenReply(aisha, 'tok-1'),
+      json({ success: true, user: { name: 'Bilal', email: 'b@x', type: 'trade' } }),
+    );
     await auth.loginEmail('aisha@example.com', 'pw');
     await auth.loginEmail('b@x', 'pw');
     expect(secrets.has('uk_auth_token')).toBe(false);
@@ -196,7 +199,10 @@ describe('sign-in replies that come too late', () => {
   it('a reply to an earlier sign-in is dropped once a later one began', async () => {
     const { auth, storage } = setup();
     const bilal = { name: 'Bilal', email: 'bilal@trade.co.uk', type: 'trade' };
-    fake.reply(json({ success: true, user: aisha, token: 'first' }), json({ success: true, user: bilal, token: 'second' }));
+    fake.reply(
+      json({ success: true, user: aisha, token: 'first' }),
+      json({ success: true, user: bilal, token: 'second' }),
+    );
     const release = holdNextReply();
     const first = auth.loginEmail(aisha.email, 'pw');
     const second = auth.loginTrade('447700900202', 'pw');

@@ -9,10 +9,7 @@ import {
 
 /** How one attempt to find the device's position ended. */
 export type LocateResult =
-  | { kind: 'found'; position: Position }
-  | { kind: 'service-off' }
-  | { kind: 'permission-denied' }
-  | { kind: 'failed' };
+  { kind: 'found'; position: Position } | { kind: 'service-off' } | { kind: 'permission-denied' } | { kind: 'failed' };
 
 /** The longest the tools wait for a position. */
 export const positionTimeLimitMs = 20_000;
@@ -38,5 +35,9 @@ export async function locate(accuracy: PositionAccuracy): Promise<LocateResult> 
 
 /** What the customer is told when no position came: `otherwise` names any failure of the position itself. */
 export function locateFailureMessage(kind: Exclude<LocateResult['kind'], 'found'>, otherwise: string): string {
-  return kind === 'service-off' ? serviceOffMessage : kind === 'permission-denied' ? permissionDeniedMessage : otherwise;
+  return kind === 'service-off'
+    ? serviceOffMessage
+    : kind === 'permission-denied'
+      ? permissionDeniedMessage
+      : otherwise;
 }

@@ -44,7 +44,13 @@ export function ErrorView({ text, onRetry, icon = 'wifi-off', testID }: ErrorVie
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: palette.cream },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    backgroundColor: palette.cream,
+  },
   mark: {
     width: 88,
     height: 88,

@@ -1,7 +1,14 @@
 import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
 
-import { glyphOf, iconFont, iconFontFamily as fontFamily, type IconName, type IconProps, type PaperIconProps } from './icon_name';
+import {
+  glyphOf,
+  iconFont,
+  iconFontFamily as fontFamily,
+  type IconName,
+  type IconProps,
+  type PaperIconProps,
+} from './icon_name';
 
 export { iconName, type IconName } from './icon_name';
 
@@ -52,7 +59,10 @@ export function PlainIcon({ name, size, color }: { name: IconName; size: number;
   const glyph = glyphOf(name);
   if (glyph === undefined) return null;
   return (
-    <span aria-hidden style={{ ...plainGlyph, fontSize: size, lineHeight: `${size}px`, width: size, height: size, color }}>
+    <span
+      aria-hidden
+      style={{ ...plainGlyph, fontSize: size, lineHeight: `${size}px`, width: size, height: size, color }}
+    >
       {String.fromCodePoint(glyph)}
     </span>
   );

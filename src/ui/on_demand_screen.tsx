@@ -55,7 +55,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
         <View style={styles.screen} testID="screen-fetch-failed">
           {/* The back arrow alone: the screen that would have named itself has not arrived. */}
           <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-            <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
+            <Appbar.BackAction
+              color={topBarContentColor}
+              style={topBarActionStyle}
+              onPress={() => navigation.goBack()}
+            />
           </Appbar.Header>
           <ErrorView
             text={unreachableShopText}
@@ -84,7 +88,10 @@ let prefetched = false;
 export function prefetchLoaded(): void {
   if (prefetched) return;
   prefetched = true;
-  void loaders.reduce<Promise<unknown>>((previous, load) => previous.then(load).catch(() => undefined), Promise.resolve());
+  void loaders.reduce<Promise<unknown>>(
+    (previous, load) => previous.then(load).catch(() => undefined),
+    Promise.resolve(),
+  );
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.cream } });

@@ -34,7 +34,8 @@ export interface WaitingBodyProps {
  */
 export function WaitingBody({ loading, loadingText, error, onRetry, children }: WaitingBodyProps) {
   if (loading) return <LoadingView text={loadingText} />;
-  if (error !== '') return <ErrorView icon={iconName('map-marker-off')} text={error} onRetry={onRetry} testID="error-view" />;
+  if (error !== '')
+    return <ErrorView icon={iconName('map-marker-off')} text={error} onRetry={onRetry} testID="error-view" />;
   return children;
 }
 

@@ -19,6 +19,12 @@ export function AccountTopBar({ onLogout }: { onLogout?: () => void }) {
 
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 18 },
-  logout: { minHeight: 48, minWidth: 48, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
+  logout: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logoutText: { color: palette.lightGold, fontWeight: 'bold', fontSize: 14 },
 });

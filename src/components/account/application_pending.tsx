@@ -17,7 +17,9 @@ export function ApplicationPending({ onBack }: { onBack: () => void }) {
       <View style={styles.pendingBox}>
         <Icon name="timer-sand" size={22} color={palette.orange} />
         <Text style={styles.pendingText}>
-          {'Your trade account is pending admin approval.\n\nYou will be able to login once your account has been reviewed and approved.'}
+          {
+            'Your trade account is pending admin approval.\n\nYou will be able to login once your account has been reviewed and approved.'
+          }
         </Text>
       </View>
       <Pressable role="button" accessibilityLabel="Back to App" onPress={onBack} style={styles.backButton}>

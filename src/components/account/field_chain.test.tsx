@@ -17,7 +17,8 @@ const rows: FieldRow<Key>[] = [
 
 /** The jest preset's text box shares one mocked `focus`; its calls' `this` tells which field took focus. */
 const focus = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
-const focused = () => (focus.mock.contexts.at(-1) as { props: { accessibilityLabel: string } } | undefined)?.props.accessibilityLabel;
+const focused = () =>
+  (focus.mock.contexts.at(-1) as { props: { accessibilityLabel: string } } | undefined)?.props.accessibilityLabel;
 const inputs = () => screen.getAllByPlaceholderText(/\*$/);
 
 async function draw(onSubmit = jest.fn(), onChange = jest.fn(), onToggle = jest.fn()) {
@@ -39,16 +40,27 @@ describe('a field chain', () => {
     await draw();
     const labels = inputs().map((input) => input.props.accessibilityLabel);
     expect(labels).toEqual(['Given name', 'Family name', 'Email', 'Secret']);
-    expect(screen.getByLabelText('Given name').props).toMatchObject({ value: 'Maryam', placeholder: 'Given *', autoComplete: 'given-name' });
+    expect(screen.getByLabelText('Given name').props).toMatchObject({
+      value: 'Maryam',
+      placeholder: 'Given *',
+      autoComplete: 'given-name',
+    });
     expect(screen.getByLabelText('Email').props).toMatchObject({ keyboardType: 'email-address' });
-    expect(screen.getByLabelText('Secret').props).toMatchObject({ secureTextEntry: true, autoComplete: 'new-password' });
+    expect(screen.getByLabelText('Secret').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'new-password',
+    });
   });
 
   it('moves on with "next" from every field and sends the form with "go" from the last', async () => {
     const { onSubmit } = await draw();
     focus.mockClear();
     expect(inputs().map((input) => input.props.returnKeyType)).toEqual(['next', 'next', 'next', 'go']);
-    for (const [from, to] of [['Given name', 'Family name'], ['Family name', 'Email'], ['Email', 'Secret']]) {
+    for (const [from, to] of [
+      ['Given name', 'Family name'],
+      ['Family name', 'Email'],
+      ['Email', 'Secret'],
+    ]) {
       await fireEvent(screen.getByLabelText(from), 'submitEditing');
       expect(focused()).toBe(to);
     }
@@ -58,7 +70,7 @@ describe('a field chain', () => {
     expect(focus).toHaveBeenCalledTimes(3);
   });
 
-  it('reports typing and the eye by the field\'s key', async () => {
+  it("reports typing and the eye by the field's key", async () => {
     const { onChange, onToggle } = await draw();
     await fireEvent.changeText(screen.getByLabelText('Family name'), 'Hussain');
     expect(onChange).toHaveBeenCalledWith('family', 'Hussain');

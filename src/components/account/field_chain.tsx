@@ -21,7 +21,14 @@ export interface FieldChainProps<K extends string> {
  * A form's fields from its table, chained so that the keyboard's action key walks from each
  * field to the next ("next") and sends the form from the last one ("go").
  */
-export function FieldChain<K extends string>({ rows, values, onChange, revealed, onToggle, onSubmit }: FieldChainProps<K>) {
+export function FieldChain<K extends string>({
+  rows,
+  values,
+  onChange,
+  revealed,
+  onToggle,
+  onSubmit,
+}: FieldChainProps<K>) {
   const inputs = useRef<(TextInput | null)[]>([]);
   const order = rows.flat().map((field) => field.key);
 
@@ -71,7 +78,12 @@ export function FieldChain<K extends string>({ rows, values, onChange, revealed,
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.md, backgroundColor: palette.cardCream, borderWidth: 1, borderColor: palette.faintGold },
+  field: {
+    marginBottom: spacing.md,
+    backgroundColor: palette.cardCream,
+    borderWidth: 1,
+    borderColor: palette.faintGold,
+  },
   row: { flexDirection: 'row', gap: spacing.smd },
   half: { flex: 1 },
 });

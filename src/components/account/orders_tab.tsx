@@ -41,7 +41,10 @@ export function OrdersTab({ orders, loading, onRefresh, onTrack }: OrdersTabProp
         orders.map((order, index) => <OrderCard key={index} order={order} />)
       ) : (
         <View style={styles.emptyOrders}>
-          <EmptyState mark={<Icon name="receipt" size={56} color={withOpacity(palette.greyBrown, 0.4)} />} title="No orders yet" />
+          <EmptyState
+            mark={<Icon name="receipt" size={56} color={withOpacity(palette.greyBrown, 0.4)} />}
+            title="No orders yet"
+          />
         </View>
       )}
     </PageScroll>
@@ -49,7 +52,12 @@ export function OrdersTab({ orders, loading, onRefresh, onTrack }: OrdersTabProp
 }
 
 const styles = StyleSheet.create({
-  ordersHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  ordersHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.md,
+  },
   ordersTitle: { fontSize: 17, fontWeight: 'bold', color: palette.darkBrown },
   ordersActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   trackTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
@@ -63,7 +71,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.paleBlue,
   },
   trackPillText: { color: palette.blue, fontSize: 12, fontWeight: 'bold' },
-  refresh: { minHeight: 48, minWidth: 48, paddingHorizontal: spacing.sm, alignItems: 'center', justifyContent: 'center' },
+  refresh: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   refreshText: { color: palette.gold, fontWeight: 'bold', fontSize: 13 },
   ordersSpinner: { marginTop: spacing.huge },
   emptyOrders: {

@@ -71,7 +71,12 @@ export function ProfileTab({ user, profile, loading, onChat }: ProfileTabProps) 
           <Icon name="chat" size={18} color={palette.white} />
           <Text style={styles.pairText}>WhatsApp Us</Text>
         </Pressable>
-        <Pressable role="button" accessibilityLabel="Live Chat" onPress={onChat} style={[styles.pairButton, styles.chat]}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Live Chat"
+          onPress={onChat}
+          style={[styles.pairButton, styles.chat]}
+        >
           <Icon name="robot" size={18} color={palette.white} />
           <Text style={styles.pairText}>Live Chat</Text>
         </Pressable>
@@ -86,7 +91,9 @@ export function ProfileTab({ user, profile, loading, onChat }: ProfileTabProps) 
         <Text style={styles.detailsTitle}>Account Details</Text>
         <View style={styles.divider} />
         {rows.map((row) =>
-          row.value !== undefined ? <_DetailRow key={row.caption} caption={row.caption} icon={row.icon} value={row.value} /> : null,
+          row.value !== undefined ? (
+            <_DetailRow key={row.caption} caption={row.caption} icon={row.icon} value={row.value} />
+          ) : null,
         )}
         <Pressable
           role="link"

@@ -30,7 +30,15 @@ export interface RegistrationFormTable<K extends string> {
 
 const passwords = [
   [{ key: 'password', kind: 'new-password', hint: 'Password * (min 8 chars)', label: 'Password', required: true }],
-  [{ key: 'confirm', kind: 'new-password', hint: 'Confirm Password *', label: 'Password confirmation', required: true }],
+  [
+    {
+      key: 'confirm',
+      kind: 'new-password',
+      hint: 'Confirm Password *',
+      label: 'Password confirmation',
+      required: true,
+    },
+  ],
 ] as const satisfies readonly FieldRow<CommonKey>[];
 
 const email = { key: 'email', kind: 'email', hint: 'Email Address *', label: 'Email address', required: true } as const;

@@ -22,7 +22,17 @@ export interface RegistrationPageProps {
 }
 
 /** One registration form's page: its header card, notice, error, fields, send button and the way to sign in. */
-export function RegistrationPage({ title, subtitle, notice, error, busy, submitLabel, onSubmit, onSignIn, children }: RegistrationPageProps) {
+export function RegistrationPage({
+  title,
+  subtitle,
+  notice,
+  error,
+  busy,
+  submitLabel,
+  onSubmit,
+  onSignIn,
+  children,
+}: RegistrationPageProps) {
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <GradientCard radius={14} style={styles.header}>

@@ -28,15 +28,30 @@ export function SignedOutPage({ onSignIn, onRegister, onTrack }: SignedOutPagePr
         <Text style={styles.brandName}>Benvora UK</Text>
         <Text style={styles.brandLine}>Morvel Company — Est. 1929</Text>
       </GradientCard>
-      <Pressable role="button" accessibilityLabel="Sign In to Your Account" onPress={onSignIn} style={[styles.wideButton, styles.primary]}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Sign In to Your Account"
+        onPress={onSignIn}
+        style={[styles.wideButton, styles.primary]}
+      >
         <Icon name="login" size={20} color={palette.white} />
         <Text style={styles.primaryText}>Sign In to Your Account</Text>
       </Pressable>
-      <Pressable role="button" accessibilityLabel="Create New Account" onPress={onRegister} style={[styles.wideButton, styles.outlined]}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Create New Account"
+        onPress={onRegister}
+        style={[styles.wideButton, styles.outlined]}
+      >
         <Icon name="account-plus" size={20} color={palette.deepGreen} />
         <Text style={styles.outlinedText}>Create New Account</Text>
       </Pressable>
-      <Pressable role="button" accessibilityLabel="Track Your Order" onPress={onTrack} style={[styles.wideButton, styles.track]}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Track Your Order"
+        onPress={onTrack}
+        style={[styles.wideButton, styles.track]}
+      >
         <Icon name="truck-delivery" size={20} color={palette.blue} />
         <Text style={styles.trackText}>Track Your Order</Text>
       </Pressable>
@@ -53,8 +68,18 @@ export function SignedOutPage({ onSignIn, onRegister, onTrack }: SignedOutPagePr
       <View style={styles.follow}>
         <Text style={styles.followTitle}>Follow Us</Text>
         <View style={styles.socials}>
-          <_SocialBtn label="Facebook" icon={iconName('facebook')} colour={palette.facebookBlue} link={shopFacebookUrl} />
-          <_SocialBtn label="Instagram" icon={iconName('camera')} colour={palette.instagramPink} link={shopInstagramUrl} />
+          <_SocialBtn
+            label="Facebook"
+            icon={iconName('facebook')}
+            colour={palette.facebookBlue}
+            link={shopFacebookUrl}
+          />
+          <_SocialBtn
+            label="Instagram"
+            icon={iconName('camera')}
+            colour={palette.instagramPink}
+            link={shopInstagramUrl}
+          />
           <_SocialBtn label="WhatsApp" icon={iconName('chat')} colour={palette.whatsAppGreen} link={whatsAppLink} />
         </View>
       </View>
@@ -114,7 +139,13 @@ const styles = StyleSheet.create({
   },
   tileTitle: { fontSize: 14, fontWeight: 'bold', color: palette.deepGreen },
   tileLine: { marginTop: 3, fontSize: 11, color: palette.greyBrown },
-  follow: { padding: spacing.lg, borderRadius: 12, backgroundColor: palette.cardCream, borderWidth: 1, borderColor: palette.faintGold },
+  follow: {
+    padding: spacing.lg,
+    borderRadius: 12,
+    backgroundColor: palette.cardCream,
+    borderWidth: 1,
+    borderColor: palette.faintGold,
+  },
   followTitle: { fontSize: 15, fontWeight: 'bold', color: palette.darkBrown, marginBottom: spacing.md },
   socials: { flexDirection: 'row', justifyContent: 'space-around' },
   social: { alignItems: 'center', minWidth: 72, minHeight: 48 },

@@ -74,6 +74,12 @@ const styles = StyleSheet.create({
   price: { color: palette.deepGreen, fontSize: 13, fontWeight: 'bold', marginTop: spacing.xxs },
   controls: { alignItems: 'center' },
   // A 48-high target under the stepper, reaching down over the line's padding.
-  removeTarget: { minWidth: 48, minHeight: 48, marginBottom: -spacing.smd, alignItems: 'center', justifyContent: 'center' },
+  removeTarget: {
+    minWidth: 48,
+    minHeight: 48,
+    marginBottom: -spacing.smd,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   remove: { color: palette.darkRed, fontSize: 12 },
 });

@@ -49,7 +49,12 @@ export function rowText(id: 'subtotal' | 'discount' | 'shipping' | 'total'): str
 /** A money row's amount alone. */
 export function rowValue(id: string): string | undefined {
   const row = screen.queryByTestId(`sum-${id}`);
-  return row ? within(row).getAllByText(/.+/).map((t) => String(t.props.children)).at(-1) : undefined;
+  return row
+    ? within(row)
+        .getAllByText(/.+/)
+        .map((t) => String(t.props.children))
+        .at(-1)
+    : undefined;
 }
 
 /** Lets the answers already given reach the screen. */

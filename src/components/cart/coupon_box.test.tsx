@@ -5,7 +5,16 @@ import { json } from '../../../test/fake_fetch';
 import { renderWithApp } from '../../../test/render_app';
 import { shopBaseUrl } from '../../config';
 import { CartScreen } from '../../screens/cart_screen';
-import { applyCoupon, cart, cartTestKit, fillCart, pressWithinOneFrame, rowText, rowValue, settle } from './cart_test_kit';
+import {
+  applyCoupon,
+  cart,
+  cartTestKit,
+  fillCart,
+  pressWithinOneFrame,
+  rowText,
+  rowValue,
+  settle,
+} from './cart_test_kit';
 
 const kit = cartTestKit();
 
@@ -26,7 +35,10 @@ describe('the coupon request', () => {
   });
 
   it('writes an unrounded subtotal in its shortest exact form', async () => {
-    fillCart([[0.1, 1], [0.2, 1]]);
+    fillCart([
+      [0.1, 1],
+      [0.2, 1],
+    ]);
     await renderWithApp(CartScreen);
     await applyCoupon(kit.fake, 'X', json({ valid: false }));
     expect(kit.fake.requests[0].body).toBe('{"code":"X","subtotal":0.30000000000000004}');
@@ -43,7 +55,7 @@ describe('the coupon request', () => {
 });
 
 describe('the coupon field', () => {
-  it('takes the focus when its box is tapped, and the keyboard\'s Enter applies the code', async () => {
+  it("takes the focus when its box is tapped, and the keyboard's Enter applies the code", async () => {
     const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
     fillCart([[40, 1]]);
     await renderWithApp(CartScreen);

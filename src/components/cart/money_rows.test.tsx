@@ -9,7 +9,14 @@ const kit = cartTestKit();
 
 describe('the money rows', () => {
   it.each([
-    { case: 'exactly 75.00 ships free', lines: [[25, 3]], subtotal: '£75.00', shipping: 'FREE', note: null, total: '£75.00' },
+    {
+      case: 'exactly 75.00 ships free',
+      lines: [[25, 3]],
+      subtotal: '£75.00',
+      shipping: 'FREE',
+      note: null,
+      total: '£75.00',
+    },
     {
       case: '74.99 pays shipping and is told how much is missing',
       lines: [[74.99, 1]],
@@ -28,25 +35,32 @@ describe('the money rows', () => {
     },
     {
       case: 'quantities multiply the unit price',
-      lines: [[12.5, 2], [0.1, 3]],
+      lines: [
+        [12.5, 2],
+        [0.1, 3],
+      ],
       subtotal: '£25.30',
       shipping: '£4.99',
       note: 'Add £49.70 more for free shipping',
       total: '£30.29',
     },
-  ] as { case: string; lines: [number, number][]; subtotal: string; shipping: string; note: string | null; total: string }[])(
-    '$case',
-    async ({ lines, subtotal, shipping, note, total }) => {
-      fillCart(lines);
-      await renderWithApp(CartScreen);
-      expect(rowText('subtotal')).toBe(`Subtotal | ${subtotal}`);
-      expect(rowText('discount')).toBeNull();
-      expect(rowText('shipping')).toBe(`Shipping | ${shipping}`);
-      if (note) expect(screen.getByText(note)).toBeOnTheScreen();
-      else expect(screen.queryByText(/more for free shipping/)).not.toBeOnTheScreen();
-      expect(rowText('total')).toBe(`Total | ${total}`);
-    },
-  );
+  ] as {
+    case: string;
+    lines: [number, number][];
+    subtotal: string;
+    shipping: string;
+    note: string | null;
+    total: string;
+  }[])('$case', async ({ lines, subtotal, shipping, note, total }) => {
+    fillCart(lines);
+    await renderWithApp(CartScreen);
+    expect(rowText('subtotal')).toBe(`Subtotal | ${subtotal}`);
+    expect(rowText('discount')).toBeNull();
+    expect(rowText('shipping')).toBe(`Shipping | ${shipping}`);
+    if (note) expect(screen.getByText(note)).toBeOnTheScreen();
+    else expect(screen.queryByText(/more for free shipping/)).not.toBeOnTheScreen();
+    expect(rowText('total')).toBe(`Total | ${total}`);
+  });
 
   it.each([
     { case: '60 − 20 still pays shipping', price: 60, shipping: '£4.99', total: '£44.99' },
@@ -61,7 +75,10 @@ describe('the money rows', () => {
   });
 
   it('takes off at most the subtotal when the cart shrinks under a fixed discount', async () => {
-    fillCart([[5, 1], [25, 1]]);
+    fillCart([
+      [5, 1],
+      [25, 1],
+    ]);
     await renderWithApp(CartScreen);
     await applyCoupon(kit.fake, 'SAVE20', json({ valid: true, discount: 20 }));
     expect(rowText('total')).toBe('Total | £14.99');

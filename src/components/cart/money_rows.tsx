@@ -28,7 +28,11 @@ export function MoneyRows({ subtotal, discount, appliedCode }: MoneyRowsProps) {
     <View style={styles.rows}>
       <SumRow label="Subtotal" value={formatPounds(subtotal)} />
       {takenOff > 0 ? (
-        <SumRow label={`Discount (${appliedCode})`} value={`-${formatPounds(takenOff)}`} valueColor={palette.successGreen} />
+        <SumRow
+          label={`Discount (${appliedCode})`}
+          value={`-${formatPounds(takenOff)}`}
+          valueColor={palette.successGreen}
+        />
       ) : null}
       {shipping > 0 ? (
         <SumRow label="Shipping" value={formatPounds(shipping)} />
@@ -36,7 +40,9 @@ export function MoneyRows({ subtotal, discount, appliedCode }: MoneyRowsProps) {
         <SumRow label="Shipping" value="FREE" valueColor={palette.successGreen} />
       )}
       {shipping > 0 ? (
-        <Text style={styles.freeShippingNote}>{`Add ${formatPounds(freeShippingFrom - subtotal)} more for free shipping`}</Text>
+        <Text
+          style={styles.freeShippingNote}
+        >{`Add ${formatPounds(freeShippingFrom - subtotal)} more for free shipping`}</Text>
       ) : null}
       <View style={styles.divider} />
       <SumRow label="Total" value={formatPounds(total)} bold />

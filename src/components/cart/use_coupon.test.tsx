@@ -9,9 +9,24 @@ const kit = cartTestKit();
 
 describe('the coupon outcomes', () => {
   it.each([
-    { case: 'accepted with a message', reply: json({ valid: true, discount: 5.5, message: 'Eid Mubarak!' }), message: 'Eid Mubarak!', discount: '-£5.50' },
-    { case: 'accepted without a message', reply: json({ valid: true, discount: 5 }), message: 'Coupon applied!', discount: '-£5.00' },
-    { case: 'accepted with a null message', reply: json({ valid: true, discount: 5, message: null }), message: 'Coupon applied!', discount: '-£5.00' },
+    {
+      case: 'accepted with a message',
+      reply: json({ valid: true, discount: 5.5, message: 'Eid Mubarak!' }),
+      message: 'Eid Mubarak!',
+      discount: '-£5.50',
+    },
+    {
+      case: 'accepted without a message',
+      reply: json({ valid: true, discount: 5 }),
+      message: 'Coupon applied!',
+      discount: '-£5.00',
+    },
+    {
+      case: 'accepted with a null message',
+      reply: json({ valid: true, discount: 5, message: null }),
+      message: 'Coupon applied!',
+      discount: '-£5.00',
+    },
     { case: 'accepted with 0', reply: json({ valid: true, discount: 0 }), message: 'Coupon applied!', discount: null },
   ])('$case: applied, "$message"', async ({ reply, message, discount }) => {
     fillCart([[40, 1]]);
@@ -27,28 +42,55 @@ describe('the coupon outcomes', () => {
   });
 
   it.each([
-    { case: 'rejected with a message', reply: json({ valid: false, message: 'This coupon has expired.' }), message: 'This coupon has expired.' },
+    {
+      case: 'rejected with a message',
+      reply: json({ valid: false, message: 'This coupon has expired.' }),
+      message: 'This coupon has expired.',
+    },
     { case: 'rejected without a message', reply: json({ valid: false }), message: 'Invalid coupon code.' },
     { case: '"valid" that is not true', reply: json({ valid: 'true', discount: 5 }), message: 'Invalid coupon code.' },
     { case: '"valid" of 1', reply: json({ valid: 1, discount: 5 }), message: 'Invalid coupon code.' },
-    { case: 'an error status whose body still counts', reply: json({ valid: false, message: 'Unknown code' }, 500), message: 'Unknown code' },
+    {
+      case: 'an error status whose body still counts',
+      reply: json({ valid: false, message: 'Unknown code' }, 500),
+      message: 'Unknown code',
+    },
     { case: 'no connection', reply: 'network-error' as const, message: 'Could not apply coupon. Try again.' },
-    { case: 'a page instead of JSON', reply: { body: '<html>oops</html>', contentType: 'text/html' }, message: 'Could not apply coupon. Try again.' },
+    {
+      case: 'a page instead of JSON',
+      reply: { body: '<html>oops</html>', contentType: 'text/html' },
+      message: 'Could not apply coupon. Try again.',
+    },
     { case: 'a JSON array', reply: json([true]), message: 'Could not apply coupon. Try again.' },
-    { case: 'an accepted coupon without discount', reply: json({ valid: true }), message: 'Could not apply coupon. Try again.' },
-    { case: 'a discount as text', reply: json({ valid: true, discount: '5' }), message: 'Could not apply coupon. Try again.' },
-    { case: 'a message that is not text', reply: json({ valid: false, message: 42 }), message: 'Could not apply coupon. Try again.' },
-  ] as { case: string; reply: FakeReply; message: string }[])('$case: not applied, "$message"', async ({ reply, message }) => {
-    fillCart([[40, 1]]);
-    await renderWithApp(CartScreen);
-    await applyCoupon(kit.fake, 'gift', reply);
+    {
+      case: 'an accepted coupon without discount',
+      reply: json({ valid: true }),
+      message: 'Could not apply coupon. Try again.',
+    },
+    {
+      case: 'a discount as text',
+      reply: json({ valid: true, discount: '5' }),
+      message: 'Could not apply coupon. Try again.',
+    },
+    {
+      case: 'a message that is not text',
+      reply: json({ valid: false, message: 42 }),
+      message: 'Could not apply coupon. Try again.',
+    },
+  ] as { case: string; reply: FakeReply; message: string }[])(
+    '$case: not applied, "$message"',
+    async ({ reply, message }) => {
+      fillCart([[40, 1]]);
+      await renderWithApp(CartScreen);
+      await applyCoupon(kit.fake, 'gift', reply);
 
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(rowText('discount')).toBeNull();
-    expect(rowText('total')).toBe('Total | £44.99');
-    expect(screen.getByPlaceholderText('Coupon code').props.editable).toBe(true);
-    expect(screen.getByText('Apply')).toBeOnTheScreen();
-  });
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(rowText('discount')).toBeNull();
+      expect(rowText('total')).toBe('Total | £44.99');
+      expect(screen.getByPlaceholderText('Coupon code').props.editable).toBe(true);
+      expect(screen.getByText('Apply')).toBeOnTheScreen();
+    },
+  );
 
   it('a rejection after an accepted code clears the applied one', async () => {
     fillCart([[40, 1]]);
@@ -108,17 +150,25 @@ describe('the coupon when the subtotal moves', () => {
       new Promise<Response>((resolve, reject) => {
         held.push({
           body: String(init?.body),
-          answer: (reply) => resolve(new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } })),
+          answer: (reply) =>
+            resolve(new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } })),
           fail: () => reject(new TypeError('Network request failed')),
         });
       })) as typeof fetch;
     return held;
   }
 
-  it('asks again with the new subtotal, and a refusal takes the code off with the shop\'s reason', async () => {
-    fillCart([[32.98, 1], [27.99, 1]]);
+  it("asks again with the new subtotal, and a refusal takes the code off with the shop's reason", async () => {
+    fillCart([
+      [32.98, 1],
+      [27.99, 1],
+    ]);
     await renderWithApp(CartScreen);
-    await applyCoupon(kit.fake, 'eid10', json({ valid: true, discount: 10, message: 'Coupon applied! £10.00 off your order.' }));
+    await applyCoupon(
+      kit.fake,
+      'eid10',
+      json({ valid: true, discount: 10, message: 'Coupon applied! £10.00 off your order.' }),
+    );
     expect(rowText('total')).toBe('Total | £55.96');
 
     kit.fake.reply(json({ valid: false, message: 'This coupon needs a subtotal of at least £50.00.' }));
@@ -152,7 +202,10 @@ describe('the coupon when the subtotal moves', () => {
     ['no connection', 'network-error' as const],
     ['a reply the app cannot read', { body: '<html>busy</html>', contentType: 'text/html' }],
   ] as [string, FakeReply][])('with %s the code stays for the checkout to decide', async (_case, reply) => {
-    fillCart([[30, 1], [30, 1]]);
+    fillCart([
+      [30, 1],
+      [30, 1],
+    ]);
     await renderWithApp(CartScreen);
     await applyCoupon(kit.fake, 'eid10', json({ valid: true, discount: 10, message: 'Coupon applied!' }));
     kit.fake.reply(reply);

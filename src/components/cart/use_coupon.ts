@@ -42,7 +42,13 @@ export function couponStep(state: CouponState, event: CouponEvent): CouponState 
     case 'answered': {
       const { outcome } = event;
       if (outcome.kind === 'accepted') {
-        return { ...state, applying: false, appliedCode: event.code, discount: outcome.discount, message: outcome.message };
+        return {
+          ...state,
+          applying: false,
+          appliedCode: event.code,
+          discount: outcome.discount,
+          message: outcome.message,
+        };
       }
       const message = outcome.kind === 'rejected' ? outcome.message : couponFailedMessage;
       return { ...state, ...notApplied, applying: false, message };

@@ -79,7 +79,9 @@ export function ShopTab() {
 }
 
 export async function open(params?: { categoryId?: number; title?: string }) {
-  const result = params ? await renderWithApp(ProductsScreen, { route: 'Products', params }) : await renderWithApp(ShopTab);
+  const result = params
+    ? await renderWithApp(ProductsScreen, { route: 'Products', params })
+    : await renderWithApp(ShopTab);
   await settle();
   return result;
 }

@@ -115,9 +115,7 @@ describe('ProductsScreen paging', () => {
 
   it('drops a further page that arrives after the query changed', async () => {
     shop = openShop((url) =>
-      url.searchParams.get('cat_a') === '14'
-        ? json({ total: 1, items: [productJson(99)] })
-        : catalogue(10)(url),
+      url.searchParams.get('cat_a') === '14' ? json({ total: 1, items: [productJson(99)] }) : catalogue(10)(url),
     );
     await open();
     shop.hold();

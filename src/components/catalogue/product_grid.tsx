@@ -1,5 +1,12 @@
 import { memo, useCallback, type Ref } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Product } from '../../models/product';
@@ -62,10 +69,7 @@ export function ProductGrid({ ref, products, further, refreshing, onRefresh, onM
     [onMore],
   );
 
-  const openProduct = useCallback(
-    (productId: number) => navigation.push('ProductDetail', { productId }),
-    [navigation],
-  );
+  const openProduct = useCallback((productId: number) => navigation.push('ProductDetail', { productId }), [navigation]);
 
   const renderItem = useCallback(
     ({ item }: { item: GridItem }) => {

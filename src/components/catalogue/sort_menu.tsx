@@ -61,7 +61,13 @@ export function SortMenu({ sort, onChoose }: { sort: ProductSort; onChoose: (sor
 const styles = StyleSheet.create({
   sortButton: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: spacing.sm },
   sortText: { color: palette.deepGreen, fontSize: 13, fontWeight: '600' },
-  sortChoice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, minWidth: 160, paddingHorizontal: spacing.md },
+  sortChoice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: spacing.md,
+  },
   sortCheck: { width: 26 },
   sortChoiceText: { color: palette.darkBrown, fontSize: 15 },
   sortChoiceChosen: { color: palette.deepGreen, fontWeight: 'bold' },

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { gridReducer, initialGrid, type CatalogueQuestion, type GridAction, type GridEvent } from '../../screens/products_query';
+import {
+  gridReducer,
+  initialGrid,
+  type CatalogueQuestion,
+  type GridAction,
+  type GridEvent,
+} from '../../screens/products_query';
 import { Api, type ProductSort } from '../../services/api';
 import { useMounted } from '../../ui/use_mounted';
 

@@ -6,7 +6,11 @@ import type { _Msg } from './chat_message';
 
 /** One bubble: the assistant's on the left, the customer's on the right, error notes in red. */
 export function MessageBubble({ message, maxWidth }: { message: _Msg; maxWidth: number }) {
-  const look = message.isError ? bubbleLook.errorBubble : message.isBot ? bubbleLook.botBubble : bubbleLook.customerBubble;
+  const look = message.isError
+    ? bubbleLook.errorBubble
+    : message.isBot
+      ? bubbleLook.botBubble
+      : bubbleLook.customerBubble;
   const textLook = message.isError ? styles.errorText : message.isBot ? styles.botText : styles.customerText;
   return (
     <View

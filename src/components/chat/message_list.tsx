@@ -14,7 +14,11 @@ export interface MessageListProps {
 }
 
 /** The conversation, oldest first, bubbles at most three quarters of the window wide. */
-export function MessageList({ messages, typing, glide: { list, onScroll, onContentSizeChange, onLayout } }: MessageListProps) {
+export function MessageList({
+  messages,
+  typing,
+  glide: { list, onScroll, onContentSizeChange, onLayout },
+}: MessageListProps) {
   const { width } = useWindowDimensions();
   const bubbleWidth = width * 0.75;
   return (

@@ -75,7 +75,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
   },
   bottomItem: { flex: 1 },
-  bottomItemContent: { alignItems: 'center', justifyContent: 'center', paddingTop: spacing.sm, paddingBottom: spacing.sm },
+  bottomItemContent: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
+  },
   bottomIcon: { width: 24, height: 24 },
   // The counter's nudge onto the icon's corner.
   bottomCounter: { position: 'absolute', top: -4, right: -7 },

@@ -43,7 +43,12 @@ type MainFrameProps = DefaultNavigatorOptions<
  * already-selected tab was tapped again (and go back to its top).
  */
 function MainFrame(props: MainFrameProps) {
-  const { state, descriptors, navigation: tabNavigation, NavigationContent } = useNavigationBuilder<
+  const {
+    state,
+    descriptors,
+    navigation: tabNavigation,
+    NavigationContent,
+  } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,

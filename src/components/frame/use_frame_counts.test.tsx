@@ -29,7 +29,13 @@ describe('the frame counters', () => {
     { case: 'empty cart and wishlist', cartQty: [], wishlistIds: [], cartShown: null, wishlistShown: null },
     { case: 'one line of quantity 3', cartQty: [3], wishlistIds: [], cartShown: '3', wishlistShown: null },
     { case: 'the sum over lines', cartQty: [2, 5], wishlistIds: [7], cartShown: '7', wishlistShown: '1' },
-    { case: 'no cap', cartQty: [100, 50], wishlistIds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], cartShown: '150', wishlistShown: '12' },
+    {
+      case: 'no cap',
+      cartQty: [100, 50],
+      wishlistIds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      cartShown: '150',
+      wishlistShown: '12',
+    },
   ])('$case: cart $cartShown, wishlist $wishlistShown', async ({ cartQty, wishlistIds, cartShown, wishlistShown }) => {
     setCart(cartQty);
     await setWishlist(wishlistIds);

@@ -100,7 +100,15 @@ const styles = StyleSheet.create({
   },
   newBadgeText: { color: palette.nearBlackGreen, fontSize: 8, fontWeight: '900', letterSpacing: 0.5 },
   // 48 × 48 targets around the small drawn controls, which keep their places in the card.
-  heartTarget: { position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'flex-end', padding: spacing.xs },
+  heartTarget: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'flex-end',
+    padding: spacing.xs,
+  },
   heart: {
     width: 26,
     height: 26,

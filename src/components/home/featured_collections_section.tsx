@@ -27,7 +27,15 @@ export function featuredLayout(categories: readonly Category[]): FeaturedLayout 
 
 export const itemsText = (count: number) => `${count} items`;
 
-function CollectionTile({ category, big, onOpen }: { category: Category; big: boolean; onOpen: (c: Category) => void }) {
+function CollectionTile({
+  category,
+  big,
+  onOpen,
+}: {
+  category: Category;
+  big: boolean;
+  onOpen: (c: Category) => void;
+}) {
   const [uri, markFailed] = usePicture(category.image);
   return (
     <Pressable

@@ -52,7 +52,9 @@ let current: Backend | undefined;
 export function openBackend(answer: { categories?: FakeReply; products?: FakeReply } = {}): Backend {
   const cats = answer.categories ?? json(someCategories);
   const products = answer.products ?? json({ total: someProducts.length, items: someProducts });
-  const fake = installFakeFetch((request) => (new URL(request.url).pathname === '/api/m_catalog.php' ? cats : products));
+  const fake = installFakeFetch((request) =>
+    new URL(request.url).pathname === '/api/m_catalog.php' ? cats : products,
+  );
   const reply = globalThis.fetch;
   const asked: string[] = [];
   const held: (() => void)[] = [];

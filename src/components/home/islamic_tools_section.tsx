@@ -61,7 +61,11 @@ function ToolTile({ tool, onOpen }: { tool: IslamicTool; onOpen: (tool: IslamicT
 }
 
 /** "Islamic Tools": a row of tool tiles that scrolls sideways. */
-export const IslamicToolsSection = memo(function IslamicToolsSectionView({ onOpen }: { onOpen: (tool: IslamicTool) => void }) {
+export const IslamicToolsSection = memo(function IslamicToolsSectionView({
+  onOpen,
+}: {
+  onOpen: (tool: IslamicTool) => void;
+}) {
   return (
     <View style={styles.tools}>
       <View style={styles.sideInset}>

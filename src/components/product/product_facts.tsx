@@ -63,7 +63,12 @@ const styles = StyleSheet.create({
   stockBadge: { borderRadius: 12, paddingHorizontal: spacing.smd, paddingVertical: spacing.xxs },
   stockBadgeText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
   lowStock: { marginTop: spacing.sm, color: palette.orange, fontSize: 13, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.greyBrown, opacity: 0.4, marginVertical: spacing.mdl },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.greyBrown,
+    opacity: 0.4,
+    marginVertical: spacing.mdl,
+  },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
   infoLabel: { color: palette.greyBrown, fontSize: 14 },
   infoValue: { color: palette.darkBrown, fontSize: 14, fontWeight: '600' },

@@ -85,7 +85,11 @@ export function ProductHeader({ productId, product, loading }: ProductHeaderProp
         accessibilityLabel={`${product?.name ?? 'Product'} in wishlist`}
         aria-checked={heart.wishlisted}
       />
-      <HeaderAction icon={iconName('share-variant')} onPress={share} accessibilityLabel={`Share ${product?.name ?? 'product'}`} />
+      <HeaderAction
+        icon={iconName('share-variant')}
+        onPress={share}
+        accessibilityLabel={`Share ${product?.name ?? 'product'}`}
+      />
     </ScreenHeader>
   );
 }

@@ -53,7 +53,8 @@ export function serve(backend: Backend): FakeFetch {
       if (url.pathname === '/api/m_reviews.php' && request.method === 'GET') {
         return backend.reviews ?? json({ reviews: [], avg: 0 });
       }
-      if (url.pathname === '/api/m_reviews.php') return backend.submit ?? json({ success: true, message: 'Review submitted' });
+      if (url.pathname === '/api/m_reviews.php')
+        return backend.submit ?? json({ success: true, message: 'Review submitted' });
       return 'network-error';
     }),
   );

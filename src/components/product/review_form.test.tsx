@@ -104,7 +104,13 @@ describe('ProductDetailScreen review form', () => {
       red: true,
       keeps: false,
     },
-    { case: 'a network failure', reply: 'network-error' as FakeReply, shown: 'Connection error. Try again.', red: true, keeps: true },
+    {
+      case: 'a network failure',
+      reply: 'network-error' as FakeReply,
+      shown: 'Connection error. Try again.',
+      red: true,
+      keeps: true,
+    },
     {
       case: 'a message that is not text',
       reply: json({ success: true, message: 5 }),
@@ -112,7 +118,13 @@ describe('ProductDetailScreen review form', () => {
       red: true,
       keeps: true,
     },
-    { case: 'a reply that is not an object', reply: json([true]), shown: 'Connection error. Try again.', red: true, keeps: true },
+    {
+      case: 'a reply that is not an object',
+      reply: json([true]),
+      shown: 'Connection error. Try again.',
+      red: true,
+      keeps: true,
+    },
   ])('$case shows "$shown"', async ({ reply, shown, red, keeps }) => {
     await signIn('retail');
     serve({ submit: reply });

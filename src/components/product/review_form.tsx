@@ -71,7 +71,11 @@ export function ReviewForm({ productId }: { productId: number }) {
         style={styles.submitButton}
         accessibilityLabel="Submit Review"
       >
-        {form.submitting ? <ActivityIndicator size={16} color={palette.white} testID="review-submitting" /> : 'Submit Review'}
+        {form.submitting ? (
+          <ActivityIndicator size={16} color={palette.white} testID="review-submitting" />
+        ) : (
+          'Submit Review'
+        )}
       </RaisedButton>
     </View>
   );
@@ -80,7 +84,13 @@ export function ReviewForm({ productId }: { productId: number }) {
 const styles = StyleSheet.create({
   writeBox: { backgroundColor: palette.cardCream, borderRadius: 10, padding: spacing.mdl, marginTop: spacing.sm },
   loginLink: { minHeight: 48, justifyContent: 'center' },
-  loginHint: { textAlign: 'center', color: palette.deepGreen, fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+  loginHint: {
+    textAlign: 'center',
+    color: palette.deepGreen,
+    fontSize: 14,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+  },
   writeTitle: { fontSize: 16, fontWeight: 'bold', color: palette.darkBrown, marginBottom: spacing.sm },
   pickerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxs },
   starTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

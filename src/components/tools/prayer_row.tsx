@@ -20,7 +20,9 @@ export function PrayerRow({ name, time }: { name: PrayerName; time: string | und
   const { description, icon, accent } = rows[name];
   return (
     <View style={styles.row} testID={`prayer-row-${name}`}>
-      <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.25) }]}>
+      <View
+        style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.25) }]}
+      >
         <Icon name={icon} size={22} color={accent} />
       </View>
       <View style={styles.rowText}>

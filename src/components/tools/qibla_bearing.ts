@@ -25,7 +25,24 @@ export function dialAngleOf(bearing: number, heading: number): number {
   return (bearing - heading) * toRadians;
 }
 
-const compassPoints = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'];
+const compassPoints = [
+  'N',
+  'NNE',
+  'NE',
+  'ENE',
+  'E',
+  'ESE',
+  'SE',
+  'SSE',
+  'S',
+  'SSW',
+  'SW',
+  'WSW',
+  'W',
+  'WNW',
+  'NW',
+  'NNW',
+];
 
 /** The name of the nearest of the sixteen compass points. */
 export function compassPointName(bearing: number): string {

@@ -30,7 +30,11 @@ export function QiblaCompassView({ bearing, heading, locationText, compassNote, 
           {compassNote}
         </Text>
       ) : null}
-      <QiblaInfoCard bearing={bearing} heading={heading} style={compassNote !== '' ? styles.infoAfterNote : styles.info} />
+      <QiblaInfoCard
+        bearing={bearing}
+        heading={heading}
+        style={compassNote !== '' ? styles.infoAfterNote : styles.info}
+      />
     </ScrollView>
   );
 }

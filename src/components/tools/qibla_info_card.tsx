@@ -18,14 +18,19 @@ export function QiblaInfoCard({ bearing, heading, style }: QiblaInfoCardProps) {
     <View style={[styles.card, style]}>
       <Text style={styles.qiblaLine} testID="qibla-bearing">
         {'Qibla: '}
-        <Text style={styles.bearing} testID="qibla-bearing-value">{`${bearing.toFixed(1)}°  ${compassPointName(bearing)}`}</Text>
+        <Text
+          style={styles.bearing}
+          testID="qibla-bearing-value"
+        >{`${bearing.toFixed(1)}°  ${compassPointName(bearing)}`}</Text>
         {' from North'}
       </Text>
       <Text style={styles.heading} testID="qibla-heading">{`Heading: ${heading.toFixed(0)}°`}</Text>
       <View style={styles.divider} />
       <View style={styles.hint}>
         <Icon name="information-outline" size={18} color={palette.greyBrown} />
-        <Text style={styles.hintText}>Hold phone flat. The gold arrow always points toward the Holy Kaaba in Mecca.</Text>
+        <Text style={styles.hintText}>
+          Hold phone flat. The gold arrow always points toward the Holy Kaaba in Mecca.
+        </Text>
       </View>
     </View>
   );

@@ -7,7 +7,11 @@ import { HeaderAction, ScreenHeader } from '../../ui/screen_header';
 export function ToolScreenHeader({ title, onLocateAgain }: { title: string; onLocateAgain: () => void }) {
   return (
     <ScreenHeader title={title} titleStyle={styles.title}>
-      <HeaderAction icon={iconName('crosshairs-gps')} accessibilityLabel="Detect my location again" onPress={onLocateAgain} />
+      <HeaderAction
+        icon={iconName('crosshairs-gps')}
+        accessibilityLabel="Detect my location again"
+        onPress={onLocateAgain}
+      />
     </ScreenHeader>
   );
 }
