@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../ui/palette';
 import { withOpacity } from '../ui/colour';
 import { Icon } from '../ui/icon';
-import { GridPicture } from '../ui/grid_picture';
+import { PictureOrMark } from '../ui/picture_or_mark';
 import { spacing } from '../ui/spacing';
-import { outOfStockMessage, pictureAddress, type ProductCardProps, useCardActions } from './product_card_state';
+import { outOfStockMessage, type ProductCardProps, useCardActions } from './product_card_state';
 
 export {
   cardStockState,
@@ -16,35 +16,14 @@ export {
   type StockBadge,
 } from './product_card_state';
 
-function ImagePlaceholder() {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="image-placeholder">
-      <Icon name="image" size={32} color={palette.gold} />
-    </View>
-  );
-}
-
-function _picture(
-  image: string | undefined,
-  name: string,
-  failedImage: string | undefined,
-  onError: (uri: string) => void,
-) {
-  if (image === undefined || failedImage === image) return <ImagePlaceholder />;
-  return <GridPicture uri={image} label={name} onError={() => onError(image)} />;
-}
-
 function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
   const { id, name } = product;
-  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add, summary } = useCardActions(
-    product,
-    onAddToCart,
-  );
+  const { wishlisted, badge, canAdd, toggleHeart, add, summary } = useCardActions(product, onAddToCart);
 
   return (
     <View style={styles.card} testID={`product-card-${id}`}>
       <Pressable onPress={onTap} style={styles.picture} role="button" aria-label={name}>
-        {_picture(pictureAddress(product.image), name, failedImage, setFailedImage)}
+        <PictureOrMark image={product.image} label={name} mark="image" markSize={32} markTestID="image-placeholder" />
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.colour }]}>
             <Text style={styles.badgeText}>{badge.label}</Text>
@@ -111,7 +90,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.06)',
   },
   picture: { width: '100%', aspectRatio: 1, backgroundColor: palette.paleGreen },
-  placeholder: { backgroundColor: palette.paleGreen, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 7,

@@ -30,21 +30,8 @@ export interface ProductCardProps {
   onAddToCart: () => void;
 }
 
-/**
- * The address to load, or none when there is nothing that could load: an empty address never
- * reaches the loader's failure callback (a browser just draws a broken picture frame).
- */
-export function pictureAddress(image: string | undefined): string | undefined {
-  return image === undefined || image.trim() === '' ? undefined : image;
-}
-
-/** The picture address to load, or none: none given, or its loading failed; a new address starts afresh. */
-export function usePicture(image: string | undefined): [string | undefined, () => void] {
-  const uri = pictureAddress(image);
-  const [failed, setFailed] = useState<string>();
-  const markFailed = useCallback(() => setFailed(uri), [uri]);
-  return [failed === uri ? undefined : uri, markFailed];
-}
+// The picture rules live with the shared picture view; the twins read them from here too.
+export { pictureAddress, usePicture } from '../ui/picture_or_mark';
 
 /**
  * A tile's heart: this product's membership only (another product's heart leaves the tile

@@ -1,32 +1,24 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../models/cart_item';
-import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
+import { PictureOrMark } from '../../ui/picture_or_mark';
 import { spacing } from '../../ui/spacing';
 import { cartActions } from '../../ui/use_cart';
-import { pictureAddress } from '../product_card';
 import { QtyStepper } from './qty_stepper';
 
 /** One line row: picture, name and unit price, quantity controls and "Remove". */
 export function CartLine({ item }: { item: CartItem }) {
-  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <View style={styles.line} testID={`cart-line-${item.productId}`}>
       <View style={styles.picture}>
-        {pictureAddress(item.image) && !pictureFailed ? (
-          <Image
-            source={{ uri: item.image }}
-            accessibilityLabel={item.name}
-            style={styles.pictureImage}
-            contentFit="cover"
-            onError={() => setPictureFailed(true)}
-          />
-        ) : (
-          <Icon testID="picture-placeholder" name="image-outline" size={28} color={palette.gold} />
-        )}
+        <PictureOrMark
+          image={item.image}
+          label={item.name}
+          mark="image-outline"
+          markSize={28}
+          markTestID="picture-placeholder"
+        />
       </View>
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -68,7 +60,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pictureImage: { width: 70, height: 70 },
   text: { flex: 1, marginHorizontal: spacing.md },
   name: { color: palette.darkBrown, fontSize: 14, fontWeight: '600' },
   price: { color: palette.deepGreen, fontSize: 13, fontWeight: 'bold', marginTop: spacing.xxs },

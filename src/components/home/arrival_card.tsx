@@ -5,9 +5,10 @@ import type { Product } from '../../models/product';
 import { withOpacity } from '../../ui/colour';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
+import { PictureOrMark } from '../../ui/picture_or_mark';
 import { spacing } from '../../ui/spacing';
-import { usePicture, useTileHeart } from '../product_card_state';
-import { Cover, hairline } from './cover_picture';
+import { useTileHeart } from '../product_card_state';
+import { hairline } from './cover_picture';
 
 export interface ArrivalCardProps {
   product: Product;
@@ -19,19 +20,12 @@ export interface ArrivalCardProps {
 export const ArrivalCard = memo(function ArrivalCardView({ product, onOpen, onAdd }: ArrivalCardProps) {
   const { id } = product;
   const { wishlisted, toggleHeart } = useTileHeart(product);
-  const [uri, markFailed] = usePicture(product.image);
   const open = () => onOpen(id);
 
   return (
     <View style={styles.arrivalCard} testID={`arrival-card-${id}`}>
       <Pressable style={styles.arrivalPicture} onPress={open} role="button" aria-label={product.name}>
-        {uri ? (
-          <Cover uri={uri} onFailed={markFailed} />
-        ) : (
-          <View style={[StyleSheet.absoluteFill, styles.arrivalPlaceholder]} testID="image-placeholder">
-            <Icon name="image" size={28} color={palette.gold} />
-          </View>
-        )}
+        <PictureOrMark image={product.image} mark="image" markSize={28} markTestID="image-placeholder" />
       </Pressable>
       <View style={styles.newBadge} pointerEvents="none">
         <Text style={styles.newBadgeText}>NEW</Text>
@@ -88,7 +82,6 @@ const styles = StyleSheet.create({
   },
   // Nothing is drawn while the picture loads: the card shows through.
   arrivalPicture: { width: '100%', height: 130 },
-  arrivalPlaceholder: { backgroundColor: palette.paleGreen, alignItems: 'center', justifyContent: 'center' },
   newBadge: {
     position: 'absolute',
     top: 6,

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Category } from '../../models/category';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
+import { usePicture } from '../../ui/picture_or_mark';
 import { SectionHeader } from '../../ui/section_header';
 import { spacing } from '../../ui/spacing';
-import { usePicture } from '../product_card_state';
 import { Cover, hairline } from './cover_picture';
 import { homeSection } from './home_section_style';
 

@@ -5,9 +5,9 @@ import type { Category } from '../../models/category';
 import { withOpacity } from '../../ui/colour';
 import { GradientFill } from '../../ui/gradient_fill';
 import { palette } from '../../ui/palette';
+import { usePicture } from '../../ui/picture_or_mark';
 import { SectionHeader } from '../../ui/section_header';
 import { spacing } from '../../ui/spacing';
-import { usePicture } from '../product_card_state';
 import { Cover, hairline } from './cover_picture';
 import { homeSection } from './home_section_style';
 

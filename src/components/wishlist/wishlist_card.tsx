@@ -1,13 +1,11 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WishlistItem } from '../../services/wishlist_service';
 import { withOpacity } from '../../ui/colour';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
+import { PictureOrMark } from '../../ui/picture_or_mark';
 import { spacing } from '../../ui/spacing';
-import { pictureAddress } from '../product_card';
 
 /** The card's border, inside which the picture's square fits. */
 export const cardBorder = 1;
@@ -21,7 +19,6 @@ export interface WishlistCardProps {
 
 /** One card: the square picture with its heart, the name and the saved price text. */
 export function WishlistCard({ item, width, onOpen, onHeart }: WishlistCardProps) {
-  const [pictureFailed, setPictureFailed] = useState(false);
   // The square fills the card inside its border, so the border stays whole beside the picture.
   const side = Math.max(0, width - 2 * cardBorder);
   return (
@@ -29,18 +26,13 @@ export function WishlistCard({ item, width, onOpen, onHeart }: WishlistCardProps
     <View testID={`wishlist-card-${item.id}`} style={[styles.card, { width, height: width / 0.7 }]}>
       <Pressable role="button" aria-label={`${item.name}, ${item.priceFmt}`} style={styles.cardButton} onPress={onOpen}>
         <View style={[styles.picture, { width: side, height: side }]}>
-          {pictureAddress(item.image) && !pictureFailed ? (
-            <Image
-              source={{ uri: item.image }}
-              accessibilityLabel={item.name}
-              style={styles.fill}
-              contentFit="cover"
-              cachePolicy="disk"
-              onError={() => setPictureFailed(true)}
-            />
-          ) : (
-            _imgPlaceholder()
-          )}
+          <PictureOrMark
+            image={item.image}
+            label={item.name}
+            mark="image-outline"
+            markSize={32}
+            markTestID="picture-placeholder"
+          />
         </View>
         <View style={styles.cardText}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -64,14 +56,6 @@ export function WishlistCard({ item, width, onOpen, onHeart }: WishlistCardProps
   );
 }
 
-function _imgPlaceholder() {
-  return (
-    <View testID="picture-placeholder" style={styles.placeholder}>
-      <Icon name="image-outline" size={32} color={palette.gold} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     borderRadius: 12,
@@ -85,13 +69,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   picture: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
-  placeholder: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: palette.paleGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cardButton: { flex: 1 },
   heartTarget: {
     position: 'absolute',
