@@ -9,38 +9,13 @@ import { WishlistService, wishlistKey } from '../../services/wishlist_service';
 import { messenger } from '../../ui/messenger';
 import { useListenable } from '../../ui/use_listenable';
 import { homeLifecycle, openBackend, openHome, productJson, settle } from './home_fixture';
+import { clearDraws, headerDraws, pictureDraws } from './home_draw_counts';
 
-// Pictures are counted by address: each draw of a tile, card or banner draws its picture once.
-const mockPictureRenders = new Map<string, number>();
-jest.mock('expo-image', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { Image } = require('../../../test/picture_mock') as typeof import('../../../test/picture_mock');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return {
-    Image: (props: { source: { uri: string }; onError: () => void }) => {
-      const uri = props.source.uri;
-      mockPictureRenders.set(uri, (mockPictureRenders.get(uri) ?? 0) + 1);
-      return Image(props);
-    },
-  };
-});
+type Counts = typeof import('./home_draw_counts');
+jest.mock('expo-image', () => jest.requireActual<Counts>('./home_draw_counts').countingPictures);
+jest.mock('../../ui/section_header', () => jest.requireActual<Counts>('./home_draw_counts').countingHeaders);
 
-// Section headers are counted by title: a section that redraws draws its header again.
-const mockHeaderRenders: string[] = [];
-jest.mock('../../ui/section_header', () => {
-  const actual = jest.requireActual('../../ui/section_header') as typeof import('../../ui/section_header');
-  return {
-    SectionHeader: (props: Parameters<typeof actual.SectionHeader>[0]) => {
-      mockHeaderRenders.push(props.title);
-      return actual.SectionHeader(props);
-    },
-  };
-});
-
-homeLifecycle(() => {
-  mockPictureRenders.clear();
-  mockHeaderRenders.length = 0;
-});
+homeLifecycle(clearDraws);
 
 describe('HomeScreen arrival cards', () => {
   const card = (id: number) => within(screen.getByTestId(`arrival-card-${id}`));
@@ -87,12 +62,11 @@ describe('HomeScreen arrival cards', () => {
     }
     openBackend();
     await openHome(CountingFrame);
-    mockPictureRenders.clear();
-    mockHeaderRenders.length = 0;
+    clearDraws();
     await fireEvent.press(card(12).getByRole('checkbox', { name: 'Product 12 in wishlist' }));
     await settle();
     expect(WishlistService.instance.isWishlisted(12)).toBe(true);
-    expect(Object.fromEntries(mockPictureRenders)).toEqual({ 'https://shop.test/p/12.png': 1 });
-    expect(mockHeaderRenders).toEqual([]);
+    expect(Object.fromEntries(pictureDraws)).toEqual({ 'https://shop.test/p/12.png': 1 });
+    expect(headerDraws).toEqual([]);
   });
 });

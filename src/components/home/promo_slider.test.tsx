@@ -1,39 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { homeLifecycle, openBackend, openHome, scrollTo } from './home_fixture';
+import { clearDraws, headerDraws, pictureDraws } from './home_draw_counts';
 import { pageAnimationMs, slidePeriodMs } from './promo_page_controller';
 
-// Pictures are counted by address: each draw of a tile, card or banner draws its picture once.
-const mockPictureRenders = new Map<string, number>();
-jest.mock('expo-image', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { Image } = require('../../../test/picture_mock') as typeof import('../../../test/picture_mock');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return {
-    Image: (props: { source: { uri: string }; onError: () => void }) => {
-      const uri = props.source.uri;
-      mockPictureRenders.set(uri, (mockPictureRenders.get(uri) ?? 0) + 1);
-      return Image(props);
-    },
-  };
-});
+type Counts = typeof import('./home_draw_counts');
+jest.mock('expo-image', () => jest.requireActual<Counts>('./home_draw_counts').countingPictures);
+jest.mock('../../ui/section_header', () => jest.requireActual<Counts>('./home_draw_counts').countingHeaders);
 
-// Section headers are counted by title: a section that redraws draws its header again.
-const mockHeaderRenders: string[] = [];
-jest.mock('../../ui/section_header', () => {
-  const actual = jest.requireActual('../../ui/section_header') as typeof import('../../ui/section_header');
-  return {
-    SectionHeader: (props: Parameters<typeof actual.SectionHeader>[0]) => {
-      mockHeaderRenders.push(props.title);
-      return actual.SectionHeader(props);
-    },
-  };
-});
-
-homeLifecycle(() => {
-  mockPictureRenders.clear();
-  mockHeaderRenders.length = 0;
-});
+homeLifecycle(clearDraws);
 
 describe('HomeScreen promotional slider', () => {
   const pageWidth = 384;
@@ -125,13 +100,12 @@ describe('HomeScreen promotional slider', () => {
 
   it('a tick redraws the strip and its dots, and no section below it', async () => {
     await openSlider();
-    mockPictureRenders.clear();
-    mockHeaderRenders.length = 0;
+    clearDraws();
     await tick();
     await act(async () => jest.advanceTimersByTime(pageAnimationMs));
     expect(slide()).toBe('Promotion 2 of 3');
-    expect(mockHeaderRenders).toEqual([]);
-    expect(Object.fromEntries(mockPictureRenders)).toEqual({});
+    expect(headerDraws).toEqual([]);
+    expect(Object.fromEntries(pictureDraws)).toEqual({});
   });
 
   it.each([
