@@ -1,11 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { json } from '../../test/fake_fetch';
-import { catalogue, open, openShop, settle, tileIds, type Shop } from '../components/catalogue/catalogue_fixture';
-import { CartService } from '../models/cart_item';
-import { WishlistService, wishlistKey } from '../services/wishlist_service';
-import { messenger } from '../ui/messenger';
+import {
+  catalogue,
+  catalogueLifecycle,
+  open,
+  openShop,
+  settle,
+  tileIds,
+  type Shop,
+} from '../components/catalogue/catalogue_fixture';
 
 // How the catalogue's controls (pills, sort, search, clear) become the questions sent.
 
@@ -14,17 +18,7 @@ jest.mock('expo-image', () => require('../../test/picture_mock'));
 
 let shop: Shop;
 
-beforeEach(async () => {
-  messenger.reset();
-  CartService.instance.clear();
-  await AsyncStorage.setItem(wishlistKey, '[]');
-  await WishlistService.instance.load();
-});
-
-afterEach(async () => {
-  shop?.fake.restore();
-  await act(async () => messenger.reset());
-});
+catalogueLifecycle();
 
 describe('ProductsScreen queries', () => {
   async function search(text: string) {

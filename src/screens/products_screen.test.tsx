@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +5,7 @@ import { installFakeFetch, json, type FakeReply } from '../../test/fake_fetch';
 import { isSelected, renderWithApp } from '../../test/render_app';
 import {
   catalogue,
+  catalogueLifecycle,
   categories,
   open,
   openShop,
@@ -15,28 +15,15 @@ import {
   tileIds,
   type Shop,
 } from '../components/catalogue/catalogue_fixture';
-import { CartService } from '../models/cart_item';
-import { WishlistService, wishlistKey } from '../services/wishlist_service';
 import { assistantButtonClearance } from '../ui/layout';
 import { unreachableShopText } from '../ui/error_view';
-import { messenger } from '../ui/messenger';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-image', () => require('../../test/picture_mock'));
 
 let shop: Shop;
 
-beforeEach(async () => {
-  messenger.reset();
-  CartService.instance.clear();
-  await AsyncStorage.setItem(wishlistKey, '[]');
-  await WishlistService.instance.load();
-});
-
-afterEach(async () => {
-  shop?.fake.restore();
-  await act(async () => messenger.reset());
-});
+catalogueLifecycle();
 
 describe('ProductsScreen start', () => {
   it('loads the categories and page 1 of the newest products, then shows tiles and the total', async () => {

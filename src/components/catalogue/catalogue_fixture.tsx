@@ -1,29 +1,24 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeFetch, json, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
+import { productJson } from '../../../test/product_json';
 import { renderWithApp } from '../../../test/render_app';
+import { CartService } from '../../models/cart_item';
 import { ProductsScreen } from '../../screens/products_screen';
+import { WishlistService, wishlistKey } from '../../services/wishlist_service';
+import { messenger } from '../../ui/messenger';
 
 // What the catalogue's tests share: a scripted shop that can hold its replies back, the screen
-// opened as the shop tab or on top, and the grid scrolled to its end.
+// opened as the shop tab or on top, the grid scrolled, and a clean cart, wishlist and message host
+// around each test.
 
 export const categories = [
   { id: 3, name: 'Qurans', count: 12 },
   { id: 14, name: 'Prayer Mats', count: 6 },
 ];
 
-export function productJson(id: number) {
-  return {
-    id,
-    code: `P-${id}`,
-    name: `Product ${id}`,
-    price: id,
-    price_fmt: `£${id}.00`,
-    image: `https://shop.test/p/${id}.png`,
-    stock: 10,
-    in_stock: true,
-  };
-}
+export { productJson };
 
 /** A backend with `total` products served `pageSize` to a page, whatever the filters. */
 export function catalogue(total: number, pageSize = 4) {
@@ -32,7 +27,7 @@ export function catalogue(total: number, pageSize = 4) {
     const first = (page - 1) * pageSize + 1;
     const ids = [];
     for (let id = first; id < first + pageSize && id <= total; id++) ids.push(id);
-    return json({ total, items: ids.map(productJson) });
+    return json({ total, items: ids.map((id) => productJson(id)) });
   };
 }
 
@@ -44,6 +39,8 @@ export interface Shop {
   hold: () => void;
   release: (which?: 'oldest' | 'newest') => Promise<void>;
 }
+
+let current: Shop | undefined;
 
 export function openShop(products: (url: URL) => FakeReply, cats: FakeReply = json(categories)): Shop {
   const fake = installFakeFetch((request) => {
@@ -60,7 +57,7 @@ export function openShop(products: (url: URL) => FakeReply, cats: FakeReply = js
     if (!holding) return answer(input, init);
     return new Promise((resolve) => held.push(() => resolve(answer(input, init))));
   }) as typeof fetch;
-  return {
+  current = {
     fake,
     queries: () => [...sent],
     hold: () => {
@@ -71,6 +68,24 @@ export function openShop(products: (url: URL) => FakeReply, cats: FakeReply = js
       await act(async () => (which === 'oldest' ? held.shift() : held.pop())?.());
     },
   };
+  return current;
+}
+
+/** Registers the clean state around each test of the calling file, and puts the real fetch back after. */
+export function catalogueLifecycle(clearCounts: () => void = () => undefined) {
+  beforeEach(async () => {
+    messenger.reset();
+    CartService.instance.clear();
+    await AsyncStorage.setItem(wishlistKey, '[]');
+    await WishlistService.instance.load();
+    clearCounts();
+  });
+
+  afterEach(async () => {
+    current?.fake.restore();
+    current = undefined;
+    await act(async () => messenger.reset());
+  });
 }
 
 /** The shop tab: the main screen renders the screen as a plain child, with nothing. */
@@ -92,15 +107,21 @@ export async function settle() {
   });
 }
 
-export async function scrollToEnd() {
+/** The grid scrolled to `y` of its 1800, 800 of them in view. */
+export async function scrollGrid(y: number) {
   await fireEvent.scroll(screen.getByTestId('products-grid'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 850 },
+      contentOffset: { x: 0, y },
       contentSize: { width: 400, height: 1800 },
       layoutMeasurement: { width: 400, height: 800 },
     },
   });
   await settle();
+}
+
+/** Within 200 of the end, where the next page is asked for. */
+export async function scrollToEnd() {
+  await scrollGrid(850);
 }
 
 export function tileIds(): number[] {

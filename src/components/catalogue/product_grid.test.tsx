@@ -1,45 +1,33 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { json } from '../../../test/fake_fetch';
 import { renderWithApp } from '../../../test/render_app';
 import { CartService } from '../../models/cart_item';
 import { ProductsScreen } from '../../screens/products_screen';
-import { WishlistService, wishlistKey } from '../../services/wishlist_service';
+import { WishlistService } from '../../services/wishlist_service';
 import { unreachableShopText } from '../../ui/error_view';
 import { messenger } from '../../ui/messenger';
 import { useListenable } from '../../ui/use_listenable';
-import { catalogue, open, openShop, productJson, scrollToEnd, settle, tileIds, type Shop } from './catalogue_fixture';
+import { pictureDraws } from '../../../test/picture_mock';
+import {
+  catalogue,
+  catalogueLifecycle,
+  open,
+  openShop,
+  productJson,
+  scrollGrid,
+  scrollToEnd,
+  settle,
+  tileIds,
+  type Shop,
+} from './catalogue_fixture';
 
-// Pictures are counted by address: each render of a tile draws its picture once.
-const mockPictureRenders = new Map<string, number>();
-jest.mock('expo-image', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { View } = require('react-native') as typeof import('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return {
-    Image: (props: { source: { uri: string } }) => {
-      const uri = props.source.uri;
-      mockPictureRenders.set(uri, (mockPictureRenders.get(uri) ?? 0) + 1);
-      return <View testID={`picture ${uri}`} />;
-    },
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image', () => require('../../../test/picture_mock'));
 
 let shop: Shop;
 
-beforeEach(async () => {
-  messenger.reset();
-  CartService.instance.clear();
-  await AsyncStorage.setItem(wishlistKey, '[]');
-  await WishlistService.instance.load();
-  mockPictureRenders.clear();
-});
-
-afterEach(async () => {
-  shop?.fake.restore();
-  await act(async () => messenger.reset());
-});
+catalogueLifecycle(() => pictureDraws.clear());
 
 describe('ProductsScreen paging', () => {
   it('asks for the next page near the end, shows a progress cell meanwhile, and stops at the total', async () => {
@@ -65,14 +53,7 @@ describe('ProductsScreen paging', () => {
   it('does nothing while the offset is more than 200 short of the end', async () => {
     shop = openShop(catalogue(10));
     await open();
-    await fireEvent.scroll(screen.getByTestId('products-grid'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 799 },
-        contentSize: { width: 400, height: 1800 },
-        layoutMeasurement: { width: 400, height: 800 },
-      },
-    });
-    await settle();
+    await scrollGrid(799);
     expect(shop.queries()).toHaveLength(1);
   });
 
@@ -169,10 +150,10 @@ describe('ProductsScreen tiles', () => {
     await renderWithApp(CountingFrame);
     await settle();
     expect(tileIds()).toHaveLength(12);
-    mockPictureRenders.clear();
+    pictureDraws.clear();
     await fireEvent.press(within(screen.getByTestId('product-card-5')).getByRole('checkbox', { name: /in wishlist$/ }));
     await settle();
     expect(WishlistService.instance.isWishlisted(5)).toBe(true);
-    expect(Object.fromEntries(mockPictureRenders)).toEqual({ 'https://shop.test/p/5.png': 1 });
+    expect(Object.fromEntries(pictureDraws)).toEqual({ 'https://shop.test/p/5.png': 1 });
   });
 });

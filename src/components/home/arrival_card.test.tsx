@@ -12,7 +12,8 @@ import { homeLifecycle, openBackend, openHome, productJson, settle } from './hom
 import { clearDraws, headerDraws, pictureDraws } from './home_draw_counts';
 
 type Counts = typeof import('./home_draw_counts');
-jest.mock('expo-image', () => jest.requireActual<Counts>('./home_draw_counts').countingPictures);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image', () => require('../../../test/picture_mock'));
 jest.mock('../../ui/section_header', () => jest.requireActual<Counts>('./home_draw_counts').countingHeaders);
 
 homeLifecycle(clearDraws);

@@ -1,29 +1,22 @@
 import type { SectionHeader as ActualSectionHeader } from '../../ui/section_header';
-import { Image as PictureMock } from '../../../test/picture_mock';
+import { pictureDraws } from '../../../test/picture_mock';
 
 // What a home page test counts to show that a tap or a tick redraws only what it should: each
-// draw of a tile, card or banner draws its picture once (counted by address), and a section that
-// redraws draws its header again (counted by title). A test file puts the counters in place with
-//   jest.mock('expo-image', () => jest.requireActual<Counts>('./home_draw_counts').countingPictures);
+// draw of a tile, card or banner draws its picture once (counted by address in the picture mock),
+// and a section that redraws draws its header again (counted by title). A test file puts the
+// counters in place with
+//   jest.mock('expo-image', () => require('../../../test/picture_mock'));
 //   jest.mock('../../ui/section_header', () => jest.requireActual<Counts>('./home_draw_counts').countingHeaders);
 // and passes `clearDraws` to homeLifecycle. Kept apart from home_fixture, which loads the page:
-// the mocks load this file while the page's own modules are still loading.
+// the mock loads this file while the page's own modules are still loading.
 
-export const pictureDraws = new Map<string, number>();
+export { pictureDraws };
 export const headerDraws: string[] = [];
 
 export function clearDraws() {
   pictureDraws.clear();
   headerDraws.length = 0;
 }
-
-export const countingPictures = {
-  Image(props: Parameters<typeof PictureMock>[0]) {
-    const uri = props.source.uri;
-    pictureDraws.set(uri, (pictureDraws.get(uri) ?? 0) + 1);
-    return PictureMock(props);
-  },
-};
 
 export const countingHeaders = {
   SectionHeader(props: Parameters<typeof ActualSectionHeader>[0]) {

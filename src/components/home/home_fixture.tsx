@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 
 import { installFakeFetch, json, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
+import { productJson } from '../../../test/product_json';
 import { renderWithApp } from '../../../test/render_app';
 import { shopBaseUrl } from '../../config';
 import { CartService } from '../../models/cart_item';
@@ -21,19 +22,7 @@ export function categoryJson(id: number, fields: Record<string, unknown> = {}) {
   return { id, name: `Category ${id}`, count: id * 2, image: `https://shop.test/c/${id}.png`, ...fields };
 }
 
-export function productJson(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id,
-    code: `P-${id}`,
-    name: `Product ${id}`,
-    price: id,
-    price_fmt: `£${id}.00`,
-    image: `https://shop.test/p/${id}.png`,
-    stock: 10,
-    in_stock: true,
-    ...fields,
-  };
-}
+export { productJson };
 
 export const someCategories = [categoryJson(1), categoryJson(2), categoryJson(3)];
 export const someProducts = [productJson(11), productJson(12), productJson(13)];
