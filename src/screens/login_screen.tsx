@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { emailId, SignInForm, tradeId } from '../components/account/sign_in_form';
+import { emailId, SignInForm, tradeId, useSignInFields } from '../components/account/sign_in_form';
 import { useAppNavigation } from '../navigation';
 import { AuthService } from '../services/auth_service';
 import { Icon } from '../ui/icon';
@@ -25,14 +25,10 @@ const routes = [
 export function LoginScreen() {
   const navigation = useAppNavigation();
   const [tab, setTab] = useState(emailTab);
-  const [email, setEmail] = useState('');
-  const [whatsapp, setWhatsapp] = useState('');
-  const [emailPassword, setEmailPassword] = useState('');
-  const [tradePassword, setTradePassword] = useState('');
+  const byEmail = useSignInFields(emailId);
+  const trade = useSignInFields(tradeId);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [hideEmailPassword, setHideEmailPassword] = useState(true);
-  const [hideTradePassword, setHideTradePassword] = useState(true);
   const isMounted = useMounted();
   // The keyboard's "go" key can submit between a press and the redraw that disables the button.
   const running = useRef(false);
@@ -45,13 +41,13 @@ export function LoginScreen() {
 
   const _login = async () => {
     if (running.current) return;
-    const trimmedEmail = email.trim();
-    const trimmedWhatsapp = whatsapp.trim();
-    if (tab === emailTab && (trimmedEmail === '' || emailPassword === '')) {
+    const trimmedEmail = byEmail.value.trim();
+    const trimmedWhatsapp = trade.value.trim();
+    if (tab === emailTab && (trimmedEmail === '' || byEmail.password === '')) {
       setError('Please enter email and password');
       return;
     }
-    if (tab === tradeTab && (trimmedWhatsapp === '' || tradePassword === '')) {
+    if (tab === tradeTab && (trimmedWhatsapp === '' || trade.password === '')) {
       setError('Please enter WhatsApp number and password');
       return;
     }
@@ -61,8 +57,8 @@ export function LoginScreen() {
     const auth = AuthService.instance;
     const result =
       tab === tradeTab
-        ? await auth.loginTrade(trimmedWhatsapp, tradePassword)
-        : await auth.loginEmail(trimmedEmail, emailPassword);
+        ? await auth.loginTrade(trimmedWhatsapp, trade.password)
+        : await auth.loginEmail(trimmedEmail, byEmail.password);
     if (!isMounted()) return;
     if (result.success) {
       navigation.goBack();
@@ -109,31 +105,9 @@ export function LoginScreen() {
               style={tabPagerStyle}
               onIndexChange={_selectTab}
               renderTabBar={() => null}
-              renderScene={({ route }) =>
-                route.key === 'trade' ? (
-                  <SignInForm
-                    id={tradeId}
-                    value={whatsapp}
-                    onChange={setWhatsapp}
-                    password={tradePassword}
-                    onPassword={setTradePassword}
-                    hidden={hideTradePassword}
-                    onToggle={() => setHideTradePassword((hide) => !hide)}
-                    onSubmit={_submit}
-                  />
-                ) : (
-                  <SignInForm
-                    id={emailId}
-                    value={email}
-                    onChange={setEmail}
-                    password={emailPassword}
-                    onPassword={setEmailPassword}
-                    hidden={hideEmailPassword}
-                    onToggle={() => setHideEmailPassword((hide) => !hide)}
-                    onSubmit={_submit}
-                  />
-                )
-              }
+              renderScene={({ route }) => (
+                <SignInForm {...(route.key === 'trade' ? trade : byEmail)} onSubmit={_submit} />
+              )}
             />
           </View>
           {error !== undefined ? (

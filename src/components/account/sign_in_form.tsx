@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { type FieldKind, FormField, PasswordField } from '../../ui/form_fields';
@@ -15,6 +15,25 @@ export interface SignInId {
 export const emailId: SignInId = { label: 'Email address', kind: 'email', placeholder: 'you@example.com' };
 export const tradeId: SignInId = { label: 'WhatsApp Number', kind: 'phone', placeholder: 'e.g. 447700900123' };
 
+/** What one form holds: who the customer is, the password, and whether the password is hidden. */
+export interface SignInFields {
+  id: SignInId;
+  value: string;
+  onChange: (text: string) => void;
+  password: string;
+  onPassword: (text: string) => void;
+  hidden: boolean;
+  onToggle: () => void;
+}
+
+/** One form's fields, empty and with the password hidden to begin with. */
+export function useSignInFields(id: SignInId): SignInFields {
+  const [value, onChange] = useState('');
+  const [password, onPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  return { id, value, onChange, password, onPassword, hidden, onToggle: () => setHidden((hide) => !hide) };
+}
+
 /** One form: who the customer is and their password, whose action key signs in. */
 export function SignInForm({
   id,
@@ -25,16 +44,7 @@ export function SignInForm({
   hidden,
   onToggle,
   onSubmit,
-}: {
-  id: SignInId;
-  value: string;
-  onChange: (text: string) => void;
-  password: string;
-  onPassword: (text: string) => void;
-  hidden: boolean;
-  onToggle: () => void;
-  onSubmit: () => void;
-}) {
+}: SignInFields & { onSubmit: () => void }) {
   const passwordField = useRef<TextInput>(null);
   return (
     <View style={styles.form}>
