@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -17,13 +18,18 @@ export interface ErrorViewProps {
   testID?: string;
 }
 
+/** The pale-green disc that carries the mark of a failure or of an empty result. */
+export function MarkDisc({ children }: { children: ReactNode }) {
+  return <View style={styles.mark}>{children}</View>;
+}
+
 /** A failure in place of content: a mark for what failed, what went wrong, and "Try Again". */
 export function ErrorView({ text, onRetry, icon = 'wifi-off', testID }: ErrorViewProps) {
   return (
     <View style={styles.centre} testID={testID}>
-      <View style={styles.mark}>
+      <MarkDisc>
         <Icon name={icon} size={40} color={palette.greyBrown} />
-      </View>
+      </MarkDisc>
       <Text style={styles.text} accessibilityRole="alert">
         {text}
       </Text>

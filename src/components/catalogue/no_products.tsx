@@ -2,19 +2,20 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { EmptyState } from '../../ui/empty_state';
+import { MarkDisc } from '../../ui/error_view';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 
 function StruckMagnifier() {
   return (
-    <View style={styles.emptyMark}>
+    <MarkDisc>
       <Icon name="magnify" size={44} color={palette.greyBrown} />
       {/* The slash sits on a band of the ground colour, so it reads as struck through. */}
       <View style={styles.strikeBand}>
         <View style={styles.strike} />
       </View>
-    </View>
+    </MarkDisc>
   );
 }
 
@@ -30,15 +31,6 @@ export function NoProducts({ onClearFilters }: { onClearFilters: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  emptyMark: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: palette.paleGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
   strikeBand: {
     position: 'absolute',
     width: 54,
