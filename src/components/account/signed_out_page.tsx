@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { shopFacebookUrl, shopInstagramUrl } from '../../config';
 import { freeShippingFrom } from '../../models/money';
@@ -28,33 +28,27 @@ export function SignedOutPage({ onSignIn, onRegister, onTrack }: SignedOutPagePr
         <Text style={styles.brandName}>Benvora UK</Text>
         <Text style={styles.brandLine}>Morvel Company — Est. 1929</Text>
       </GradientCard>
-      <Pressable
-        role="button"
-        accessibilityLabel="Sign In to Your Account"
+      <_WideButton
+        label="Sign In to Your Account"
+        icon={iconName('login')}
+        colour={palette.white}
         onPress={onSignIn}
-        style={[styles.wideButton, styles.primary]}
-      >
-        <Icon name="login" size={20} color={palette.white} />
-        <Text style={styles.primaryText}>Sign In to Your Account</Text>
-      </Pressable>
-      <Pressable
-        role="button"
-        accessibilityLabel="Create New Account"
+        style={styles.primary}
+      />
+      <_WideButton
+        label="Create New Account"
+        icon={iconName('account-plus')}
+        colour={palette.deepGreen}
         onPress={onRegister}
-        style={[styles.wideButton, styles.outlined]}
-      >
-        <Icon name="account-plus" size={20} color={palette.deepGreen} />
-        <Text style={styles.outlinedText}>Create New Account</Text>
-      </Pressable>
-      <Pressable
-        role="button"
-        accessibilityLabel="Track Your Order"
+        style={styles.outlined}
+      />
+      <_WideButton
+        label="Track Your Order"
+        icon={iconName('truck-delivery')}
+        colour={palette.blue}
         onPress={onTrack}
-        style={[styles.wideButton, styles.track]}
-      >
-        <Icon name="truck-delivery" size={20} color={palette.blue} />
-        <Text style={styles.trackText}>Track Your Order</Text>
-      </Pressable>
+        style={styles.track}
+      />
       <View style={styles.tiles}>
         <View style={styles.tileRow}>
           <_InfoBadge title="Free Shipping" line={`Orders over £${freeShippingFrom}`} />
@@ -84,6 +78,28 @@ export function SignedOutPage({ onSignIn, onRegister, onTrack }: SignedOutPagePr
         </View>
       </View>
     </PageScroll>
+  );
+}
+
+/** One of the page's full-width buttons: its icon and its words in one colour, on its own ground. */
+function _WideButton({
+  label,
+  icon,
+  colour,
+  onPress,
+  style,
+}: {
+  label: string;
+  icon: IconName;
+  colour: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={[styles.wideButton, style]}>
+      <Icon name={icon} size={20} color={colour} />
+      <Text style={[styles.wideText, { color: colour }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -122,11 +138,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   primary: { height: 50, backgroundColor: palette.deepGreen },
-  primaryText: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
+  wideText: { fontSize: 15, fontWeight: 'bold' },
   outlined: { height: 48, borderWidth: 1.5, borderColor: palette.deepGreen },
-  outlinedText: { color: palette.deepGreen, fontSize: 15, fontWeight: 'bold' },
   track: { height: 48, borderWidth: 1.5, borderColor: palette.blue, backgroundColor: palette.paleBlue },
-  trackText: { color: palette.blue, fontSize: 15, fontWeight: 'bold' },
   tiles: { gap: spacing.smd, marginTop: spacing.xs, marginBottom: spacing.lg },
   tileRow: { flexDirection: 'row', gap: spacing.smd },
   tile: {
