@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { NetworkPicture } from './picture_or_mark';
 
 export interface GridPictureProps {
   uri: string;
@@ -9,20 +8,9 @@ export interface GridPictureProps {
 }
 
 /**
- * A product's picture filling its tile: cached on disk, scaled to cover and cropped. A recycled
- * tile never flashes the previous product's picture while the new one loads.
+ * A product's picture filling its tile: on the phone the shared network picture (cached on disk,
+ * scaled to cover and cropped, and never the previous product's while a recycled tile loads).
  */
 export function GridPicture({ uri, label, onError }: GridPictureProps) {
-  return (
-    <Image
-      source={{ uri }}
-      accessibilityLabel={label}
-      recyclingKey={uri}
-      cachePolicy="disk"
-      contentFit="cover"
-      transition={0}
-      style={StyleSheet.absoluteFill}
-      onError={onError}
-    />
-  );
+  return <NetworkPicture uri={uri} label={label} onError={onError} />;
 }

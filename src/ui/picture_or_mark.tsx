@@ -47,6 +47,22 @@ export function PictureOrMark({ image, label, fit = 'cover', mark, markSize, mar
       </View>
     );
   }
+  return <NetworkPicture uri={uri} label={label} fit={fit} onError={markFailed} />;
+}
+
+export interface NetworkPictureProps {
+  uri: string;
+  /** What the picture shows, for a screen reader. */
+  label?: string;
+  fit?: 'cover' | 'contain';
+  onError: () => void;
+}
+
+/**
+ * A network picture filling its parent: cached on disk, drawn at once without a fade, and keyed
+ * by its address so a recycled view never flashes the previous picture while the new one loads.
+ */
+export function NetworkPicture({ uri, label, fit = 'cover', onError }: NetworkPictureProps) {
   return (
     <Image
       source={{ uri }}
@@ -56,7 +72,7 @@ export function PictureOrMark({ image, label, fit = 'cover', mark, markSize, mar
       contentFit={fit}
       transition={0}
       style={StyleSheet.absoluteFill}
-      onError={markFailed}
+      onError={onError}
     />
   );
 }
