@@ -7,6 +7,7 @@ import { Icon } from '../ui/icon';
 import { PictureOrMark } from '../ui/picture_or_mark';
 import { spacing } from '../ui/spacing';
 import { outOfStockMessage, type ProductCardProps, useCardActions } from './product_card_state';
+import { TileHeart } from './tile_heart';
 
 export {
   cardStockState,
@@ -29,21 +30,7 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
             <Text style={styles.badgeText}>{badge.label}</Text>
           </View>
         ) : null}
-        <Pressable
-          onPress={toggleHeart}
-          style={styles.heartTarget}
-          role="checkbox"
-          aria-label={`${name} in wishlist`}
-          aria-checked={wishlisted}
-        >
-          <View style={styles.heart}>
-            <Icon
-              name={wishlisted ? 'heart' : 'heart-outline'}
-              size={15}
-              color={wishlisted ? palette.red : palette.greyBrown}
-            />
-          </View>
-        </Pressable>
+        <TileHeart name={name} wishlisted={wishlisted} onToggle={toggleHeart} circle={28} iconSize={15} shadow />
       </Pressable>
       <Pressable onPress={onTap} style={styles.text} role="button" aria-label={summary}>
         {product.code !== '' ? (
@@ -99,25 +86,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.hair,
   },
   badgeText: { color: palette.white, fontWeight: 'bold', fontSize: 9 },
-  // A 48 × 48 target in the corner; the drawn circle sits 6 in from the corner as before.
-  heartTarget: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 48,
-    height: 48,
-    alignItems: 'flex-end',
-    padding: spacing.xs,
-  },
-  heart: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: withOpacity(palette.white, 0.88),
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.12)',
-  },
   // Every tile is as tall as the tallest (a code line, two lines of name, the price): a grid of
   // equal tiles never re-measures a recycled one, which on a slow phone costs frames.
   text: {

@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../models/product';
-import { withOpacity } from '../../ui/colour';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { PictureOrMark } from '../../ui/picture_or_mark';
 import { spacing } from '../../ui/spacing';
 import { useTileHeart } from '../product_card_state';
+import { TileHeart } from '../tile_heart';
 import { hairline } from './cover_picture';
 
 export interface ArrivalCardProps {
@@ -30,21 +30,7 @@ export const ArrivalCard = memo(function ArrivalCardView({ product, onOpen, onAd
       <View style={styles.newBadge} pointerEvents="none">
         <Text style={styles.newBadgeText}>NEW</Text>
       </View>
-      <Pressable
-        onPress={toggleHeart}
-        style={styles.heartTarget}
-        role="checkbox"
-        aria-label={`${product.name} in wishlist`}
-        aria-checked={wishlisted}
-      >
-        <View style={styles.heart}>
-          <Icon
-            name={wishlisted ? 'heart' : 'heart-outline'}
-            size={13}
-            color={wishlisted ? palette.red : palette.greyBrown}
-          />
-        </View>
-      </Pressable>
+      <TileHeart name={product.name} wishlisted={wishlisted} onToggle={toggleHeart} circle={26} iconSize={13} />
       {/* The text is one more way in for a finger; the picture already names the product to a screen reader and the keyboard. */}
       <Pressable style={styles.arrivalText} onPress={open} accessible={false} tabIndex={-1}>
         <Text style={styles.arrivalName} numberOfLines={2} ellipsizeMode="tail">
@@ -92,24 +78,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.hair,
   },
   newBadgeText: { color: palette.nearBlackGreen, fontSize: 8, fontWeight: '900', letterSpacing: 0.5 },
-  // 48 × 48 targets around the small drawn controls, which keep their places in the card.
-  heartTarget: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 48,
-    height: 48,
-    alignItems: 'flex-end',
-    padding: spacing.xs,
-  },
-  heart: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: withOpacity(palette.white, 0.88),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   arrivalText: { flex: 1, paddingHorizontal: spacing.sm, paddingVertical: 7 },
   arrivalName: { color: palette.darkBrown, fontSize: 11, lineHeight: 14 },
   arrivalPriceRow: { marginTop: spacing.xxs, flexDirection: 'row', alignItems: 'center' },

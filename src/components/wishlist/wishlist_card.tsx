@@ -6,6 +6,7 @@ import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { PictureOrMark } from '../../ui/picture_or_mark';
 import { spacing } from '../../ui/spacing';
+import { heartCorner } from '../tile_heart';
 
 /** The card's border, inside which the picture's square fits. */
 export const cardBorder = 1;
@@ -70,15 +71,7 @@ const styles = StyleSheet.create({
   },
   picture: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   cardButton: { flex: 1 },
-  heartTarget: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 48,
-    height: 48,
-    alignItems: 'flex-end',
-    padding: spacing.xs,
-  },
+  heartTarget: heartCorner,
   heart: {
     width: 30,
     height: 30,
