@@ -9,6 +9,19 @@ const fake = fakeFetchPerTest();
 const aisha = { name: 'Aisha Khan', email: 'aisha@example.com', type: 'retail' };
 const savedCart = '[{"productId":5,"name":"Prayer Mat","priceFmt":"£12.00","price":12.0,"image":null,"qty":2}]';
 
+/** Signed out, with nothing of the customer kept: no saved sign-in, no token, an empty cart. */
+async function expectNothingKept({
+  auth,
+  storage,
+  secrets,
+  cart,
+}: Pick<ReturnType<typeof setup>, 'auth' | 'storage' | 'secrets' | 'cart'>) {
+  expect(auth.user).toBeUndefined();
+  expect(await storage.getItem('uk_auth_v4')).toBeNull();
+  expect(secrets.size).toBe(0);
+  expect(cart.count).toBe(0);
+}
+
 describe('the token', () => {
   const tokenReply = (user: object, token: unknown) => json({ success: true, user, token });
   const bearer = (r: { headers: Record<string, string> }) => r.headers['Authorization'];
@@ -189,10 +202,7 @@ describe('sign-in replies that come too late', () => {
     release();
     expect((await signingIn).success).toBe(false);
     await settle();
-    expect(auth.user).toBeUndefined();
-    expect(await storage.getItem('uk_auth_v4')).toBeNull();
-    expect(secrets.size).toBe(0);
-    expect(cart.count).toBe(0);
+    await expectNothingKept({ auth, storage, secrets, cart });
     expect(heard).not.toHaveBeenCalled();
   });
 
@@ -224,9 +234,6 @@ describe('sign-in replies that come too late', () => {
     await auth.logout();
     expect((await signingIn).success).toBe(false);
     await settle();
-    expect(auth.user).toBeUndefined();
-    expect(await storage.getItem('uk_auth_v4')).toBeNull();
-    expect(secrets.size).toBe(0);
-    expect(cart.count).toBe(0);
+    await expectNothingKept({ auth, storage, secrets, cart });
   });
 });
