@@ -111,3 +111,36 @@ export function fakeFetchPerTest(): Pick<FakeFetch, 'requests' | 'reply'> & { re
     },
   };
 }
+
+export interface HeldReplies {
+  /** From now on the chosen requests' replies wait until they are let go. */
+  hold(): void;
+  /** Stops holding, and lets go of the oldest or the newest waiting reply, or of all of them. */
+  letGo(which: 'oldest' | 'newest' | 'all'): void;
+}
+
+/**
+ * Puts itself in front of the installed `fetch`: tells `onSent` of every request as it is sent,
+ * and, while holding, keeps the replies to the requests `chosen` picks waiting, so that a test
+ * can see what is drawn meanwhile and let replies arrive in any order.
+ */
+export function holdReplies(chosen: (url: string) => boolean, onSent: (url: string) => void): HeldReplies {
+  const answer = globalThis.fetch;
+  const held: (() => void)[] = [];
+  let holding = false;
+  globalThis.fetch = ((input: string, init?: RequestInit) => {
+    onSent(input);
+    if (!holding || !chosen(input)) return answer(input, init);
+    return new Promise((resolve) => held.push(() => resolve(answer(input, init))));
+  }) as typeof fetch;
+  return {
+    hold: () => {
+      holding = true;
+    },
+    letGo: (which) => {
+      holding = false;
+      if (which === 'all') while (held.length > 0) held.shift()!();
+      else (which === 'oldest' ? held.shift() : held.pop())?.();
+    },
+  };
+}

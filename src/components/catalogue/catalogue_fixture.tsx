@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeFetch, json, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
+import { holdReplies, installFakeFetch, json, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
 import { productJson } from '../../../test/product_json';
 import { renderWithApp } from '../../../test/render_app';
 import { CartService } from '../../models/cart_item';
@@ -47,25 +47,17 @@ export function openShop(products: (url: URL) => FakeReply, cats: FakeReply = js
     const url = new URL(request.url);
     return url.pathname === '/api/m_catalog.php' ? cats : products(url);
   });
-  const answer = globalThis.fetch;
   const sent: string[] = [];
-  const held: (() => void)[] = [];
-  let holding = false;
-  globalThis.fetch = ((input: string, init?: RequestInit) => {
-    if (!input.includes('/api/m_products.php')) return answer(input, init);
-    sent.push(new URL(input).search.slice(1));
-    if (!holding) return answer(input, init);
-    return new Promise((resolve) => held.push(() => resolve(answer(input, init))));
-  }) as typeof fetch;
+  const isProducts = (url: string) => url.includes('/api/m_products.php');
+  const held = holdReplies(isProducts, (url) => {
+    if (isProducts(url)) sent.push(new URL(url).search.slice(1));
+  });
   current = {
     fake,
     queries: () => [...sent],
-    hold: () => {
-      holding = true;
-    },
+    hold: held.hold,
     release: async (which = 'oldest') => {
-      holding = false;
-      await act(async () => (which === 'oldest' ? held.shift() : held.pop())?.());
+      await act(async () => held.letGo(which));
     },
   };
   return current;

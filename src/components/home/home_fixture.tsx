@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 
-import { installFakeFetch, json, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
+import { holdReplies, installFakeFetch, json, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
 import { productJson } from '../../../test/product_json';
 import { renderWithApp } from '../../../test/render_app';
 import { shopBaseUrl } from '../../config';
@@ -44,26 +44,17 @@ export function openBackend(answer: { categories?: FakeReply; products?: FakeRep
   const fake = installFakeFetch((request) =>
     new URL(request.url).pathname === '/api/m_catalog.php' ? cats : products,
   );
-  const reply = globalThis.fetch;
   const asked: string[] = [];
-  const held: (() => void)[] = [];
-  let holding = false;
-  globalThis.fetch = ((input: string, init?: RequestInit) => {
-    asked.push(input.slice(shopBaseUrl.length));
-    if (!holding) return reply(input, init);
-    return new Promise((resolve) => held.push(() => resolve(reply(input, init))));
-  }) as typeof fetch;
+  const held = holdReplies(
+    () => true,
+    (url) => asked.push(url.slice(shopBaseUrl.length)),
+  );
   current = {
     fake,
     asked: () => [...asked],
-    hold: () => {
-      holding = true;
-    },
+    hold: held.hold,
     release: async () => {
-      holding = false;
-      await act(async () => {
-        while (held.length > 0) held.shift()!();
-      });
+      await act(async () => held.letGo('all'));
       await settle();
     },
   };
