@@ -31,6 +31,8 @@ export interface PictureOrMarkProps {
   mark: IconName;
   markSize: number;
   markTestID: string;
+  /** The ground under the mark; pale green unless the tile has its own. */
+  markGround?: string;
 }
 
 /**
@@ -38,11 +40,19 @@ export interface PictureOrMarkProps {
  * address or once loading it has failed. Remembered by address: a recycled tile showing another
  * product starts afresh, and never flashes the previous product's picture.
  */
-export function PictureOrMark({ image, label, fit = 'cover', mark, markSize, markTestID }: PictureOrMarkProps) {
+export function PictureOrMark({
+  image,
+  label,
+  fit = 'cover',
+  mark,
+  markSize,
+  markTestID,
+  markGround = palette.paleGreen,
+}: PictureOrMarkProps) {
   const [uri, markFailed] = usePicture(image);
   if (uri === undefined) {
     return (
-      <View style={styles.mark} testID={markTestID}>
+      <View style={[styles.mark, { backgroundColor: markGround }]} testID={markTestID}>
         <Icon name={mark} size={markSize} color={palette.gold} />
       </View>
     );
@@ -80,7 +90,6 @@ export function NetworkPicture({ uri, label, fit = 'cover', onError }: NetworkPi
 const styles = StyleSheet.create({
   mark: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: palette.paleGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },

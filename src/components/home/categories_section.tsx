@@ -2,18 +2,16 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../../models/category';
-import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
-import { usePicture } from '../../ui/picture_or_mark';
+import { PictureOrMark } from '../../ui/picture_or_mark';
 import { SectionHeader } from '../../ui/section_header';
 import { spacing } from '../../ui/spacing';
-import { Cover, hairline } from './cover_picture';
+import { hairline } from './cover_picture';
 import { homeSection } from './home_section_style';
 
 export const productsText = (count: number) => `${count} products`;
 
 function CategoryCard({ category, onOpen }: { category: Category; onOpen: (c: Category) => void }) {
-  const [uri, markFailed] = usePicture(category.image);
   return (
     <Pressable
       testID={`category-card-${category.id}`}
@@ -23,13 +21,13 @@ function CategoryCard({ category, onOpen }: { category: Category; onOpen: (c: Ca
       accessibilityLabel={`${category.name}, ${productsText(category.count)}`}
     >
       <View style={styles.catPicture}>
-        {uri ? (
-          <Cover uri={uri} onFailed={markFailed} />
-        ) : (
-          <View style={[StyleSheet.absoluteFill, styles.catPlaceholder]} testID="category-placeholder">
-            <Icon name="mosque" size={28} color={palette.gold} />
-          </View>
-        )}
+        <PictureOrMark
+          image={category.image}
+          mark="mosque"
+          markSize={28}
+          markTestID="category-placeholder"
+          markGround={palette.sage}
+        />
       </View>
       <View style={styles.catText}>
         <Text style={styles.catName} numberOfLines={2} ellipsizeMode="tail">
@@ -85,7 +83,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   catPicture: { flex: 1, backgroundColor: palette.sage },
-  catPlaceholder: { backgroundColor: palette.sage, alignItems: 'center', justifyContent: 'center' },
   catText: { padding: 7 },
   catName: { color: palette.darkBrown, fontWeight: 'bold', fontSize: 10, textAlign: 'center' },
   catCount: { color: palette.greyBrown, fontSize: 9, textAlign: 'center', marginTop: 1 },
