@@ -46,7 +46,7 @@ module.exports = () => ({
     'expo-image',
     'expo-font',
     'expo-secure-store',
-    './plugins/with_mail_link_query',
+    './plugins/with_link_queries',
     ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
     './plugins/with_android_manifest_rules',
   ],

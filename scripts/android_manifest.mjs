@@ -8,10 +8,14 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The link schemes the app hands to other apps; each needs a query on Android 11 and later. */
+export const { linkSchemes } = createRequire(import.meta.url)('../plugins/with_link_queries.js');
 
 /** What the app uses: the network, and the position while it is open. */
 export const wanted = [
@@ -40,6 +44,12 @@ function permissionsIn(xml) {
   return { kept, removed };
 }
 
+/** The link schemes the manifest declares it will ask other apps about (`<queries>`). */
+function querySchemes(xml) {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(xml)?.[1] ?? '';
+  return [...queries.matchAll(/<data\b[^>]*android:scheme="([^"]+)"/g)].map((m) => m[1]);
+}
+
 function applicationAttribute(xml, attribute) {
   const application = /<application\b[^>]*>/.exec(xml)?.[0] ?? '';
   return new RegExp(`android:${attribute}="([^"]*)"`).exec(application)?.[1];
@@ -65,7 +75,7 @@ function libraryPermissions() {
 export function inspect() {
   const work = mkdtempSync(join(tmpdir(), 'benvora-prebuild-'));
   try {
-    for (const entry of ['app.config.js', 'package.json', 'assets', 'plugins']) {
+    for (const entry of ['app.config.js', 'package.json', 'assets', 'plugins', 'src/services/app_link_schemes.json']) {
       cpSync(join(root, entry), join(work, entry), { recursive: true });
     }
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -91,6 +101,7 @@ export function inspect() {
       releaseCleartext: applicationAttribute(main, 'usesCleartextTraffic'),
       debugCleartext: applicationAttribute(debug, 'usesCleartextTraffic'),
       supportsRtl: applicationAttribute(main, 'supportsRtl'),
+      querySchemes: querySchemes(main),
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -108,6 +119,8 @@ export function faults(found) {
   if (leaked.length) out.push(`does not remove: ${leaked.join(', ')}`);
   if (found.releaseCleartext !== 'false')
     out.push(`release builds allow cleartext traffic (${found.releaseCleartext})`);
+  const unasked = linkSchemes.filter((scheme) => !found.querySchemes.includes(scheme));
+  if (unasked.length) out.push(`cannot hand these links to other apps (no <queries> entry): ${unasked.join(', ')}`);
   if (found.supportsRtl !== 'false') out.push(`the layout may turn right to left (supportsRtl ${found.supportsRtl})`);
   return out;
 }
@@ -124,6 +137,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     }
     console.log(`release usesCleartextTraffic: ${found.releaseCleartext}; debug: ${found.debugCleartext}`);
     console.log(`supportsRtl: ${found.supportsRtl}`);
+    console.log(`link queries (<queries> schemes): ${found.querySchemes.join(', ')}`);
   }
   const wrong = faults(found);
   for (const fault of wrong) console.error(`android manifest: ${fault}`);

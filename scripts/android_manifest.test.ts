@@ -11,6 +11,7 @@ interface Findings {
   releaseCleartext?: string;
   debugCleartext?: string;
   supportsRtl?: string;
+  querySchemes: string[];
 }
 
 describe('the generated Android manifest', () => {
@@ -53,6 +54,10 @@ describe('the generated Android manifest', () => {
 
   it('keeps the layout left to right on phones set to a right-to-left language', () => {
     expect(found.supportsRtl).toBe('false');
+  });
+
+  it('declares every kind of link the in-app pages hand to other apps', () => {
+    expect(found.querySchemes).toEqual(expect.arrayContaining(['https', 'mailto', 'tel', 'sms', 'whatsapp', 'upi']));
   });
 
   it('is what the check script accepts', () => {
