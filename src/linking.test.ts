@@ -99,7 +99,7 @@ describe('the address of what is shown', () => {
     expect(screensFor(addressForState(state!, '/app'), '/app')).toEqual(screensFor(path, '/app'));
   });
 
-  it('a checkout page is written as the cart it was opened from, never with its action or the cart data', () => {
+  it('a checkout page is written as the cart it was opened from, never with its checkout or the cart data', () => {
     const checkout = {
       name: 'WebView',
       key: 'web-1',
@@ -107,14 +107,14 @@ describe('the address of what is shown', () => {
         url: `${shopBaseUrl}/api/m_cart_restore.php?data=W3siaWQiOjEsInF0eSI6Mn1d`,
         title: 'Checkout',
         interceptPaths: ['/', '/index.php', '/products.php', '/account/'],
-        onOrderSuccess: () => undefined,
+        checkoutId: 'mk0x-1',
       },
     };
     const address = addressForState({ index: 1, routes: [main('Cart'), checkout] } as never, '/app');
     expect(address).toBe('/app/cart');
   });
 
-  it('a web page without an order action keeps its own address', () => {
+  it('a web page that is no checkout keeps its own address', () => {
     const page = {
       name: 'WebView',
       key: 'web-2',

@@ -56,16 +56,15 @@ export function stateForAddress(path: string, base = ''): PartialState<Navigatio
 
 /**
  * The address of the screens shown. A checkout page is written as the screen it was opened
- * from: its order-success action (which empties the cart and tells the customer) lives only in
- * memory, and a page reopened without it could take an order and leave the cart full. Reloading
- * a checkout therefore shows the cart again, saved as it was, one tap from checkout.
+ * from: its checkout (the marker, the once-only order-success) belongs to this run of the app,
+ * and the cart-restore address would start another checkout with a new checkout id, so a page
+ * reopened from its address could take a second order. Reloading a checkout therefore shows the
+ * cart again, saved as it was, with the note that the last checkout was interrupted.
  */
 export function addressForState(state: AnyState, base = ''): string {
   const routes = state.routes;
   const checkout = routes.findIndex(
-    (r) =>
-      r.name === 'WebView' &&
-      typeof (r.params as { onOrderSuccess?: unknown } | undefined)?.onOrderSuccess === 'function',
+    (r) => r.name === 'WebView' && typeof (r.params as { checkoutId?: unknown } | undefined)?.checkoutId === 'string',
   );
   const kept =
     checkout > 0 ? ({ ...state, routes: routes.slice(0, checkout), index: checkout - 1 } as AnyState) : state;

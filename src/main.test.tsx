@@ -30,7 +30,7 @@ describe('main', () => {
     expect(app.auth.AuthService.instance.user).toBeUndefined();
     expect(app.wishlist.WishlistService.instance.items).toEqual([]);
     expect(app.cart.CartService.instance.items).toEqual([]);
-    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart']);
+    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart', 'uk_checkout_open']);
     expect(fake.requests).toHaveLength(0);
     expect(app.statusBar.setStatusBarStyle).toHaveBeenCalledWith('light');
   });
@@ -41,7 +41,7 @@ describe('main', () => {
     expect(app.auth.AuthService.instance.user).toBeUndefined();
     expect(app.cart.CartService.instance.count).toBe(3);
     expect(app.wishlist.WishlistService.instance.isWishlisted(8)).toBe(true);
-    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart']);
+    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart', 'uk_checkout_open']);
 
     app.cart.CartService.instance.add(9, 'Miswak', '£1.50', undefined, 1.5);
     await new Promise((resolve) => setImmediate(resolve));
@@ -55,7 +55,7 @@ describe('main', () => {
     const app = await start({ uk_auth_v4: savedUser, uk_cart: savedCart, uk_wishlist: savedWishlist });
     fake.reply(json({ valid: true }));
     await app.run();
-    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart']);
+    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart', 'uk_checkout_open']);
     expect(app.cart.CartService.instance.count).toBe(3);
   });
 
@@ -64,7 +64,7 @@ describe('main', () => {
     fake.reply(json({ valid: false }));
     await app.run();
     expect(app.auth.AuthService.instance.user).toBeUndefined();
-    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart']);
+    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart', 'uk_checkout_open']);
     expect(app.cart.CartService.instance.count).toBe(3);
   });
 

@@ -13,6 +13,7 @@ import { loadOnDemandScreens, prefetchOnDemandScreens } from './on_demand_screen
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
 import { routeNames, stackScreens } from './routes';
 import { AuthService } from './services/auth_service';
+import { CheckoutService } from './services/checkout_service';
 import { WishlistService } from './services/wishlist_service';
 import { PaperIcon } from './ui/icon';
 import { MessengerHost } from './ui/messenger';
@@ -127,6 +128,8 @@ export async function main(): Promise<void> {
   // The cart is the device's, signed in or not: Android ends background apps often, and a
   // guest's cart must be there when the app comes back.
   await CartService.instance.load();
+  // A checkout page that was open when the app last ended (the cart tab says so).
+  await CheckoutService.instance.load();
   await loadOnDemandScreens();
   setStatusBarStyle('light');
   // The screens are drawn left to right in English; a phone set to Arabic or Urdu must not mirror

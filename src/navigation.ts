@@ -22,8 +22,11 @@ export type RootStackParamList = {
     url: string;
     title: string;
     interceptPaths: string[];
-    /** Run when an order-success page has loaded. */
-    onOrderSuccess?: () => void;
+    /**
+     * The checkout this page carries (CheckoutService), when it is one: reaching an order-success
+     * address places that checkout's order. Data only, so that the route can be saved and restored.
+     */
+    checkoutId?: string;
   };
   Login: undefined;
   /** Registration, on its retail tab unless asked for the trade one. */

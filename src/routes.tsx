@@ -76,7 +76,8 @@ export const routes = {
       parse: { interceptPaths: readPaths },
       stringify: { interceptPaths: (paths: string[]) => JSON.stringify(paths) },
     },
-    // The in-app web page opens only the shop's own pages.
+    // The in-app web page opens only the shop's own pages, and never as a checkout: a checkout
+    // belongs to the run of the app that opened it.
     admit: ({ url, title, interceptPaths }) => {
       if (!isText(url) || !url.startsWith(`${shopBaseUrl}/`) || !Array.isArray(interceptPaths)) return refused;
       return { url, title: isText(title) ? title : '', interceptPaths: interceptPaths as string[] };

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -6,50 +6,116 @@ import type { EmbeddedWebViewHandle, EmbeddedWebViewProps } from './web_view_typ
 
 export type { EmbeddedWebViewHandle, EmbeddedWebViewProps } from './web_view_types';
 
-// Only web addresses open inside the app; anything else goes to the device's own apps.
-const webOnly = ['http://*', 'https://*'];
-
-/** The phone's embedded web view, with JavaScript on. */
-export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebViewProps>(function EmbeddedWebView(
-  { url, title, onShouldStart, onPageStarted, onPageFinished, onPageFailed },
-  ref,
-) {
-  const view = useRef<WebView>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      reload: () => view.current?.reload(),
-      runScript: (js: string) => view.current?.injectJavaScript(js),
-    }),
-    [],
-  );
-  const source = useMemo(() => ({ uri: url }), [url]);
+/** A script that appends the style sheet to the page's head; any failure leaves the page as it is. */
+export function styleSheetScript(css: string): string {
   return (
-    <WebView
-      accessibilityLabel={title}
-      ref={view}
-      source={source}
-      style={styles.fill}
-      originWhitelist={webOnly}
-      javaScriptEnabled
-      onShouldStartLoadWithRequest={(request) => onShouldStart(request.url)}
-      onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
-      onLoadEnd={(event) => {
-        // A failed load ends too, after `onError`: it was reported there.
-        if (!('code' in event.nativeEvent)) onPageFinished(event.nativeEvent.url);
-      }}
-      onError={(event) => {
-        // The app shows its own message instead of the view's error page.
-        event.preventDefault();
-        onPageFailed(event.nativeEvent.url);
-      }}
-      onHttpError={(event) => {
-        // A server fault on the page itself means the shop could not serve it; a 4xx page is
-        // the shop's own answer (a cart it could not restore, a page not found) and stays.
-        if (event.nativeEvent.statusCode >= 500) onPageFailed(event.nativeEvent.url);
-      }}
-    />
+    '(function(){try{var s=document.createElement("style");' +
+    `s.textContent=${JSON.stringify(css)};` +
+    'document.head.appendChild(s);}catch(e){}})();true;'
   );
-});
+}
+
+// Every address is asked about, whatever its scheme: the screen decides which go to the phone's
+// other apps (the library's own fallback would ask Linking, which on Android 11+ says no to
+// any scheme the manifest does not declare, and can never open an intent: link).
+const everyAddress = ['*'];
+
+// react-native-webview's Android client (RNCWebViewClient.onReceivedError) sends "finished"
+// before "error" for a load that failed. A finish is therefore held this long, and dropped if
+// the error for it follows; the two come from one native callback, back to back.
+const finishGraceMs = 50;
+
+/**
+ * The phone's embedded web view, with JavaScript on. It turns the library's events, in the order
+ * Android sends them, into the seam's: a page started, finished or failed, an address changed
+ * without a new page, a new window asked for, a renderer gone.
+ */
+export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebViewProps>(
+  function EmbeddedWebView(props, ref) {
+    const { url, title } = props;
+    const view = useRef<WebView>(null);
+    // The native view's callbacks outlive a render; they call the latest render's handlers.
+    const handlers = useRef(props);
+    useLayoutEffect(() => {
+      handlers.current = props;
+    });
+    // The current load has been reported as failed: its own finish, whenever it comes, is not a page.
+    const loadFailed = useRef(false);
+    const heldFinish = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    const dropHeldFinish = () => {
+      if (heldFinish.current !== undefined) clearTimeout(heldFinish.current);
+      heldFinish.current = undefined;
+    };
+    useEffect(() => dropHeldFinish, []);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        reload: () => view.current?.reload(),
+        addStyleSheet: (css: string) => view.current?.injectJavaScript(styleSheetScript(css)),
+      }),
+      [],
+    );
+    const source = useMemo(() => ({ uri: url }), [url]);
+
+    const fail = (address: string) => {
+      dropHeldFinish();
+      if (loadFailed.current) return;
+      loadFailed.current = true;
+      handlers.current.onPageFailed(address);
+    };
+
+    return (
+      <WebView
+        accessibilityLabel={title}
+        ref={view}
+        source={source}
+        style={styles.fill}
+        originWhitelist={everyAddress}
+        javaScriptEnabled
+        onShouldStartLoadWithRequest={(request) => handlers.current.onShouldStart(request.url)}
+        onLoadStart={(event) => {
+          // RNCWebViewClient sends "load started" from doUpdateVisitedHistory: for each new page
+          // as it commits, and also for a page's own history change (pushState, a hash change),
+          // after which no "finished" comes. Its `loading` is `!mLastLoadFailed && progress != 100`
+          // (createWebViewEvent): a page that has finished loading, or failed, is changing its
+          // address, not loading another page.
+          const { url: address, loading } = event.nativeEvent;
+          if (!loading) {
+            handlers.current.onAddressChanged(address);
+            return;
+          }
+          dropHeldFinish();
+          loadFailed.current = false;
+          handlers.current.onPageStarted(address);
+        }}
+        onLoad={(event) => {
+          if (loadFailed.current) return;
+          const address = event.nativeEvent.url;
+          dropHeldFinish();
+          heldFinish.current = setTimeout(() => {
+            heldFinish.current = undefined;
+            if (!loadFailed.current) handlers.current.onPageFinished(address);
+          }, finishGraceMs);
+        }}
+        onError={(event) => {
+          // The app shows its own message instead of the view's error page.
+          event.preventDefault();
+          fail(event.nativeEvent.url);
+        }}
+        onHttpError={(event) => {
+          // A server fault on the page itself means the shop could not serve it; a 4xx page is
+          // the shop's own answer (a cart it could not restore, a page not found) and stays.
+          if (event.nativeEvent.statusCode >= 500) fail(event.nativeEvent.url);
+        }}
+        onOpenWindow={(event) => handlers.current.onOpenWindow(event.nativeEvent.targetUrl)}
+        onRenderProcessGone={() => {
+          dropHeldFinish();
+          handlers.current.onRendererGone();
+        }}
+      />
+    );
+  },
+);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -36,6 +36,12 @@ async function answers(address: string): Promise<boolean> {
   }
 }
 
+/** Whether a link's or form's target opens another window rather than this page. */
+function opensWindow(target: string): boolean {
+  const name = target.trim().toLowerCase();
+  return name !== '' && name !== '_self' && name !== '_parent' && name !== '_top';
+}
+
 function absolute(address: string): string {
   try {
     return new URL(address, window.location.href).href;
@@ -73,14 +79,15 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
             frame.current.src = url;
           }
         },
-        runScript(js: string) {
+        addStyleSheet(css: string) {
           const page = pageOf(frame.current);
           if (!page) return;
           try {
-            // Run here, with the page's window and document in scope, rather than by the page's
-            // own eval: the shop's pages can then forbid eval in their content security policy.
-            // The scripts are the app's own constants, never text from outside.
-            new Function('window', 'document', js)(page.win, page.doc);
+            // Written into the page's document from here, with no script run in the page: the
+            // app's own pages (and the shop's) can then forbid eval in their security policy.
+            const sheet = page.doc.createElement('style');
+            sheet.textContent = css;
+            page.doc.head.appendChild(sheet);
           } catch {
             // The page stays as the site sent it.
           }
@@ -112,6 +119,13 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
           if (event.defaultPrevented || event.button !== 0) return;
           const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
           if (!anchor || !/^https?:$/i.test(anchor.protocol)) return;
+          if (opensWindow(anchor.target)) {
+            // A new window stays in the page, as on the phone.
+            event.preventDefault();
+            event.stopPropagation();
+            handlers.current.onOpenWindow(anchor.href);
+            return;
+          }
           if (!decide(anchor.href)) {
             event.preventDefault();
             event.stopPropagation();
@@ -121,11 +135,25 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
           const form = event.target as HTMLFormElement;
           const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
           const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
+          const target = submitter?.hasAttribute('formtarget') ? submitter.formTarget : form.target;
+          if (opensWindow(target)) {
+            // The form is sent into this page instead of a new window, and asked about like any other.
+            form.target = '_self';
+            if (submitter?.hasAttribute('formtarget')) submitter.formTarget = '_self';
+          }
           if (!decide(action)) {
             event.preventDefault();
             event.stopPropagation();
           }
         };
+        // window.open from the page (a wallet or 3-D Secure pop-up): the address opens in this page.
+        const pageOpen = win.open;
+        win.open = ((address?: string | URL) => {
+          if (address !== undefined && String(address) !== '') {
+            handlers.current.onOpenWindow(new URL(String(address), win.location.href).href);
+          }
+          return null;
+        }) as typeof win.open;
         const onLeave = () => handlers.current.onPageStarted(leaving);
         doc.addEventListener('click', onClick, true);
         doc.addEventListener('submit', onSubmit, true);
@@ -134,6 +162,7 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
           doc.removeEventListener('click', onClick, true);
           doc.removeEventListener('submit', onSubmit, true);
           win.removeEventListener('beforeunload', onLeave);
+          win.open = pageOpen;
         };
       };
 

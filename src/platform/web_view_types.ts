@@ -1,16 +1,21 @@
 /** What the in-app web page needs from an embedded web view, on the phone and on the web. */
 export interface EmbeddedWebViewProps {
-  /** Loaded when the view starts; this first load is not asked about. */
+  /** Loaded when the view starts, and again whenever it changes; these loads are not asked about. */
   url: string;
   /** What a screen reader calls the embedded page ("Checkout"). */
   title: string;
   /**
-   * Asked before the page follows a link, a redirect or a script's change of address; false keeps
-   * the current page.
+   * Asked before the page follows a link, a redirect or a script's change of address, whatever
+   * its scheme (tel:, intent:, …); false keeps the current page.
    */
   onShouldStart(url: string): boolean;
-  /** A page has started loading. */
+  /** A new page has started loading. */
   onPageStarted(url: string): void;
+  /**
+   * The page changed its own address without loading a new page (`history.pushState`, a hash
+   * change): no finish follows.
+   */
+  onAddressChanged(url: string): void;
   /** A page has loaded. */
   onPageFinished(url: string): void;
   /**
@@ -18,11 +23,15 @@ export interface EmbeddedWebViewProps {
    * place of `onPageFinished`, so the view's own error page is never taken for the shop's.
    */
   onPageFailed(url: string): void;
+  /** The page asked for a new window (`window.open`, a `target=_blank` link or form) at `url`. */
+  onOpenWindow(url: string): void;
+  /** The view's page renderer has gone (crashed, or ended by the system): the view stays blank. */
+  onRendererGone(): void;
 }
 
 export interface EmbeddedWebViewHandle {
   /** Loads the current page again. */
   reload(): void;
-  /** Runs a script in the current page; a failure inside it is the page's own. */
-  runScript(js: string): void;
+  /** Adds a style sheet to the current page; a page that will not take it stays as it is. */
+  addStyleSheet(css: string): void;
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CartEmpty } from '../components/cart/cart_empty';
 import { CartLines } from '../components/cart/cart_lines';
 import { ClearCartButton } from '../components/cart/clear_cart_button';
+import { InterruptedCheckoutNote } from '../components/cart/interrupted_checkout_note';
 import { OrderSummary } from '../components/cart/order_summary';
 import { useCheckout } from '../components/cart/use_checkout';
 import { useCoupon } from '../components/cart/use_coupon';
@@ -22,6 +23,7 @@ export function CartScreen() {
       <ScreenHeader title={`Cart (${count})`} onBack={null} titleStyle={styles.title}>
         {items.length > 0 ? <ClearCartButton onPress={clear} /> : null}
       </ScreenHeader>
+      <InterruptedCheckoutNote />
       {items.length === 0 ? (
         <CartEmpty />
       ) : (

@@ -1,10 +1,4 @@
-import {
-  checkoutInterceptPaths,
-  endsWebPage,
-  hideSiteChromeScript,
-  isOrderSuccessPage,
-  pathOf,
-} from './web_view_navigation';
+import { checkoutInterceptPaths, endsWebPage, isOrderSuccessPage, pathOf } from './web_view_navigation';
 
 describe('the navigation decision', () => {
   const checkout = checkoutInterceptPaths;
@@ -69,28 +63,5 @@ describe('the order-success page', () => {
     ['https://shop.test/checkout.php', false],
   ])('%s is a success page: %s', (address, expected) => {
     expect(isOrderSuccessPage(address)).toBe(expected);
-  });
-});
-
-describe('the style script', () => {
-  it('appends exactly the hiding style sheet to the head', () => {
-    const appended: { textContent: string }[] = [];
-    const document = {
-      createElement: (tag: string) => ({ tag, textContent: '' }),
-      head: { appendChild: (node: { textContent: string }) => appended.push(node) },
-    };
-    new Function('document', hideSiteChromeScript)(document);
-    expect(appended).toEqual([
-      {
-        tag: 'style',
-        textContent:
-          '#topbar,#searchbar,#catbar,footer{display:none!important}body{padding-top:0!important;margin-top:0!important}',
-      },
-    ]);
-  });
-
-  it('stays quiet in a page without a head', () => {
-    const run = new Function('document', hideSiteChromeScript);
-    expect(() => run({ createElement: () => ({}) })).not.toThrow();
   });
 });

@@ -8,12 +8,6 @@ export const checkoutInterceptPaths: readonly string[] = ['/', '/index.php', '/p
 export const hiddenSiteChromeCss =
   '#topbar,#searchbar,#catbar,footer{display:none!important}body{padding-top:0!important;margin-top:0!important}';
 
-/** Appends the style sheet to the page's head; any failure leaves the page as the site sent it. */
-export const hideSiteChromeScript =
-  '(function(){try{var s=document.createElement("style");' +
-  `s.textContent=${JSON.stringify(hiddenSiteChromeCss)};` +
-  'document.head.appendChild(s);}catch(e){}})();true;';
-
 // The generic address grammar's split (scheme, authority, path, query, fragment). Unlike a
 // browser's URL parser it keeps an empty path empty: "https://shop" has the path "", not "/".
 const addressParts = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?[^#]*)?(?:#.*)?$/;

@@ -6,6 +6,7 @@ import { shopBaseUrl } from '../../config';
 import type { RootStackParamList } from '../../navigation';
 import { CartScreen } from '../../screens/cart_screen';
 import { AuthService, AuthUser } from '../../services/auth_service';
+import { CheckoutService } from '../../services/checkout_service';
 import { messenger } from '../../ui/messenger';
 import { applyCoupon, cart, cartTestKit, fillCart, pressWithinOneFrame, rowText } from './cart_test_kit';
 
@@ -59,12 +60,13 @@ describe('checkout', () => {
 
     await fireEvent.press(screen.getByText('Proceed to Checkout'));
     const params = app.navigation.getCurrentRoute()?.params as WebViewParams;
-    await act(async () => params.onOrderSuccess?.());
+    await act(async () => CheckoutService.instance.orderPlaced(params.checkoutId!));
     expect(cart.items).toHaveLength(0);
-    // The success page loaded again (a reload) clears again.
+    // The success page reached again (a reload) is the same order: the cart is not cleared twice.
     await act(async () => cart.add(2, 'Tasbeeh', '£6.00', undefined, 6));
-    await act(async () => params.onOrderSuccess?.());
-    expect(cart.items).toHaveLength(0);
+    await act(async () => CheckoutService.instance.orderPlaced(params.checkoutId!));
+    expect(cart.items).toHaveLength(1);
+    await act(async () => cart.remove(2));
     expect(screen.queryByText('Order placed successfully! Thank you.')).not.toBeOnTheScreen();
 
     await act(async () => app.navigation.goBack());
@@ -92,7 +94,7 @@ describe('checkout', () => {
     const app = await renderWithApp(CartScreen);
     await fireEvent.press(screen.getByText('Proceed to Checkout'));
     const first = app.navigation.getCurrentRoute()?.params as WebViewParams;
-    await act(async () => first.onOrderSuccess?.());
+    await act(async () => CheckoutService.instance.orderPlaced(first.checkoutId!));
     await act(async () => app.navigation.goBack());
     expect(messenger.current?.text).toBe('Order placed successfully! Thank you.');
     await act(async () => messenger.reset());

@@ -5,17 +5,17 @@ import { useAppNavigation } from '../../navigation';
 import { checkoutInterceptPaths } from '../../screens/web_view_navigation';
 import { AuthService } from '../../services/auth_service';
 import { checkoutAddress } from '../../services/checkout_address';
+import { CheckoutService } from '../../services/checkout_service';
 import { messenger } from '../../ui/messenger';
 import { palette } from '../../ui/palette';
-import { cartActions } from '../../ui/use_cart';
 import { useMounted } from '../../ui/use_mounted';
 
 export const orderPlacedMessage = 'Order placed successfully! Thank you.';
 
 /**
  * "Proceed to Checkout": opens the shop's cart-restore page with these lines (and the customer
- * and the applied code) in the in-app web page. An order finished there empties the cart; the
- * customer hears of it on coming back.
+ * and the applied code) in the in-app web page, as a checkout of its own (CheckoutService). An
+ * order finished there empties the cart; the customer hears of it on coming back.
  */
 export function useCheckout(items: readonly CartItem[], appliedCode: string | undefined): () => void {
   const navigation = useAppNavigation();
@@ -37,14 +37,15 @@ export function useCheckout(items: readonly CartItem[], appliedCode: string | un
     checkoutOpen.current = true;
     const auth = AuthService.instance;
     const address = checkoutAddress(items, auth.user, appliedCode, auth.token);
-    // Each checkout has its own flag: an order placed in an earlier one does not count for this.
-    const checkout = { orderPlaced: false };
+    // Each checkout has its own id: an order placed in an earlier one does not count for this.
+    const checkouts = CheckoutService.instance;
+    const checkoutId = checkouts.open();
     // The main screen is focused again exactly when the web page on top of it has ended.
     const stop = navigation.addListener('focus', () => {
       stop();
       pendingCheckouts.current.delete(stop);
       checkoutOpen.current = false;
-      if (checkout.orderPlaced && mounted()) {
+      if (checkouts.isPlaced(checkoutId) && mounted()) {
         messenger.hideCurrent();
         messenger.show(orderPlacedMessage, { background: palette.successGreen, durationMs: 4000 });
       }
@@ -54,10 +55,7 @@ export function useCheckout(items: readonly CartItem[], appliedCode: string | un
       url: address,
       title: 'Checkout',
       interceptPaths: [...checkoutInterceptPaths],
-      onOrderSuccess: () => {
-        checkout.orderPlaced = true;
-        cartActions.clear();
-      },
+      checkoutId,
     });
   };
 }
