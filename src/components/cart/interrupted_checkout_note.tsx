@@ -12,7 +12,7 @@ import { trackingPage } from '../account/shop_links';
 export const interruptedTitle = 'Your last checkout was interrupted.';
 export const interruptedSignedInText = 'If you paid, the order shows in My Orders. Check there before you pay again.';
 export const interruptedGuestText =
-  'If you paid, the shop has your order: track it with its number and your e-mail before you pay again.';
+  'If you paid, the shop has your order: track it with the number and reference from its confirmation before you pay again.';
 
 /**
  * Said on the cart tab after the app was ended with a checkout page open (Android ends apps in
