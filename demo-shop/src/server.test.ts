@@ -31,7 +31,7 @@ describe('cross-origin calls', () => {
 });
 
 describe('hostile and malformed requests', () => {
-  const endpoints = ['/api/m_login.php', '/api/m_register.php', '/api/m_validate.php', '/api/m_profile.php', '/api/m_orders.php', '/api/m_reviews.php', '/api/coupons.php', '/api/ollama-chat.php'];
+  const endpoints = ['/api/m_login.php', '/api/m_register.php', '/api/m_validate.php', '/api/m_profile.php', '/api/m_orders.php', '/api/m_reviews.php', '/api/coupons.php', '/api/ollama-chat.php', '/api/m_checkout_ticket.php'];
   const bodies: [string, string][] = [
     ['not JSON', '<html>hello</html>'],
     ['an empty body', ''],

@@ -1,4 +1,4 @@
-import { DEV_ORIGINS, pagePolicy } from './web_security';
+import { appPolicy, DEV_ORIGINS, pagePolicy } from './web_security';
 import { base64Json, checkoutId, DEMO, startTestShop, type TestShop } from './test_support';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -109,9 +109,19 @@ describe('response headers', () => {
     expect(policy).toContain(`frame-ancestors 'self' ${DEV_ORIGINS.join(' ')}`);
   });
 
-  it('the app\'s own page limits only who may frame it', async () => {
+  it('the app\'s own page has a full policy: scripts from here only, pictures from the shop, framed here only', async () => {
     const res = await shop.get('/app/');
-    expect(res.headers.get('content-security-policy')).toMatch(/^frame-ancestors 'self' /);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toBe(appPolicy(DEV_ORIGINS, shop.url));
+    const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    // No inline script: the page has none, and one injected into it would not run.
+    expect(directives.get('script-src')).toEqual(["'self'", "'unsafe-eval'"]);
+    expect(directives.get('img-src')).toContain(shop.url);
+    for (const [name, value] of [['object-src', "'none'"], ['base-uri', "'none'"], ['form-action', "'self'"]]) {
+      expect(directives.get(name)).toEqual([value]);
+    }
+    expect(directives.get('frame-ancestors')).toEqual(["'self'", ...DEV_ORIGINS]);
     expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 

@@ -81,12 +81,37 @@ export function pagePolicy(devOrigins: readonly string[] = DEV_ORIGINS): string 
   ].join('; ');
 }
 
+/**
+ * The app's own web build: scripts only from this origin, and only the allowances the build
+ * needs. Its styles are written by react-native-web into style elements and style attributes,
+ * and the in-app web page runs its fixed style script in the shop's page with `new Function`
+ * (so that the shop's pages themselves may forbid eval). Pictures come from the shop's
+ * configured origin, which need not be the origin the build was opened at.
+ */
+export function appPolicy(devOrigins: readonly string[] = DEV_ORIGINS, publicOrigin = ''): string {
+  const shop = publicOrigin ? ` ${publicOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${shop}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${shop}`,
+    `frame-src 'self'${shop}`,
+    "worker-src 'none'",
+    "manifest-src 'self'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "object-src 'none'",
+    `frame-ancestors 'self' ${devOrigins.join(' ')}`,
+  ].join('; ');
+}
+
 /** Pages and replies that carry a customer's data, which no cache may keep. */
 const PRIVATE_PAGES = new Set(['/api/m_cart_restore.php', '/order-success.php', '/order-tracking.php', '/account/']);
 
-export function securityHeaders(devOrigins: readonly string[] = DEV_ORIGINS): MiddlewareHandler<AppEnv> {
+export function securityHeaders(devOrigins: readonly string[] = DEV_ORIGINS, publicOrigin: () => string = () => ''): MiddlewareHandler<AppEnv> {
   const policy = pagePolicy(devOrigins);
-  const appPolicy = `frame-ancestors 'self' ${devOrigins.join(' ')}`;
   return async (c, next) => {
     await next();
     const path = c.req.path;
@@ -94,13 +119,13 @@ export function securityHeaders(devOrigins: readonly string[] = DEV_ORIGINS): Mi
     const isPrivate = c.req.method === 'POST' || PRIVATE_PAGES.has(path);
     setHeaders(c, (headers) => {
       headers.set('X-Content-Type-Options', 'nosniff');
-      // The checkout's address carries the customer's token: no other site is told it.
+      // The checkout's address carries its page's id (and, from an app not yet updated, a token):
+      // no other site is told it.
       headers.set('Referrer-Policy', 'same-origin');
       if (html) {
         headers.set('X-Frame-Options', 'SAMEORIGIN');
-        // The app's own web build brings its own scripts and styles: only its framing is limited.
         const isApp = path === '/app' || path.startsWith('/app/');
-        if (!headers.has('Content-Security-Policy')) headers.set('Content-Security-Policy', isApp ? appPolicy : policy);
+        if (!headers.has('Content-Security-Policy')) headers.set('Content-Security-Policy', isApp ? appPolicy(devOrigins, publicOrigin()) : policy);
       }
       if (isPrivate) headers.set('Cache-Control', 'no-store');
     });
