@@ -138,8 +138,6 @@ export interface AppOptions {
   fallbackOrigin: () => string;
   /** The shop's configured origin, for picture addresses; never taken from a request's Host. */
   publicOrigin?: () => string;
-  /** Logs that a caller gave up sending a request, at most once a minute per address. */
-  abortLog?: OncePerMinute;
   faults: FaultTable;
   /** Asked of every fault-control request in test mode. */
   controlSecret?: string;
@@ -292,12 +290,9 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
 
   app.onError((err, c) => {
     const incoming = c.env?.incoming;
-    if (incoming && (incoming.destroyed || incoming.readableAborted)) {
-      // The caller went away (or ran out of time) while sending: nobody is left to answer.
-      opts.abortLog?.note(normaliseAddress(incoming.socket?.remoteAddress), (address, count) =>
-        `demo-shop: ${address} stopped sending ${count === 1 ? 'a request' : `${count} requests`} part way (${c.req.method} ${c.req.path})`);
-      return c.text('', 400);
-    }
+    // The caller went away (or ran out of time) while sending: nobody is left to answer, and
+    // the server has noted it already.
+    if (incoming && (incoming.destroyed || incoming.readableAborted) && !incoming.complete) return c.text('', 400);
     console.error(`demo-shop: ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`);
     if (isJsonPath(c.req.path)) return c.json({ success: false, error: 'Something went wrong. Please try again.' }, 500);
     try {
@@ -346,8 +341,8 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     clock: opts.clock,
     fallbackOrigin: () => `http://${urlHost}:${boundPort}`,
     publicOrigin,
-    abortLog: new OncePerMinute(),
   });
+  const givenUp = new OncePerMinute();
   const listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });
   const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const requestTimeout = Math.max(opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS, headersTimeout);
@@ -359,6 +354,12 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       connectionsCheckingInterval: Math.min(1000, headersTimeout),
     },
     (req, res) => {
+      // A request that ends before all of it came: the caller went away, or ran out of time.
+      req.once('close', () => {
+        if (req.complete) return;
+        givenUp.note(normaliseAddress(req.socket.remoteAddress), (address, count) =>
+          `demo-shop: ${address} stopped sending ${count === 1 ? 'a request' : `${count} requests`} part way (the last: ${req.method} ${req.url?.split('?')[0]})`);
+      });
       void listener(req, res);
     },
   );
