@@ -10,6 +10,12 @@ export const DEV_ORIGINS: readonly string[] = ['localhost', '127.0.0.1', '[::1]'
   [...Array.from({ length: 10 }, (_, i) => 8081 + i), 19006].map((port) => `http://${host}:${port}`),
 );
 
+/**
+ * The development servers as a content security policy can name them: a policy has no form
+ * for an IPv6 address, and a browser reports every such source as an error on every page.
+ */
+export const frameAncestors = (devOrigins: readonly string[]) => devOrigins.filter((o) => !o.includes('['));
+
 /** Replaces c.res when its headers cannot be changed in place (a fetched or streamed body). */
 function setHeaders(c: Context<AppEnv>, set: (headers: Headers) => void): void {
   try {
@@ -67,17 +73,19 @@ export const jsonOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
  * style element to each page (the pages themselves carry no script). Framing is for this origin
  * and the development servers; X-Frame-Options says the same to browsers without CSP.
  */
-export function pagePolicy(devOrigins: readonly string[] = DEV_ORIGINS): string {
+export function pagePolicy(devOrigins: readonly string[] = DEV_ORIGINS, publicOrigin = ''): string {
+  // Pictures come from the shop's configured origin, which need not be the one the page was opened at.
+  const shop = publicOrigin ? ` ${publicOrigin}` : '';
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data:",
+    `img-src 'self' data:${shop}`,
     "connect-src 'self'",
     "form-action 'self'",
     "base-uri 'none'",
     "object-src 'none'",
-    `frame-ancestors 'self' ${devOrigins.join(' ')}`,
+    `frame-ancestors 'self' ${frameAncestors(devOrigins).join(' ')}`,
   ].join('; ');
 }
 
@@ -103,7 +111,7 @@ export function appPolicy(devOrigins: readonly string[] = DEV_ORIGINS, publicOri
     "form-action 'self'",
     "base-uri 'none'",
     "object-src 'none'",
-    `frame-ancestors 'self' ${devOrigins.join(' ')}`,
+    `frame-ancestors 'self' ${frameAncestors(devOrigins).join(' ')}`,
   ].join('; ');
 }
 
@@ -111,7 +119,6 @@ export function appPolicy(devOrigins: readonly string[] = DEV_ORIGINS, publicOri
 const PRIVATE_PAGES = new Set(['/api/m_cart_restore.php', '/order-success.php', '/order-tracking.php', '/account/']);
 
 export function securityHeaders(devOrigins: readonly string[] = DEV_ORIGINS, publicOrigin: () => string = () => ''): MiddlewareHandler<AppEnv> {
-  const policy = pagePolicy(devOrigins);
   return async (c, next) => {
     await next();
     const path = c.req.path;
@@ -125,7 +132,7 @@ export function securityHeaders(devOrigins: readonly string[] = DEV_ORIGINS, pub
       if (html) {
         headers.set('X-Frame-Options', 'SAMEORIGIN');
         const isApp = path === '/app' || path.startsWith('/app/');
-        if (!headers.has('Content-Security-Policy')) headers.set('Content-Security-Policy', isApp ? appPolicy(devOrigins, publicOrigin()) : policy);
+        if (!headers.has('Content-Security-Policy')) headers.set('Content-Security-Policy', isApp ? appPolicy(devOrigins, publicOrigin()) : pagePolicy(devOrigins, publicOrigin()));
       }
       if (isPrivate) headers.set('Cache-Control', 'no-store');
     });
