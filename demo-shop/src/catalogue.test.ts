@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { inflateSync } from 'node:zlib';
+import { publicOriginFromEnv } from './settings';
 import { expectProductKinds, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
@@ -188,6 +189,18 @@ describe('m_product.php', () => {
     const page = await withHost(shop, '/product.php?id=1001', 'evil.example');
     expect(page).toContain(`src="${shop.url}/images/product/1001.png"`);
     expect(page).not.toContain('evil.example');
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['http://192.168.1.20:8787', 'http://192.168.1.20:8787'],
+    ['https://shop.example/', 'https://shop.example'],
+  ])('reads DEMO_SHOP_PUBLIC_ORIGIN=%j as %j', (value, origin) => {
+    expect(publicOriginFromEnv(value === undefined ? {} : { DEMO_SHOP_PUBLIC_ORIGIN: value })).toBe(origin);
+  });
+
+  it.each(['192.168.1.20:8787', 'http://shop.example/path', 'javascript:alert(1)'])('refuses DEMO_SHOP_PUBLIC_ORIGIN=%j', (value) => {
+    expect(() => publicOriginFromEnv({ DEMO_SHOP_PUBLIC_ORIGIN: value })).toThrow('DEMO_SHOP_PUBLIC_ORIGIN');
   });
 
   it('builds them from the configured origin when one is given', async () => {

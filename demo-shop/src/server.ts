@@ -67,6 +67,8 @@ export interface DemoShopOptions {
 export interface DemoShop {
   url: string;
   port: number;
+  /** The origin picture addresses start with. */
+  publicOrigin: string;
   /** In test mode: the value of the X-Demo-Shop-Control header that fault control asks for. */
   controlSecret?: string;
   close(): Promise<void>;
@@ -376,6 +378,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   return {
     url: `http://${urlHost}:${boundPort}`,
     port: boundPort,
+    publicOrigin: publicOrigin(),
     controlSecret,
     close: async () => {
       if (closed) return;
