@@ -137,7 +137,7 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, d
       const name = author ? author.name : sentName;
       const kind = author ? author.type : trade ? 'trade' : retail ? 'retail' : 'guest';
       const { replaced } = addReview(db, { productId: itemId, customerId: author?.id ?? null, name, rating, text, kind });
-      if (replaced) return ok(c, { success: true, message: 'Thank you! Your review has been submitted, in place of your earlier one.' });
+      if (replaced) return ok(c, { success: true, message: 'Thank you! Your review has been submitted. It replaces your earlier review of this product.' });
       return ok(c, { success: true, message: 'Thank you! Your review has been submitted.' });
     }),
   );

@@ -153,19 +153,28 @@ describe('coupons for one order per customer', () => {
 });
 
 describe('a shop database made before these rules', () => {
-  it('gains them when opened: the one-use mark on the seeded coupons and the checkout record', () => {
+  it('gains them when opened: the one-use mark on the seeded coupons, the checkout records, tickets and one review per customer', () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-shop-old-'));
     const passwords = { retail: 'retail-pass', trade: 'trade-pass' };
     try {
       const old = openDatabase({ dataDir: dir, passwords });
-      old.exec('ALTER TABLE coupons DROP COLUMN once_per_customer; DROP TABLE checkout_pages; DROP TABLE sign_in_tokens;');
+      old.exec(`ALTER TABLE coupons DROP COLUMN once_per_customer; DROP TABLE checkout_pages; DROP TABLE sign_in_tokens;
+        DROP TABLE checkout_sessions; DROP TABLE checkout_tickets;
+        CREATE TABLE reviews_before AS SELECT id, product_id, name, rating, text, customer_kind, created_at FROM reviews;
+        DROP TABLE reviews; ALTER TABLE reviews_before RENAME TO reviews;`);
       old.close();
       const db = openDatabase({ dataDir: dir, passwords });
       try {
         const marked = db.prepare('SELECT code FROM coupons WHERE once_per_customer = 1 ORDER BY code').all();
         expect(marked).toEqual([{ code: 'RAMADAN20' }, { code: 'WELCOME5' }]);
         const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((t: any) => t.name);
-        expect(tables).toEqual(expect.arrayContaining(['checkout_pages', 'sign_in_tokens']));
+        expect(tables).toEqual(expect.arrayContaining(['checkout_pages', 'checkout_sessions', 'checkout_tickets', 'sign_in_tokens']));
+        // Reviews keep their reviewer, one per customer per product.
+        const columns = db.prepare('PRAGMA table_info(reviews)').all().map((c: any) => c.name);
+        expect(columns).toContain('customer_id');
+        const insert = db.prepare("INSERT INTO reviews (product_id, customer_id, name, rating, text, customer_kind, created_at) VALUES (1001, 1, 'A', 5, '', 'retail', '2026-01-01')");
+        insert.run();
+        expect(() => insert.run()).toThrow(/UNIQUE/);
       } finally {
         db.close();
       }

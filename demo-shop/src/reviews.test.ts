@@ -90,7 +90,7 @@ describe('a customer\'s reviews', () => {
     expect((await review(1, 'Arrived damaged')).message).toBe('Thank you! Your review has been submitted.');
     await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 5, text: 'Lovely', name: '', customer_id: 1, l4_customer_id: 0 }, retailToken);
     const second = await review(4, 'Replaced at once, well packed');
-    expect(second).toEqual({ success: true, message: 'Thank you! Your review has been submitted, in place of your earlier one.' });
+    expect(second).toEqual({ success: true, message: 'Thank you! Your review has been submitted. It replaces your earlier review of this product.' });
     const after = await shop.getJson(`/api/m_reviews.php?item_id=${id}`);
     expect(after.reviews.map((r: any) => [r.name, r.rating, r.text])).toEqual([
       ['Yusuf K.', 4, 'Replaced at once, well packed'],
