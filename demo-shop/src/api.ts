@@ -1,13 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { Db } from './db';
-import {
-  categoryJson,
-  getProduct,
-  isSortKey,
-  listCategories,
-  productJson,
-  queryProducts,
-} from './catalogue';
+import { categoryJson, getProduct, isSortKey, listCategories, productJson, queryProducts } from './catalogue';
 import { InputError, isEmailLike, parseId, parseJsonObject, readInt, readText, type JsonObject } from './input';
 import {
   findByEmail,
@@ -36,7 +29,12 @@ export const MAX_PAGE = 100000;
 
 type Reply = Record<string, unknown> | unknown[];
 
-function fail(c: Context<AppEnv>, error: string, status: 400 | 401 | 404 | 405 | 429 | 500 = 400, extra: Record<string, unknown> = {}) {
+function fail(
+  c: Context<AppEnv>,
+  error: string,
+  status: 400 | 401 | 404 | 405 | 429 | 500 = 400,
+  extra: Record<string, unknown> = {},
+) {
   return c.json({ success: false, ...extra, error }, status);
 }
 
@@ -77,7 +75,12 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, d
   const { identity, throttle, limits } = deps;
   const ok = (c: Context<AppEnv>, body: Reply) => c.json(body);
 
-  app.get('/api/m_catalog.php', (c) => ok(c, listCategories(db).map((row) => categoryJson(row, originOf()))));
+  app.get('/api/m_catalog.php', (c) =>
+    ok(
+      c,
+      listCategories(db).map((row) => categoryJson(row, originOf())),
+    ),
+  );
 
   app.get('/api/m_products.php', (c) => {
     const sort = c.req.query('sort') ?? 'newest';
@@ -133,11 +136,23 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, d
       const sentName = readText(body, 'name', { max: 100 }) || 'Customer';
       const retail = body.customer_id === undefined ? 0 : readInt(body, 'customer_id', 0, 1, 'Invalid request.');
       const trade = body.l4_customer_id === undefined ? 0 : readInt(body, 'l4_customer_id', 0, 1, 'Invalid request.');
-      if (!limits.reviews.take(author ? `customer:${author.id}` : `address:${callerAddress(c)}`)) return fail(c, TOO_MANY_REVIEWS, 429);
+      if (!limits.reviews.take(author ? `customer:${author.id}` : `address:${callerAddress(c)}`))
+        return fail(c, TOO_MANY_REVIEWS, 429);
       const name = author ? author.name : sentName;
       const kind = author ? author.type : trade ? 'trade' : retail ? 'retail' : 'guest';
-      const { replaced } = addReview(db, { productId: itemId, customerId: author?.id ?? null, name, rating, text, kind });
-      if (replaced) return ok(c, { success: true, message: 'Thank you! Your review has been submitted. It replaces your earlier review of this product.' });
+      const { replaced } = addReview(db, {
+        productId: itemId,
+        customerId: author?.id ?? null,
+        name,
+        rating,
+        text,
+        kind,
+      });
+      if (replaced)
+        return ok(c, {
+          success: true,
+          message: 'Thank you! Your review has been submitted. It replaces your earlier review of this product.',
+        });
       return ok(c, { success: true, message: 'Thank you! Your review has been submitted.' });
     }),
   );
@@ -160,7 +175,11 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, d
     guarded(async (c) => {
       const body = await jsonBody(c);
       const via = readText(body, 'type', { max: 20, requiredMessage: 'Invalid request.' });
-      const password = readText(body, 'password', { max: 1024, trim: false, requiredMessage: 'Please enter your password.' });
+      const password = readText(body, 'password', {
+        max: 1024,
+        trim: false,
+        requiredMessage: 'Please enter your password.',
+      });
       let row;
       let typed: string;
       if (via === 'email') {
@@ -232,8 +251,14 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, d
       return ok(c, { success: true, ...build(row) });
     });
 
-  app.post('/api/m_profile.php', customerCall((row) => ({ profile: profileJson(db, row) })));
-  app.post('/api/m_orders.php', customerCall((row) => ({ orders: ordersFor(db, row.id).map(orderJson) })));
+  app.post(
+    '/api/m_profile.php',
+    customerCall((row) => ({ profile: profileJson(db, row) })),
+  );
+  app.post(
+    '/api/m_orders.php',
+    customerCall((row) => ({ orders: ordersFor(db, row.id).map(orderJson) })),
+  );
 
   app.post(
     '/api/coupons.php',
@@ -250,7 +275,12 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, d
         const by = customer ? { customerId: customer.id, email: customer.email } : undefined;
         const check = checkCoupon(db, code, poundsToPence(subtotal), new Date(), by);
         if (!check.valid) return ok(c, { valid: false, message: check.message });
-        return ok(c, { valid: true, code: check.code, discount: penceToPounds(check.discountPence), message: check.message });
+        return ok(c, {
+          valid: true,
+          code: check.code,
+          discount: penceToPounds(check.discountPence),
+          message: check.message,
+        });
       },
       (c, message) => c.json({ valid: false, message, error: message }, 400),
     ),
@@ -276,7 +306,8 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, d
       // An "email" and "type" beside the token, as the other calls send them, must be its customer's.
       const email = readText(body, 'email', { max: 254 });
       const type = readText(body, 'type', { max: 20 }) || 'retail';
-      const named = email === '' || (customer !== undefined && identity.customer(email, type, token)?.id === customer.id);
+      const named =
+        email === '' || (customer !== undefined && identity.customer(email, type, token)?.id === customer.id);
       const ticket = named ? identity.ticket(token) : undefined;
       if (!ticket) return fail(c, 'Customer not found.', 401);
       return ok(c, { success: true, ticket, expires_in: TICKET_LIFETIME_MS / 1000 });

@@ -120,7 +120,9 @@ describe('m_products.php', () => {
     expect(byWords.length).toBeGreaterThan(5);
     for (const p of byWords) expect(p.name.toLowerCase()).toEqual(expect.stringContaining('prayer mat'));
     const someCode = byWords.find((p) => p.code !== '').code;
-    const byCode = await shop.getJson(`/api/m_products.php?page=1&sort=newest&q=${encodeURIComponent(someCode.toLowerCase())}`);
+    const byCode = await shop.getJson(
+      `/api/m_products.php?page=1&sort=newest&q=${encodeURIComponent(someCode.toLowerCase())}`,
+    );
     expect(byCode.items.map((p: any) => p.code)).toContain(someCode);
     const mixed = await shop.getJson('/api/m_products.php?page=2&sort=price_asc&cat_a=14&q=prayer+mat');
     expect(mixed.success).toBe(true);
@@ -182,10 +184,13 @@ describe('m_product.php', () => {
       req.end();
     });
 
-  it('builds picture addresses from the shop\'s own origin, whatever Host the request names', async () => {
-    expect(JSON.parse(await withHost(shop, '/api/m_product.php?id=1001', 'shop.test:9999')).image).toBe(`${shop.url}/images/product/1001.png`);
+  it("builds picture addresses from the shop's own origin, whatever Host the request names", async () => {
+    expect(JSON.parse(await withHost(shop, '/api/m_product.php?id=1001', 'shop.test:9999')).image).toBe(
+      `${shop.url}/images/product/1001.png`,
+    );
     const categories = JSON.parse(await withHost(shop, '/api/m_catalog.php', 'evil.example'));
-    for (const c of categories.filter((c: any) => c.image !== null)) expect(c.image.startsWith(`${shop.url}/images/category/`)).toBe(true);
+    for (const c of categories.filter((c: any) => c.image !== null))
+      expect(c.image.startsWith(`${shop.url}/images/category/`)).toBe(true);
     const page = await withHost(shop, '/product.php?id=1001', 'evil.example');
     expect(page).toContain(`src="${shop.url}/images/product/1001.png"`);
     expect(page).not.toContain('evil.example');
@@ -199,9 +204,12 @@ describe('m_product.php', () => {
     expect(publicOriginFromEnv(value === undefined ? {} : { DEMO_SHOP_PUBLIC_ORIGIN: value })).toBe(origin);
   });
 
-  it.each(['192.168.1.20:8787', 'http://shop.example/path', 'javascript:alert(1)'])('refuses DEMO_SHOP_PUBLIC_ORIGIN=%j', (value) => {
-    expect(() => publicOriginFromEnv({ DEMO_SHOP_PUBLIC_ORIGIN: value })).toThrow('DEMO_SHOP_PUBLIC_ORIGIN');
-  });
+  it.each(['192.168.1.20:8787', 'http://shop.example/path', 'javascript:alert(1)'])(
+    'refuses DEMO_SHOP_PUBLIC_ORIGIN=%j',
+    (value) => {
+      expect(() => publicOriginFromEnv({ DEMO_SHOP_PUBLIC_ORIGIN: value })).toThrow('DEMO_SHOP_PUBLIC_ORIGIN');
+    },
+  );
 
   it('builds them from the configured origin when one is given', async () => {
     const phone = await startTestShop({ publicOrigin: 'http://192.0.2.10:8787' });

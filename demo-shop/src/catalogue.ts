@@ -83,9 +83,7 @@ export function queryProducts(db: Db, query: ProductQuery): { total: number; row
     params.push(pattern, pattern);
   }
   const whereSql = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM products p ${whereSql}`).get(...params) as { n: number }
-  ).n;
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM products p ${whereSql}`).get(...params) as { n: number }).n;
   const perPage = query.perPage ?? PAGE_SIZE;
   const rows = db
     .prepare(

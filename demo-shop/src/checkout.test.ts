@@ -6,7 +6,17 @@ import { placeOrder, StockShortage } from './accounts';
 import { TRACKING_NOT_FOUND } from './checkout';
 import { openDatabase } from './db';
 import { demoPasswordsFromEnv } from './settings';
-import { base64Json, checkoutId, DEMO, hiddenFields, placedOrder, signInToken, startTestShop, uncountedProducts, type TestShop } from './test_support';
+import {
+  base64Json,
+  checkoutId,
+  DEMO,
+  hiddenFields,
+  placedOrder,
+  signInToken,
+  startTestShop,
+  uncountedProducts,
+  type TestShop,
+} from './test_support';
 
 let shop: TestShop;
 let retailToken: string;
@@ -40,9 +50,17 @@ async function firstOutOfStock(): Promise<any> {
 }
 
 describe('the cart-restore page', () => {
-  it('shows each line with the shop\'s own price and a checkout form filled from the customer', async () => {
+  it("shows each line with the shop's own price and a checkout form filled from the customer", async () => {
     const [a, b] = await inStockProducts(2);
-    const res = await shop.get(restoreUrl([{ id: a.id, qty: 2 }, { id: b.id, qty: 1 }], retailU));
+    const res = await shop.get(
+      restoreUrl(
+        [
+          { id: a.id, qty: 2 },
+          { id: b.id, qty: 1 },
+        ],
+        retailU,
+      ),
+    );
     expect(res.status).toBe(200);
     const html = await res.text();
     expect(html).toContain(a.name);
@@ -58,7 +76,15 @@ describe('the cart-restore page', () => {
   it('marks lines that cannot be sold and charges only the others', async () => {
     const out = await firstOutOfStock();
     const [ok] = await inStockProducts(1);
-    const html = await (await shop.get(restoreUrl([{ id: ok.id, qty: 1 }, { id: out.id, qty: 1 }, { id: 424242, qty: 1 }]))).text();
+    const html = await (
+      await shop.get(
+        restoreUrl([
+          { id: ok.id, qty: 1 },
+          { id: out.id, qty: 1 },
+          { id: 424242, qty: 1 },
+        ]),
+      )
+    ).text();
     expect(html).toContain('Out of stock');
     expect(html).toContain('No longer available');
     expect(html).toContain(`<tr><td colspan="3">Subtotal</td><td class="num">${ok.price_fmt}</td></tr>`);
@@ -96,7 +122,11 @@ describe('the cart-restore page', () => {
 
       // Placed from that form, the order carries the discount.
       const res = await shop.postForm('/api/m_cart_restore.php', {
-        ...hiddenFields(html), name: 'Guest Buyer', email: 'guest@example.com', address: '1 Green Lane', coupon: 'EID10',
+        ...hiddenFields(html),
+        name: 'Guest Buyer',
+        email: 'guest@example.com',
+        address: '1 Green Lane',
+        coupon: 'EID10',
       });
       expect(res.status).toBe(303);
       const { order, checkout } = placedOrder(res.headers.get('location'));
@@ -105,7 +135,12 @@ describe('the cart-restore page', () => {
     });
 
     it.each([
-      ['below its minimum', 20, 'EID10', 'Coupon EID10 was not applied: This coupon needs a subtotal of at least £50.00.'],
+      [
+        'below its minimum',
+        20,
+        'EID10',
+        'Coupon EID10 was not applied: This coupon needs a subtotal of at least £50.00.',
+      ],
       ['expired', 60, 'SUMMER15', 'Coupon SUMMER15 was not applied: This coupon has expired.'],
       ['unknown', 60, 'NOPE', 'Coupon NOPE was not applied: Invalid coupon code.'],
       ['too long to be one', 60, 'X'.repeat(41), `Coupon ${'X'.repeat(40)} was not applied: Invalid coupon code.`],
@@ -136,14 +171,23 @@ describe('the cart-restore page', () => {
     ['no data', '/api/m_cart_restore.php'],
     ['data that is not Base64', '/api/m_cart_restore.php?data=***not-base64***'],
     ['Base64 of text that is not JSON', `/api/m_cart_restore.php?data=${Buffer.from('hello').toString('base64')}`],
-    ['Base64 of bytes that are not UTF-8', `/api/m_cart_restore.php?data=${Buffer.from([0xff, 0xfe, 0x5b]).toString('base64')}`],
+    [
+      'Base64 of bytes that are not UTF-8',
+      `/api/m_cart_restore.php?data=${Buffer.from([0xff, 0xfe, 0x5b]).toString('base64')}`,
+    ],
     ['a cart that is an object', `/api/m_cart_restore.php?data=${base64Json({ id: 1001, qty: 1 })}`],
     ['an empty cart', `/api/m_cart_restore.php?data=${base64Json([])}`],
     ['an id given as text', `/api/m_cart_restore.php?data=${base64Json([{ id: '1001', qty: 1 }])}`],
     ['a fractional quantity', `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1.5 }])}`],
     ['a huge quantity', `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1e12 }])}`],
-    ['a customer part that is not Base64 JSON', `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1 }])}&u=%%%`],
-    ['a customer part without an e-mail', `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1 }])}&u=${base64Json({ type: 'retail' })}`],
+    [
+      'a customer part that is not Base64 JSON',
+      `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1 }])}&u=%%%`,
+    ],
+    [
+      'a customer part without an e-mail',
+      `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1 }])}&u=${base64Json({ type: 'retail' })}`,
+    ],
   ])('answers %s with an error page', async (_label, path) => {
     const res = await shop.get(path);
     expect(res.status).toBe(400);
@@ -163,7 +207,17 @@ describe('the cart-restore page', () => {
 describe('placing the order', () => {
   it('records it for the customer in "u", leads to the success page, and m_orders then lists it', async () => {
     const [a, b] = await inStockProducts(2);
-    const page = await (await shop.get(restoreUrl([{ id: a.id, qty: 3 }, { id: b.id, qty: 1 }], retailU))).text();
+    const page = await (
+      await shop.get(
+        restoreUrl(
+          [
+            { id: a.id, qty: 3 },
+            { id: b.id, qty: 1 },
+          ],
+          retailU,
+        ),
+      )
+    ).text();
     const res = await shop.postForm('/api/m_cart_restore.php', {
       ...hiddenFields(page),
       name: 'Amina Rahman',
@@ -182,7 +236,11 @@ describe('placing the order', () => {
     expect(successPage).toContain(`#${orderNumber}`);
     expect(successPage).toContain(`href="/order-tracking.php?order=${orderNumber}&amp;checkout=${checkout}"`);
 
-    const { orders } = await shop.postJson('/api/m_orders.php', { email: DEMO.retail.email, type: 'retail' }, retailToken);
+    const { orders } = await shop.postJson(
+      '/api/m_orders.php',
+      { email: DEMO.retail.email, type: 'retail' },
+      retailToken,
+    );
     const subtotal = Math.round((a.price * 3 + b.price) * 100);
     const total = subtotal + (subtotal >= 7500 ? 0 : 499);
     expect(orders[0]).toEqual({
@@ -193,16 +251,26 @@ describe('placing the order', () => {
       payment_status: 'paid',
       fulfillment_status: 'pending',
     });
-    const profile = await shop.postJson('/api/m_profile.php', { email: DEMO.retail.email, type: 'retail' }, retailToken);
+    const profile = await shop.postJson(
+      '/api/m_profile.php',
+      { email: DEMO.retail.email, type: 'retail' },
+      retailToken,
+    );
     expect(profile.profile.order_count).toBe(7);
   });
 
-  it('takes a coupon from the form and keeps a guest order out of every customer\'s history', async () => {
+  it("takes a coupon from the form and keeps a guest order out of every customer's history", async () => {
     const before = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' }, tradeToken);
     const [a] = await inStockProducts(1);
     const cart = [{ id: a.id, qty: Math.ceil(60 / a.price) }];
     const res = await shop.postForm('/api/m_cart_restore.php', {
-      data: base64Json(cart), u: '', checkout: checkoutId(), name: 'Guest Buyer', email: DEMO.trade.email, address: '1 High Street, Leeds', coupon: 'eid10',
+      data: base64Json(cart),
+      u: '',
+      checkout: checkoutId(),
+      name: 'Guest Buyer',
+      email: DEMO.trade.email,
+      address: '1 High Street, Leeds',
+      coupon: 'eid10',
     });
     expect(res.status).toBe(303);
     const { order: orderNumber, checkout } = placedOrder(res.headers.get('location'));
@@ -217,12 +285,30 @@ describe('placing the order', () => {
   });
 
   it.each([
-    ['no address', { name: 'A', email: 'a@example.com', address: '' }, 'Please fill in your name, email address and delivery address.'],
-    ['a bad e-mail address', { name: 'A', email: 'not-an-email', address: 'Somewhere' }, 'Please enter a valid email address.'],
-    ['an unknown coupon', { name: 'A', email: 'a@example.com', address: 'Somewhere', coupon: 'NOPE' }, 'Invalid coupon code.'],
+    [
+      'no address',
+      { name: 'A', email: 'a@example.com', address: '' },
+      'Please fill in your name, email address and delivery address.',
+    ],
+    [
+      'a bad e-mail address',
+      { name: 'A', email: 'not-an-email', address: 'Somewhere' },
+      'Please enter a valid email address.',
+    ],
+    [
+      'an unknown coupon',
+      { name: 'A', email: 'a@example.com', address: 'Somewhere', coupon: 'NOPE' },
+      'Invalid coupon code.',
+    ],
   ])('shows the form again with a message for %s', async (_label, fields, message) => {
     const id = checkoutId();
-    const res = await shop.postForm('/api/m_cart_restore.php', { data: base64Json([{ id: 1001, qty: 1 }]), u: '', checkout: id, coupon: '', ...fields });
+    const res = await shop.postForm('/api/m_cart_restore.php', {
+      data: base64Json([{ id: 1001, qty: 1 }]),
+      u: '',
+      checkout: id,
+      coupon: '',
+      ...fields,
+    });
     expect(res.status).toBe(400);
     const html = await res.text();
     expect(html).toContain(message);
@@ -232,7 +318,14 @@ describe('placing the order', () => {
   });
 
   it('refuses a tampered cart on submit', async () => {
-    const res = await shop.postForm('/api/m_cart_restore.php', { data: 'AAAA', u: '', checkout: checkoutId(), name: 'A', email: 'a@example.com', address: 'X' });
+    const res = await shop.postForm('/api/m_cart_restore.php', {
+      data: 'AAAA',
+      u: '',
+      checkout: checkoutId(),
+      name: 'A',
+      email: 'a@example.com',
+      address: 'X',
+    });
     expect(res.status).toBe(400);
     expect(await res.text()).toContain('Your cart could not be restored.');
   });
@@ -244,7 +337,11 @@ describe('reading an order back', () => {
     const [a] = await inStockProducts(1);
     const page = await (await shop.get(restoreUrl([{ id: a.id, qty: 1 }]))).text();
     const res = await shop.postForm('/api/m_cart_restore.php', {
-      ...hiddenFields(page), name: 'Guest Buyer', email: 'reader@example.com', address: '1 High Street', coupon: '',
+      ...hiddenFields(page),
+      name: 'Guest Buyer',
+      email: 'reader@example.com',
+      address: '1 High Street',
+      coupon: '',
     });
     const location = res.headers.get('location')!;
     return { ...placedOrder(location), location };
@@ -270,7 +367,7 @@ describe('reading an order back', () => {
 
     it.each([
       ['the number alone', () => `/order-success.php?order=${mine.order}`],
-      ['another order\'s reference', () => `/order-success.php?order=${mine.order}&checkout=${other.checkout}`],
+      ["another order's reference", () => `/order-success.php?order=${mine.order}&checkout=${other.checkout}`],
       ['a made-up reference', () => `/order-success.php?order=${mine.order}&checkout=${checkoutId()}`],
     ])('answers %s exactly as a number that does not exist', async (_label, path) => {
       const res = await shop.get(path());
@@ -282,8 +379,9 @@ describe('reading an order back', () => {
       expect(html).not.toContain(`#${mine.order}`);
     });
 
-    it('shows a signed-in customer\'s order to their token, and to no other', async () => {
-      const ask = (token: string) => shop.get('/order-success.php?order=10001', { headers: { Authorization: `Bearer ${token}` } });
+    it("shows a signed-in customer's order to their token, and to no other", async () => {
+      const ask = (token: string) =>
+        shop.get('/order-success.php?order=10001', { headers: { Authorization: `Bearer ${token}` } });
       expect((await ask(retailToken)).status).toBe(200);
       expect((await ask(tradeToken)).status).toBe(404);
     });
@@ -292,7 +390,10 @@ describe('reading an order back', () => {
   describe('order tracking', () => {
     it.each([
       ['the number and its reference', () => `order=${mine.order}&checkout=${mine.checkout}`],
-      ['a # before the number and spaces around the reference', () => `order=%23${mine.order}&checkout=%20${mine.checkout}%20`],
+      [
+        'a # before the number and spaces around the reference',
+        () => `order=%23${mine.order}&checkout=%20${mine.checkout}%20`,
+      ],
     ])('shows the order for %s', async (_label, query) => {
       const res = await shop.get(`/order-tracking.php?${query()}`);
       expect(res.status).toBe(200);
@@ -301,24 +402,36 @@ describe('reading an order back', () => {
       expect(html).toContain('Payment: <strong>paid</strong>');
     });
 
-    it('shows a signed-in customer\'s order, tracking number included, to their token', async () => {
-      const res = await shop.get('/order-tracking.php?order=10001', { headers: { Authorization: `Bearer ${retailToken}` } });
+    it("shows a signed-in customer's order, tracking number included, to their token", async () => {
+      const res = await shop.get('/order-tracking.php?order=10001', {
+        headers: { Authorization: `Bearer ${retailToken}` },
+      });
       expect(res.status).toBe(200);
       expect(await res.text()).toContain('Tracking: <strong>RM123456785GB</strong>');
     });
 
     it.each([
-      ['the number and the customer\'s e-mail address', () => `order=10001&email=${encodeURIComponent(DEMO.retail.email)}`, undefined],
-      ['the number and another order\'s reference', () => `order=${mine.order}&checkout=${other.checkout}`, undefined],
-      ['the number and another customer\'s token', () => 'order=10001', () => tradeToken],
-      ['a number that is not one', () => `order=${encodeURIComponent("10001' OR 1=1")}&checkout=${mine.checkout}`, undefined],
+      [
+        "the number and the customer's e-mail address",
+        () => `order=10001&email=${encodeURIComponent(DEMO.retail.email)}`,
+        undefined,
+      ],
+      ["the number and another order's reference", () => `order=${mine.order}&checkout=${other.checkout}`, undefined],
+      ["the number and another customer's token", () => 'order=10001', () => tradeToken],
+      [
+        'a number that is not one',
+        () => `order=${encodeURIComponent("10001' OR 1=1")}&checkout=${mine.checkout}`,
+        undefined,
+      ],
     ])('answers %s exactly as a number that does not exist', async (_label, query, token) => {
       const headers: Record<string, string> = token ? { Authorization: `Bearer ${token()}` } : {};
       const res = await shop.get(`/order-tracking.php?${query()}`, { headers });
       expect(res.status).toBe(404);
       const html = await res.text();
       expect(html).toContain(TRACKING_NOT_FOUND);
-      const unknown = await (await shop.get(`/order-tracking.php?order=99999999&checkout=${mine.checkout}`, { headers })).text();
+      const unknown = await (
+        await shop.get(`/order-tracking.php?order=99999999&checkout=${mine.checkout}`, { headers })
+      ).text();
       expect(resultOf(html)).toBe(resultOf(unknown));
       expect(html).not.toContain('Payment:');
       expect(html).not.toContain('RM123456785GB');
@@ -348,7 +461,13 @@ describe('stock', () => {
     return { stock: p.stock, in_stock: p.in_stock };
   };
   const submit = (page: string) =>
-    shop.postForm('/api/m_cart_restore.php', { ...hiddenFields(page), name: 'Guest Buyer', email: 'stock@example.com', address: '1 High Street', coupon: '' });
+    shop.postForm('/api/m_cart_restore.php', {
+      ...hiddenFields(page),
+      name: 'Guest Buyer',
+      email: 'stock@example.com',
+      address: '1 High Street',
+      coupon: '',
+    });
 
   let single: any[];
   beforeAll(async () => {
@@ -371,7 +490,12 @@ describe('stock', () => {
 
     // A form sent all the same takes nothing.
     const sent = await shop.postForm('/api/m_cart_restore.php', {
-      data: base64Json([{ id: one.id, qty: 999 }]), checkout: checkoutId(), name: 'A', email: 'a@example.com', address: 'X', coupon: '',
+      data: base64Json([{ id: one.id, qty: 999 }]),
+      checkout: checkoutId(),
+      name: 'A',
+      email: 'a@example.com',
+      address: 'X',
+      coupon: '',
     });
     expect(sent.status).toBe(400);
     expect(await sent.text()).toContain('None of these items can be ordered right now.');
@@ -381,7 +505,14 @@ describe('stock', () => {
   it('orders the rest of a cart, and takes what was ordered from stock', async () => {
     const [, one] = single;
     const [plenty] = await withStock(62);
-    const page = await (await shop.get(restoreUrl([{ id: one.id, qty: 2 }, { id: plenty.id, qty: 3 }]))).text();
+    const page = await (
+      await shop.get(
+        restoreUrl([
+          { id: one.id, qty: 2 },
+          { id: plenty.id, qty: 3 },
+        ]),
+      )
+    ).text();
     expect(page).toContain(`${escapeHtml(one.name)} (×2): Only 1 left in stock`);
     const res = await submit(page);
     expect(res.status).toBe(303);
@@ -395,11 +526,15 @@ describe('stock', () => {
 
   it('sells the last one once: two pages for it sent at once give one order, and the other page names it', async () => {
     const [, , last] = single;
-    const pages = await Promise.all([0, 1].map(async () => (await shop.get(restoreUrl([{ id: last.id, qty: 1 }]))).text()));
+    const pages = await Promise.all(
+      [0, 1].map(async () => (await shop.get(restoreUrl([{ id: last.id, qty: 1 }]))).text()),
+    );
     const replies = await Promise.all(pages.map(submit));
     expect(replies.map((r) => r.status).sort()).toEqual([303, 400]);
     const refused = await replies.find((r) => r.status === 400)!.text();
-    expect(refused).toContain(`${escapeHtml(last.name)} is out of stock. It has been left out of this order: please check your order and place it again.`);
+    expect(refused).toContain(
+      `${escapeHtml(last.name)} is out of stock. It has been left out of this order: please check your order and place it again.`,
+    );
     expect(refused).toContain(`${escapeHtml(last.name)} (×1): Out of stock`);
     expect(await stockOf(last.id)).toEqual({ stock: 0, in_stock: false });
   });
@@ -409,14 +544,26 @@ describe('stock', () => {
     const db = openDatabase({ dataDir: dir, passwords: demoPasswordsFromEnv() });
     try {
       type Row = { id: number; name: string; price_pence: number };
-      const plenty = db.prepare('SELECT id, name, price_pence, stock FROM products WHERE stock >= 10 AND in_stock = 1').get() as Row & { stock: number };
-      const one = db.prepare('SELECT id, name, price_pence FROM products WHERE stock = 1 AND in_stock = 1').get() as Row;
+      const plenty = db
+        .prepare('SELECT id, name, price_pence, stock FROM products WHERE stock >= 10 AND in_stock = 1')
+        .get() as Row & { stock: number };
+      const one = db
+        .prepare('SELECT id, name, price_pence FROM products WHERE stock = 1 AND in_stock = 1')
+        .get() as Row;
       const line = (p: Row, qty: number) => ({ productId: p.id, name: p.name, qty, unitPence: p.price_pence });
       const orders = () => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
       const before = orders();
       let thrown: unknown;
       try {
-        placeOrder(db, { customerId: null, name: 'A', email: 'a@example.com', address: 'X', lines: [line(plenty, 5), line(one, 2)], discountPence: 0, couponCode: null });
+        placeOrder(db, {
+          customerId: null,
+          name: 'A',
+          email: 'a@example.com',
+          address: 'X',
+          lines: [line(plenty, 5), line(one, 2)],
+          discountPence: 0,
+          couponCode: null,
+        });
       } catch (err) {
         thrown = err;
       }

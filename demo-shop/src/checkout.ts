@@ -5,7 +5,15 @@ import { renderPage } from './layout';
 import { formatPence, shippingFor } from './money';
 import { isEmailLike, parseId } from './input';
 import { TOO_MANY_TRACKING } from './rate_limit';
-import { findActiveCustomer, findOrder, formatDay, orderLines, placeOrder, StockShortage, type CustomerRow } from './accounts';
+import {
+  findActiveCustomer,
+  findOrder,
+  formatDay,
+  orderLines,
+  placeOrder,
+  StockShortage,
+  type CustomerRow,
+} from './accounts';
 import { checkCoupon, type CouponUser } from './coupons';
 import {
   checkoutPageOwner,
@@ -124,8 +132,22 @@ function stockProblem(p: { in_stock: number; stock: number | null }, qty: number
 function priceLines(db: Db, origin: string, lines: CartLine[]): PricedLine[] {
   return lines.map((l) => {
     const p = getProduct(db, l.id);
-    if (!p) return { id: l.id, qty: l.qty, name: `Product #${l.id}`, unitPence: 0, image: null, problem: 'No longer available' };
-    const line: PricedLine = { id: p.id, qty: l.qty, name: p.name, unitPence: p.price_pence, image: productImageUrl(origin, p) };
+    if (!p)
+      return {
+        id: l.id,
+        qty: l.qty,
+        name: `Product #${l.id}`,
+        unitPence: 0,
+        image: null,
+        problem: 'No longer available',
+      };
+    const line: PricedLine = {
+      id: p.id,
+      qty: l.qty,
+      name: p.name,
+      unitPence: p.price_pence,
+      image: productImageUrl(origin, p),
+    };
     const problem = stockProblem(p, l.qty);
     if (problem) line.problem = problem;
     return line;
@@ -214,16 +236,19 @@ ${s.customer ? h`<div class="notice">Signed in as ${s.customer.name} (${s.custom
 <div class="panel">
   <table>
     <tr><th>Item</th><th class="num">Price</th><th class="num">Qty</th><th class="num">Line total</th></tr>
-    ${s.lines.map((l) => h`<tr>
+    ${s.lines.map(
+      (l) => h`<tr>
       <td>${l.image ? h`<img src="${l.image}" alt="" width="40" height="40" style="vertical-align:middle;border-radius:6px"> ` : ''}${l.name}${l.problem ? h` <span class="badge out">${l.problem}</span>` : ''}</td>
       <td class="num">${l.problem ? '—' : formatPence(l.unitPence)}</td>
       <td class="num">${l.qty}</td>
       <td class="num">${l.problem ? '—' : formatPence(l.unitPence * l.qty)}</td>
-    </tr>`)}
+    </tr>`,
+    )}
     ${sums}
   </table>
 </div>
-${payable.length === 0
+${
+  payable.length === 0
     ? h`<div class="error">None of these items can be ordered right now.</div><p><a class="button" href="/products.php">Continue shopping</a></p>`
     : h`<form method="post" action="/api/m_cart_restore.php" class="panel">
   <input type="hidden" name="data" value="${s.data}">
@@ -239,7 +264,8 @@ ${payable.length === 0
   <input type="text" id="coupon" name="coupon" value="${s.form.coupon}" maxlength="40">
   <p class="notice">This is the demo shop: no payment is taken. Placing the order records it as paid.</p>
   <p><button class="gold" type="submit">Place Order</button></p>
-</form>`}`;
+</form>`
+}`;
 }
 
 const CART_UNREADABLE = 'Your cart could not be restored. Please go back to the app and try again.';
@@ -265,7 +291,14 @@ function pageCustomer(deps: CheckoutDeps, checkoutId: string): CustomerRow | und
 /** A fresh checkout page for `customer` (or a guest), with the app's coupon checked again. */
 function showCheckout(
   deps: CheckoutDeps,
-  page: { data: string; cart: CartLine[]; checkoutId: string; customer: CustomerRow | undefined; email: string; coupon: string },
+  page: {
+    data: string;
+    cart: CartLine[];
+    checkoutId: string;
+    customer: CustomerRow | undefined;
+    email: string;
+    coupon: string;
+  },
 ): PageResult {
   const { db, origin } = deps;
   const { customer } = page;
@@ -275,7 +308,12 @@ function showCheckout(
     checkoutId: page.checkoutId,
     customer,
     lines,
-    form: { name: customer?.name ?? '', email: customer?.email ?? page.email, address: customer?.address ?? '', coupon: '' },
+    form: {
+      name: customer?.name ?? '',
+      email: customer?.email ?? page.email,
+      address: customer?.address ?? '',
+      coupon: '',
+    },
     discountPence: 0,
     couponCode: null,
   };
@@ -382,7 +420,9 @@ export function placeCheckout(deps: CheckoutDeps, fields: Record<string, unknown
     const before = new Set(offered.split(','));
     const gone = lines.filter((l) => l.problem && before.has(`${l.id}x${l.qty}`)).map(soldOutSentence);
     const back = payable.filter((l) => !before.has(`${l.id}x${l.qty}`)).map((l) => `${l.name} can be ordered again.`);
-    return fail([...gone, ...back, gone.length > 0 ? CHECK_AGAIN : 'Please check your order and place it again.'].join(' '));
+    return fail(
+      [...gone, ...back, gone.length > 0 ? CHECK_AGAIN : 'Please check your order and place it again.'].join(' '),
+    );
   }
   if (payable.length === 0) return fail('None of these items can be ordered right now.');
   if (!name || !email || !address) return fail('Please fill in your name, email address and delivery address.');
@@ -414,18 +454,29 @@ export function placeCheckout(deps: CheckoutDeps, fields: Record<string, unknown
     })();
   } catch (err) {
     if (!(err instanceof StockShortage)) throw err;
-    return fail(`${shortageSentence(err.productName, err.left)} ${CHECK_AGAIN}`, { ...state, lines: priceLines(db, origin, cart) });
+    return fail(`${shortageSentence(err.productName, err.left)} ${CHECK_AGAIN}`, {
+      ...state,
+      lines: priceLines(db, origin, cart),
+    });
   }
   return { redirect: successAddress(orderId, checkoutId) };
 }
 
 /** Whether the caller may see `order`: the page that placed it, or its customer's token. */
-function mayRead(deps: CheckoutDeps, order: { id: number; customer_id: number | null }, proof: { checkout?: string; token?: string }): boolean {
+function mayRead(
+  deps: CheckoutDeps,
+  order: { id: number; customer_id: number | null },
+  proof: { checkout?: string; token?: string },
+): boolean {
   if (isCheckoutOf(deps.db, proof.checkout, order.id)) return true;
   return order.customer_id !== null && deps.identity.signedIn(proof.token)?.id === order.customer_id;
 }
 
-export function orderSuccessPage(deps: CheckoutDeps, query: { order?: string; checkout?: string }, token: string | undefined): PageResult {
+export function orderSuccessPage(
+  deps: CheckoutDeps,
+  query: { order?: string; checkout?: string },
+  token: string | undefined,
+): PageResult {
   const { db } = deps;
   const id = parseId(query.order);
   const order = id === null ? undefined : findOrder(db, id);
@@ -433,7 +484,8 @@ export function orderSuccessPage(deps: CheckoutDeps, query: { order?: string; ch
   if (!order || !mayRead(deps, order, { checkout: query.checkout, token })) {
     return errorPage(db, 404, 'Order not found', 'We could not find that order.');
   }
-  const reference = query.checkout !== undefined && isCheckoutOf(db, query.checkout, order.id) ? query.checkout : undefined;
+  const reference =
+    query.checkout !== undefined && isCheckoutOf(db, query.checkout, order.id) ? query.checkout : undefined;
   const track = reference ? `/order-tracking.php?order=${order.id}&checkout=${reference}` : '/order-tracking.php';
   const body = h`
 <div class="panel" style="text-align:center">
@@ -455,7 +507,12 @@ export interface TrackingQuery {
 }
 
 /** `tooMany`: the caller has asked too often lately, and is told so without anything being looked up. */
-export function orderTrackingPage(deps: CheckoutDeps, query: TrackingQuery, token: string | undefined, tooMany = false): PageResult {
+export function orderTrackingPage(
+  deps: CheckoutDeps,
+  query: TrackingQuery,
+  token: string | undefined,
+  tooMany = false,
+): PageResult {
   const { db } = deps;
   const orderText = (query.order ?? '').trim().replace(/^#/, '');
   const reference = (query.checkout ?? '').trim();

@@ -2,7 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from './db';
-import { base64Json, DEMO, hiddenFields, placedOrder, startTestShop, uncountedProducts, type TestShop } from './test_support';
+import {
+  base64Json,
+  DEMO,
+  hiddenFields,
+  placedOrder,
+  startTestShop,
+  uncountedProducts,
+  type TestShop,
+} from './test_support';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -27,7 +35,12 @@ async function checkoutPage(cart: unknown, u = '', query = ''): Promise<string> 
 
 const submit = (page: string, fields: Record<string, string> = {}) =>
   shop.postForm('/api/m_cart_restore.php', {
-    ...hiddenFields(page), name: 'Amina Rahman', email: DEMO.retail.email, address: '12 Green Lane', coupon: '', ...fields,
+    ...hiddenFields(page),
+    name: 'Amina Rahman',
+    email: DEMO.retail.email,
+    address: '12 Green Lane',
+    coupon: '',
+    ...fields,
   });
 
 const orderOf = (res: Response) => placedOrder(res.headers.get('location')).order;
@@ -77,7 +90,7 @@ describe('one order per checkout page', () => {
   });
 
   it.each([
-    ['without the page\'s id', { checkout: '' }],
+    ["without the page's id", { checkout: '' }],
     ['with an id that is not one', { checkout: "1' OR '1'='1" }],
   ])('refuses a form %s', async (_label, fields) => {
     const before = await orderCount({ email: DEMO.retail.email, type: 'retail' });
@@ -102,24 +115,38 @@ describe('coupons for one order per customer', () => {
     expect(await second.text()).toContain('You have already used this coupon.');
 
     // Another customer still may, and the same customer may without the coupon.
-    expect((await submit(await checkoutPage(cart, tradeU), { coupon: 'WELCOME5', email: DEMO.trade.email })).status).toBe(303);
+    expect(
+      (await submit(await checkoutPage(cart, tradeU), { coupon: 'WELCOME5', email: DEMO.trade.email })).status,
+    ).toBe(303);
     expect((await submit(await checkoutPage(cart, retailU))).status).toBe(303);
   });
 
-  it('take WELCOME5 once per e-mail address from guests, and a guest order never uses up a customer\'s', async () => {
+  it("take WELCOME5 once per e-mail address from guests, and a guest order never uses up a customer's", async () => {
     const cart = await cartWorth(20);
     const someone = { email: 'fresh.customer@example.com', type: 'retail' };
-    const { token } = await shop.postJson('/api/m_register.php', { ...someone, type: 'retail', first_name: 'Fresh', last_name: 'Customer', phone: '', password: 'long-enough' });
+    const { token } = await shop.postJson('/api/m_register.php', {
+      ...someone,
+      type: 'retail',
+      first_name: 'Fresh',
+      last_name: 'Customer',
+      phone: '',
+      password: 'long-enough',
+    });
     const freshU = base64Json(someone);
 
     // A stranger's guest order to her address, with her coupon.
     expect((await submit(await checkoutPage(cart), { coupon: 'WELCOME5', email: someone.email })).status).toBe(303);
-    const guestAgain = await submit(await checkoutPage(cart), { coupon: 'WELCOME5', email: someone.email.toUpperCase() });
+    const guestAgain = await submit(await checkoutPage(cart), {
+      coupon: 'WELCOME5',
+      email: someone.email.toUpperCase(),
+    });
     expect(guestAgain.status).toBe(400);
     expect(await guestAgain.text()).toContain('You have already used this coupon.');
 
     // She still has hers, in the app and at checkout.
-    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 }, token)).toEqual(expect.objectContaining({ valid: true }));
+    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 }, token)).toEqual(
+      expect.objectContaining({ valid: true }),
+    );
     const page = await checkoutPage(cart, freshU, '&coupon=WELCOME5');
     expect(page).toContain('Discount (WELCOME5)');
     expect((await submit(page, { coupon: 'WELCOME5', email: someone.email })).status).toBe(303);
@@ -131,24 +158,40 @@ describe('coupons for one order per customer', () => {
 
   it('take RAMADAN20 once too, while EID10 may be used again', async () => {
     const cart = await cartWorth(100);
-    expect((await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status).toBe(303);
-    expect((await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status).toBe(400);
+    expect(
+      (await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status,
+    ).toBe(303);
+    expect(
+      (await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status,
+    ).toBe(400);
     for (let i = 0; i < 2; i++) {
-      expect((await submit(await checkoutPage(cart, tradeU), { coupon: 'EID10', email: DEMO.trade.email })).status).toBe(303);
+      expect(
+        (await submit(await checkoutPage(cart, tradeU), { coupon: 'EID10', email: DEMO.trade.email })).status,
+      ).toBe(303);
     }
   });
 
   it('are refused by the coupon check for a customer whose token it carries and who has used them', async () => {
     // The retail customer used WELCOME5 above; without a token the check cannot tell who asks.
-    const { token } = await shop.postJson('/api/m_login.php', { type: 'email', email: DEMO.retail.email, password: DEMO.retail.password });
+    const { token } = await shop.postJson('/api/m_login.php', {
+      type: 'email',
+      email: DEMO.retail.email,
+      password: DEMO.retail.password,
+    });
     expect(await shop.postJson('/api/coupons.php', { code: 'welcome5', subtotal: 20.0 }, token)).toEqual({
       valid: false,
       message: 'You have already used this coupon.',
     });
-    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 })).toEqual(expect.objectContaining({ valid: true }));
+    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 })).toEqual(
+      expect.objectContaining({ valid: true }),
+    );
     // A coupon that may be used again, and a token that names nobody, change nothing.
-    expect(await shop.postJson('/api/coupons.php', { code: 'EID10', subtotal: 60.0 }, token)).toEqual(expect.objectContaining({ valid: true }));
-    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 }, 'A'.repeat(43))).toEqual(expect.objectContaining({ valid: true }));
+    expect(await shop.postJson('/api/coupons.php', { code: 'EID10', subtotal: 60.0 }, token)).toEqual(
+      expect.objectContaining({ valid: true }),
+    );
+    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 }, 'A'.repeat(43))).toEqual(
+      expect.objectContaining({ valid: true }),
+    );
   });
 });
 
@@ -167,12 +210,22 @@ describe('a shop database made before these rules', () => {
       try {
         const marked = db.prepare('SELECT code FROM coupons WHERE once_per_customer = 1 ORDER BY code').all();
         expect(marked).toEqual([{ code: 'RAMADAN20' }, { code: 'WELCOME5' }]);
-        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((t: any) => t.name);
-        expect(tables).toEqual(expect.arrayContaining(['checkout_pages', 'checkout_sessions', 'checkout_tickets', 'sign_in_tokens']));
+        const tables = db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+          .all()
+          .map((t: any) => t.name);
+        expect(tables).toEqual(
+          expect.arrayContaining(['checkout_pages', 'checkout_sessions', 'checkout_tickets', 'sign_in_tokens']),
+        );
         // Reviews keep their reviewer, one per customer per product.
-        const columns = db.prepare('PRAGMA table_info(reviews)').all().map((c: any) => c.name);
+        const columns = db
+          .prepare('PRAGMA table_info(reviews)')
+          .all()
+          .map((c: any) => c.name);
         expect(columns).toContain('customer_id');
-        const insert = db.prepare("INSERT INTO reviews (product_id, customer_id, name, rating, text, customer_kind, created_at) VALUES (1001, 1, 'A', 5, '', 'retail', '2026-01-01')");
+        const insert = db.prepare(
+          "INSERT INTO reviews (product_id, customer_id, name, rating, text, customer_kind, created_at) VALUES (1001, 1, 'A', 5, '', 'retail', '2026-01-01')",
+        );
         insert.run();
         expect(() => insert.run()).toThrow(/UNIQUE/);
       } finally {

@@ -51,20 +51,24 @@ export type CheckoutPageOwner = { known: false } | { known: true; customerId: nu
 /** Whom a checkout page was shown to, and whether it may still act for them. */
 export function checkoutPageOwner(db: Db, checkoutId: string, now: number): CheckoutPageOwner {
   const row = db.prepare('SELECT customer_id, shown_at FROM checkout_sessions WHERE id = ?').get(checkoutId) as
-    | { customer_id: number | null; shown_at: number }
-    | undefined;
+    { customer_id: number | null; shown_at: number } | undefined;
   if (!row) return { known: false };
   return { known: true, customerId: row.customer_id, expired: row.shown_at + CHECKOUT_PAGE_LIFETIME_MS <= now };
 }
 
 /** The order this checkout page already placed, if any. */
 export function orderOfCheckout(db: Db, checkoutId: string): number | undefined {
-  const row = db.prepare('SELECT order_id FROM checkout_pages WHERE id = ?').get(checkoutId) as { order_id: number } | undefined;
+  const row = db.prepare('SELECT order_id FROM checkout_pages WHERE id = ?').get(checkoutId) as
+    { order_id: number } | undefined;
   return row?.order_id;
 }
 
 export function recordCheckout(db: Db, checkoutId: string, orderId: number): void {
-  db.prepare('INSERT INTO checkout_pages (id, order_id, created_at) VALUES (?, ?, ?)').run(checkoutId, orderId, new Date().toISOString());
+  db.prepare('INSERT INTO checkout_pages (id, order_id, created_at) VALUES (?, ?, ?)').run(
+    checkoutId,
+    orderId,
+    new Date().toISOString(),
+  );
 }
 
 /** Whether `checkoutId` is the id of the page that placed `orderId`. */
@@ -73,4 +77,5 @@ export function isCheckoutOf(db: Db, checkoutId: string | undefined, orderId: nu
 }
 
 /** The address of an order's success page, which carries the proof that shows it. */
-export const successAddress = (orderId: number, checkoutId: string) => `/order-success.php?order=${orderId}&checkout=${checkoutId}`;
+export const successAddress = (orderId: number, checkoutId: string) =>
+  `/order-success.php?order=${orderId}&checkout=${checkoutId}`;

@@ -19,7 +19,8 @@ function scryptAsync(password: string, salt: Buffer, length: number, n: number, 
   });
 }
 
-const stored = (salt: Buffer, hash: Buffer) => ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+const stored = (salt: Buffer, hash: Buffer) =>
+  ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
 
 /** For seeding, where nothing else waits on the event loop. */
 export function hashPasswordSync(password: string): string {
@@ -59,7 +60,8 @@ export class HashQueue {
   /** Runs `work` when a slot is free; a registration is refused with HashQueueFull when too many wait. */
   run<T>(lane: HashLane, work: () => Promise<T>): Promise<T> {
     const queue = lane === 'sign-in' ? this.signIns : this.registrations;
-    if (lane === 'registration' && queue.length >= this.maxWaitingRegistrations) return Promise.reject(new HashQueueFull());
+    if (lane === 'registration' && queue.length >= this.maxWaitingRegistrations)
+      return Promise.reject(new HashQueueFull());
     return new Promise<T>((resolve, reject) => {
       queue.push({
         lane,
@@ -81,7 +83,8 @@ export class HashQueue {
   private pump(): void {
     while (this.running < this.slots) {
       const job =
-        this.signIns.shift() ?? (this.runningRegistrations < this.registrationSlots ? this.registrations.shift() : undefined);
+        this.signIns.shift() ??
+        (this.runningRegistrations < this.registrationSlots ? this.registrations.shift() : undefined);
       if (!job) return;
       this.running++;
       if (job.lane === 'registration') this.runningRegistrations++;
@@ -118,7 +121,9 @@ export async function verifyPassword(password: string, storedHash: string | null
   const salt = Buffer.from(saltText, 'base64');
   const expected = Buffer.from(hashText, 'base64');
   try {
-    const actual = await passwordHashes.run('sign-in', () => scryptAsync(password, salt, expected.length, Number(n), Number(r), Number(p)));
+    const actual = await passwordHashes.run('sign-in', () =>
+      scryptAsync(password, salt, expected.length, Number(n), Number(r), Number(p)),
+    );
     return storedHash !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
   } catch {
     return false;

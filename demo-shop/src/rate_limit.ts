@@ -69,7 +69,8 @@ export const REGISTRATIONS_PER_HOUR = 10;
 export const REVIEWS_PER_HOUR = 5;
 export const TRACKING_PER_15_MINUTES = 20;
 
-export const TOO_MANY_REGISTRATIONS = 'Too many accounts have been registered from this address. Please try again later.';
+export const TOO_MANY_REGISTRATIONS =
+  'Too many accounts have been registered from this address. Please try again later.';
 export const TOO_MANY_REVIEWS = `You can post up to ${REVIEWS_PER_HOUR} reviews an hour. Please try again later.`;
 export const TOO_MANY_TRACKING = 'Too many order questions from this address. Please wait a few minutes and try again.';
 

@@ -36,26 +36,53 @@ describe('m_reviews.php', () => {
 
   it('stores a submission, averages it in, and says "submitted"', async () => {
     const id = await productWithoutReviews();
-    expect(await shop.getJson(`/api/m_reviews.php?item_id=${id}`)).toEqual(expect.objectContaining({ reviews: [], avg: 0 }));
-    const first = await shop.postJson('/api/m_reviews.php', {
-      item_id: id, rating: 5, text: '  Lovely  ', name: 'Amina Rahman', customer_id: 1, l4_customer_id: 0,
-    }, retailToken);
+    expect(await shop.getJson(`/api/m_reviews.php?item_id=${id}`)).toEqual(
+      expect.objectContaining({ reviews: [], avg: 0 }),
+    );
+    const first = await shop.postJson(
+      '/api/m_reviews.php',
+      {
+        item_id: id,
+        rating: 5,
+        text: '  Lovely  ',
+        name: 'Amina Rahman',
+        customer_id: 1,
+        l4_customer_id: 0,
+      },
+      retailToken,
+    );
     expect(first.success).toBe(true);
     expect(first.message).toContain('submitted');
-    await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 2, text: '', name: 'Yusuf Khan', customer_id: 0, l4_customer_id: 1 }, tradeToken);
+    await shop.postJson(
+      '/api/m_reviews.php',
+      { item_id: id, rating: 2, text: '', name: 'Yusuf Khan', customer_id: 0, l4_customer_id: 1 },
+      tradeToken,
+    );
     const after = await shop.getJson(`/api/m_reviews.php?item_id=${id}`);
     expect(after.avg).toBe(3.5);
     expect(after.reviews.map((r: any) => [r.name, r.rating, r.text])).toEqual(
-      expect.arrayContaining([['Amina R.', 5, 'Lovely'], ['Yusuf K.', 2, '']]),
+      expect.arrayContaining([
+        ['Amina R.', 5, 'Lovely'],
+        ['Yusuf K.', 2, ''],
+      ]),
     );
   });
 
-  it('shows the reviewer\'s full name nowhere, on the product page neither', async () => {
+  it("shows the reviewer's full name nowhere, on the product page neither", async () => {
     const id = await productWithoutReviews();
     const { token } = await shop.postJson('/api/m_register.php', {
-      type: 'retail', first_name: 'Maryam', last_name: 'Siddiqui', email: 'maryam.siddiqui@example.com', phone: '', password: 'long-enough',
+      type: 'retail',
+      first_name: 'Maryam',
+      last_name: 'Siddiqui',
+      email: 'maryam.siddiqui@example.com',
+      phone: '',
+      password: 'long-enough',
     });
-    await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 4, text: 'Fine', name: 'Maryam Siddiqui', customer_id: 1, l4_customer_id: 0 }, token);
+    await shop.postJson(
+      '/api/m_reviews.php',
+      { item_id: id, rating: 4, text: 'Fine', name: 'Maryam Siddiqui', customer_id: 1, l4_customer_id: 0 },
+      token,
+    );
     const page = await (await shop.get(`/product.php?id=${id}`)).text();
     expect(page).toContain('Maryam S.');
     expect(page).not.toContain('Siddiqui');
@@ -70,27 +97,49 @@ describe('m_reviews.php', () => {
     ['a rating given as text', { item_id: 1001, rating: '5' }, 'Please select a star rating.'],
     ['an item id given as text', { item_id: '1001', rating: 5 }, 'Product not found.'],
     ['an unknown item', { item_id: 987654, rating: 5 }, 'Product not found.'],
-    ['a text of 5,000 characters', { item_id: 1001, rating: 5, text: 'x'.repeat(5000) }, 'Reviews can be at most 1,000 characters long.'],
-    ['a text of 1,001 characters', { item_id: 1001, rating: 5, text: 'é'.repeat(1001) }, 'Reviews can be at most 1,000 characters long.'],
+    [
+      'a text of 5,000 characters',
+      { item_id: 1001, rating: 5, text: 'x'.repeat(5000) },
+      'Reviews can be at most 1,000 characters long.',
+    ],
+    [
+      'a text of 1,001 characters',
+      { item_id: 1001, rating: 5, text: 'é'.repeat(1001) },
+      'Reviews can be at most 1,000 characters long.',
+    ],
     ['a text that is a list', { item_id: 1001, rating: 5, text: ['a'] }, 'Invalid request.'],
   ])('refuses %s', async (_label, body, error) => {
     expect(await shop.postJson('/api/m_reviews.php', body, retailToken)).toEqual({ success: false, error });
   });
 
   it.each(['abc', '0', '', '1001 OR 1=1'])('answers item_id=%s with an error object', async (id) => {
-    expect(await shop.getJson(`/api/m_reviews.php?item_id=${encodeURIComponent(id)}`)).toEqual({ success: false, error: 'Product not found.' });
+    expect(await shop.getJson(`/api/m_reviews.php?item_id=${encodeURIComponent(id)}`)).toEqual({
+      success: false,
+      error: 'Product not found.',
+    });
   });
 });
 
-describe('a customer\'s reviews', () => {
+describe("a customer's reviews", () => {
   it('are one per product: a second replaces the first, in the list, the count and the average', async () => {
     const id = await productWithoutReviews();
     const review = (rating: number, text: string) =>
-      shop.postJson('/api/m_reviews.php', { item_id: id, rating, text, name: DEMO.trade.name, customer_id: 0, l4_customer_id: 1 }, tradeToken);
+      shop.postJson(
+        '/api/m_reviews.php',
+        { item_id: id, rating, text, name: DEMO.trade.name, customer_id: 0, l4_customer_id: 1 },
+        tradeToken,
+      );
     expect((await review(1, 'Arrived damaged')).message).toBe('Thank you! Your review has been submitted.');
-    await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 5, text: 'Lovely', name: '', customer_id: 1, l4_customer_id: 0 }, retailToken);
+    await shop.postJson(
+      '/api/m_reviews.php',
+      { item_id: id, rating: 5, text: 'Lovely', name: '', customer_id: 1, l4_customer_id: 0 },
+      retailToken,
+    );
     const second = await review(4, 'Replaced at once, well packed');
-    expect(second).toEqual({ success: true, message: 'Thank you! Your review has been submitted. It replaces your earlier review of this product.' });
+    expect(second).toEqual({
+      success: true,
+      message: 'Thank you! Your review has been submitted. It replaces your earlier review of this product.',
+    });
     const after = await shop.getJson(`/api/m_reviews.php?item_id=${id}`);
     expect(after.reviews.map((r: any) => [r.name, r.rating, r.text])).toEqual([
       ['Yusuf K.', 4, 'Replaced at once, well packed'],
@@ -102,7 +151,9 @@ describe('a customer\'s reviews', () => {
   it('take a text of 1,000 characters, counted as the customer sees them', async () => {
     const id = await productWithoutReviews();
     const text = '🌙'.repeat(1000);
-    expect((await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 5, text }, retailToken)).success).toBe(true);
+    expect((await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 5, text }, retailToken)).success).toBe(
+      true,
+    );
     expect((await shop.getJson(`/api/m_reviews.php?item_id=${id}`)).reviews[0].text).toBe(text);
   });
 
@@ -111,12 +162,21 @@ describe('a customer\'s reviews', () => {
     const limited = await startTestShop({ clock: clock.now });
     try {
       const token = await signInToken(limited, DEMO.retail);
-      const post = (itemId: number) => limited.postJson('/api/m_reviews.php', { item_id: itemId, rating: 1, text: 'again' }, token);
+      const post = (itemId: number) =>
+        limited.postJson('/api/m_reviews.php', { item_id: itemId, rating: 1, text: 'again' }, token);
       for (const itemId of [1002, 1003, 1004, 1004, 1005]) expect((await post(itemId)).success).toBe(true);
       expect(await post(1006)).toEqual({ success: false, error: TOO_MANY_REVIEWS });
       expect(TOO_MANY_REVIEWS).toBe('You can post up to 5 reviews an hour. Please try again later.');
       // Another customer is not held up.
-      expect((await limited.postJson('/api/m_reviews.php', { item_id: 1006, rating: 5 }, await signInToken(limited, DEMO.trade))).success).toBe(true);
+      expect(
+        (
+          await limited.postJson(
+            '/api/m_reviews.php',
+            { item_id: 1006, rating: 5 },
+            await signInToken(limited, DEMO.trade),
+          )
+        ).success,
+      ).toBe(true);
       clock.advance(60 * 60 * 1000);
       expect((await post(1006)).success).toBe(true);
     } finally {
@@ -127,7 +187,15 @@ describe('a customer\'s reviews', () => {
   it('without a sign-in (legacy identity) are limited per address', async () => {
     const legacy = await startTestShop({ legacyIdentity: true });
     try {
-      const post = (address: string) => postJsonFrom(legacy, address, '/api/m_reviews.php', { item_id: 1002, rating: 1, text: 'x', name: 'Anyone', customer_id: 0, l4_customer_id: 0 });
+      const post = (address: string) =>
+        postJsonFrom(legacy, address, '/api/m_reviews.php', {
+          item_id: 1002,
+          rating: 1,
+          text: 'x',
+          name: 'Anyone',
+          customer_id: 0,
+          l4_customer_id: 0,
+        });
       for (let i = 0; i < 5; i++) expect((await post('127.0.0.2')).success).toBe(true);
       expect(await post('127.0.0.2')).toEqual({ success: false, error: TOO_MANY_REVIEWS });
       expect((await post('127.0.0.3')).success).toBe(true);
@@ -142,10 +210,19 @@ describe('a product with very many reviews', () => {
     const id = await productWithoutReviews();
     const db = new Database(join(shop.dataDir, 'shop.sqlite'));
     try {
-      const insert = db.prepare('INSERT INTO reviews (product_id, name, rating, text, customer_kind, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+      const insert = db.prepare(
+        'INSERT INTO reviews (product_id, name, rating, text, customer_kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      );
       db.transaction(() => {
         for (let i = 0; i < 1100; i++) {
-          insert.run(id, `Reviewer ${i}`, i % 2 === 0 ? 1 : 4, `${i} `.padEnd(1000, 'x'), 'retail', new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString());
+          insert.run(
+            id,
+            `Reviewer ${i}`,
+            i % 2 === 0 ? 1 : 4,
+            `${i} `.padEnd(1000, 'x'),
+            'retail',
+            new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString(),
+          );
         }
       })();
     } finally {

@@ -111,7 +111,9 @@ function faultMiddleware(faults: FaultTable): MiddlewareHandler<AppEnv> {
 const tooLarge = (c: Context<AppEnv>) =>
   isJsonPath(c.req.path) || c.req.path.startsWith('/__control/')
     ? c.json({ success: false, error: 'Request is too large.' }, 413, { Connection: 'close' })
-    : c.html('<!DOCTYPE html><title>Too large</title><p>That form was too large to send.</p>', 413, { Connection: 'close' });
+    : c.html('<!DOCTYPE html><title>Too large</title><p>That form was too large to send.</p>', 413, {
+        Connection: 'close',
+      });
 
 function page(c: Context<AppEnv>, result: PageResult): Response {
   return c.html(result.html, result.status as 200);
@@ -197,7 +199,12 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
 
   // ---- Prayer times (AlAdhan's shape) ----
   const prayer = (c: Context<AppEnv>, date?: string) => {
-    const reply = timings({ latitude: c.req.query('latitude'), longitude: c.req.query('longitude'), method: c.req.query('method'), date });
+    const reply = timings({
+      latitude: c.req.query('latitude'),
+      longitude: c.req.query('longitude'),
+      method: c.req.query('method'),
+      date,
+    });
     return c.json(reply.body, reply.status as 200);
   };
   app.get('/v1/timings', (c) => prayer(c));
@@ -228,7 +235,15 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   app.get('/', (c) => page(c, homePage(db, publicOrigin())));
   app.get('/index.php', (c) => page(c, homePage(db, publicOrigin())));
   app.get('/products.php', (c) =>
-    page(c, productsPage(db, publicOrigin(), { cat: c.req.query('cat'), q: c.req.query('q'), sort: c.req.query('sort'), page: c.req.query('page') })),
+    page(
+      c,
+      productsPage(db, publicOrigin(), {
+        cat: c.req.query('cat'),
+        q: c.req.query('q'),
+        sort: c.req.query('sort'),
+        page: c.req.query('page'),
+      }),
+    ),
   );
   app.get('/product.php', (c) => page(c, productPage(db, publicOrigin(), c.req.query('id'))));
   app.get('/account', (c) => c.redirect('/account/', 301));
@@ -238,7 +253,13 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
     const loginText = typeof fields?.login === 'string' ? fields.login.trim() : '';
     const password = typeof fields?.password === 'string' ? fields.password : '';
     if (!loginText || !password || loginText.length > 254 || password.length > 1024) {
-      return page(c, accountPage(db, { error: 'Please enter your email address or WhatsApp number and your password.', login: loginText.slice(0, 254) }));
+      return page(
+        c,
+        accountPage(db, {
+          error: 'Please enter your email address or WhatsApp number and your password.',
+          login: loginText.slice(0, 254),
+        }),
+      );
     }
     const row = loginText.includes('@') ? findByEmail(db, loginText) : findByWhatsApp(db, loginText);
     const address = normaliseAddress(c.env?.incoming?.socket?.remoteAddress);
@@ -252,13 +273,24 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   });
   app.post('/api/m_cart_restore.php', async (c) => {
     const fields = await formFields(c);
-    if (!fields) return page(c, errorPage(db, 400, 'Checkout', 'Your cart could not be restored. Please go back to the app and try again.'));
+    if (!fields)
+      return page(
+        c,
+        errorPage(db, 400, 'Checkout', 'Your cart could not be restored. Please go back to the app and try again.'),
+      );
     const result = placeCheckout(checkoutDeps(), fields);
     if ('redirect' in result) return c.redirect(result.redirect, 303);
     return page(c, result);
   });
   app.get('/order-success.php', (c) =>
-    page(c, orderSuccessPage(checkoutDeps(), { order: c.req.query('order'), checkout: c.req.query('checkout') }, callerToken(c))),
+    page(
+      c,
+      orderSuccessPage(
+        checkoutDeps(),
+        { order: c.req.query('order'), checkout: c.req.query('checkout') },
+        callerToken(c),
+      ),
+    ),
   );
   app.get('/order-tracking.php', (c) => {
     const query = { order: c.req.query('order'), checkout: c.req.query('checkout') };
@@ -295,8 +327,11 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
     // The caller went away (or ran out of time) while sending: nobody is left to answer, and
     // the server has noted it already.
     if (incoming && (incoming.destroyed || incoming.readableAborted) && !incoming.complete) return c.text('', 400);
-    console.error(`demo-shop: ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`);
-    if (isJsonPath(c.req.path)) return c.json({ success: false, error: 'Something went wrong. Please try again.' }, 500);
+    console.error(
+      `demo-shop: ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`,
+    );
+    if (isJsonPath(c.req.path))
+      return c.json({ success: false, error: 'Something went wrong. Please try again.' }, 500);
     try {
       return page(c, errorPage(db, 500, 'Something went wrong', 'Please try again in a moment.'));
     } catch {
@@ -359,8 +394,11 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
       // A request that ends before all of it came: the caller went away, or ran out of time.
       req.once('close', () => {
         if (req.complete) return;
-        givenUp.note(normaliseAddress(req.socket.remoteAddress), (address, count) =>
-          `demo-shop: ${address} stopped sending ${count === 1 ? 'a request' : `${count} requests`} part way (the last: ${req.method} ${req.url?.split('?')[0]})`);
+        givenUp.note(
+          normaliseAddress(req.socket.remoteAddress),
+          (address, count) =>
+            `demo-shop: ${address} stopped sending ${count === 1 ? 'a request' : `${count} requests`} part way (the last: ${req.method} ${req.url?.split('?')[0]})`,
+        );
       });
       void listener(req, res);
     },

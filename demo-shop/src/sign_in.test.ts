@@ -31,7 +31,13 @@ describe('sign-in guessing', () => {
     for (const reply of await wrong(shop, DEMO.retail.email, 5)) expect(reply).toEqual(FAILED);
     expect(await loginEmail(shop, DEMO.retail.email, DEMO.retail.password)).toEqual(PAUSED);
     // The same account by its WhatsApp number, and on the shop's own sign-in page.
-    expect(await shop.postJson('/api/m_login.php', { type: 'whatsapp', whatsapp: DEMO.retail.whatsapp, password: DEMO.retail.password })).toEqual(PAUSED);
+    expect(
+      await shop.postJson('/api/m_login.php', {
+        type: 'whatsapp',
+        whatsapp: DEMO.retail.whatsapp,
+        password: DEMO.retail.password,
+      }),
+    ).toEqual(PAUSED);
     const form = await shop.postForm('/account/', { login: DEMO.retail.email, password: DEMO.retail.password });
     expect(await form.text()).toContain(PAUSED.error);
     // Another account from the same address is not held up.
@@ -46,13 +52,23 @@ describe('sign-in guessing', () => {
   it('never keeps the customer out from an address that has not been failing, however many fail elsewhere', async () => {
     // A stranger's wrong passwords from two addresses, each until it is paused.
     for (const address of ['127.0.0.2', '127.0.0.3']) {
-      const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => loginFrom(address, DEMO.retail.email, `guess-${i}`)));
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => loginFrom(address, DEMO.retail.email, `guess-${i}`)),
+      );
       expect(replies.filter((r) => r.error === FAILED.error)).toHaveLength(5);
       expect(replies.filter((r) => r.error === PAUSED.error)).toHaveLength(1);
     }
     // The customer, by e-mail and by WhatsApp, from her own address.
     expect((await loginFrom('127.0.0.9', DEMO.retail.email, DEMO.retail.password)).success).toBe(true);
-    expect((await postJsonFrom(shop, '127.0.0.10', '/api/m_login.php', { type: 'whatsapp', whatsapp: DEMO.retail.whatsapp, password: DEMO.retail.password })).success).toBe(true);
+    expect(
+      (
+        await postJsonFrom(shop, '127.0.0.10', '/api/m_login.php', {
+          type: 'whatsapp',
+          whatsapp: DEMO.retail.whatsapp,
+          password: DEMO.retail.password,
+        })
+      ).success,
+    ).toBe(true);
     // And the stranger's addresses stay paused.
     expect(await loginFrom('127.0.0.2', DEMO.retail.email, DEMO.retail.password)).toEqual(PAUSED);
   }, 60_000);
@@ -104,9 +120,11 @@ describe('sign-in guessing', () => {
     expect((await loginEmail(shop, DEMO.trade.email, DEMO.trade.password)).success).toBe(true);
   });
 
-  it('does not count a pending trade account\'s right password as a failure', async () => {
+  it("does not count a pending trade account's right password as a failure", async () => {
     for (let i = 0; i < 6; i++) {
-      expect((await loginEmail(shop, DEMO.pending.email, DEMO.pending.password)).error).toContain('pending admin approval');
+      expect((await loginEmail(shop, DEMO.pending.email, DEMO.pending.password)).error).toContain(
+        'pending admin approval',
+      );
     }
   });
 });
@@ -121,7 +139,8 @@ describe('password hashes', () => {
   const hashOf = (email: string): string => {
     const db = new Database(join(shop.dataDir, 'shop.sqlite'), { readonly: true });
     try {
-      return (db.prepare('SELECT password_hash FROM customers WHERE email = ?').get(email) as { password_hash: string }).password_hash;
+      return (db.prepare('SELECT password_hash FROM customers WHERE email = ?').get(email) as { password_hash: string })
+        .password_hash;
     } finally {
       db.close();
     }
@@ -129,16 +148,28 @@ describe('password hashes', () => {
 
   it('are made with scrypt at N=2^17, r=8, p=1, for seeded and new accounts alike', async () => {
     await shop.postJson('/api/m_register.php', {
-      type: 'retail', first_name: 'New', last_name: 'Customer', email: 'new.customer@example.com', phone: '', password: 'long-enough',
+      type: 'retail',
+      first_name: 'New',
+      last_name: 'Customer',
+      email: 'new.customer@example.com',
+      phone: '',
+      password: 'long-enough',
     });
     for (const email of [DEMO.retail.email, DEMO.trade.email, 'new.customer@example.com']) {
       expect(hashOf(email)).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
     }
   });
 
-  it('made at an older cost still sign in, and are replaced by one at today\'s cost', async () => {
+  it("made at an older cost still sign in, and are replaced by one at today's cost", async () => {
     const salt = randomBytes(16);
-    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync('old-password', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')].join('$');
+    const old = [
+      'scrypt',
+      16384,
+      8,
+      1,
+      salt.toString('base64'),
+      scryptSync('old-password', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64'),
+    ].join('$');
     const db = new Database(join(shop.dataDir, 'shop.sqlite'));
     try {
       db.prepare('UPDATE customers SET password_hash = ? WHERE email = ?').run(old, DEMO.trade.email);
@@ -158,17 +189,24 @@ describe('order tracking questions', () => {
     try {
       const token = await signInToken(shop, DEMO.retail);
       const ask = (order: string) =>
-        shop.get(`/order-tracking.php?order=${order}`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.status);
+        shop
+          .get(`/order-tracking.php?order=${order}`, { headers: { Authorization: `Bearer ${token}` } })
+          .then((r) => r.status);
       // Her own orders, found, count as much as numbers that find nothing.
       for (let n = 0; n < 10; n++) expect(await ask('10001')).toBe(200);
       for (let n = 0; n < 10; n++) expect(await ask(String(20000 + n))).toBe(404);
-      const paused = await shop.get('/order-tracking.php?order=10001', { headers: { Authorization: `Bearer ${token}` } });
+      const paused = await shop.get('/order-tracking.php?order=10001', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
       expect(paused.status).toBe(429);
       const html = await paused.text();
       expect(html).toContain(TOO_MANY_TRACKING);
       expect(html).not.toContain('Payment:');
       // Another address is not held up; the empty form is still shown.
-      expect((await getFrom(shop, '127.0.0.2', '/order-tracking.php?order=10001', { Authorization: `Bearer ${token}` })).status).toBe(200);
+      expect(
+        (await getFrom(shop, '127.0.0.2', '/order-tracking.php?order=10001', { Authorization: `Bearer ${token}` }))
+          .status,
+      ).toBe(200);
       expect((await shop.get('/order-tracking.php')).status).toBe(200);
       clock.advance(15 * MINUTE);
       expect(await ask('10001')).toBe(200);

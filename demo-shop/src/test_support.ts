@@ -21,7 +21,12 @@ export interface TestShop extends DemoShop {
 }
 
 export const DEMO = {
-  retail: { email: 'amina.rahman@example.com', whatsapp: '447700900101', password: 'Retail-Demo-2024', name: 'Amina Rahman' },
+  retail: {
+    email: 'amina.rahman@example.com',
+    whatsapp: '447700900101',
+    password: 'Retail-Demo-2024',
+    name: 'Amina Rahman',
+  },
   trade: { email: 'yusuf.khan@example.com', whatsapp: '447700900202', password: 'Trade-Demo-2024', name: 'Yusuf Khan' },
   pending: { email: 'bilal.ahmed@example.com', password: 'Trade-Demo-2024' },
 };
@@ -30,15 +35,26 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-shop-test-'));
   const shop = await startDemoShop({ port: 0, dataDir, testMode: true, ...opts });
   const get = (path: string, init?: RequestInit) => fetch(shop.url + path, init);
-  const postRaw = (path: string, body: string, contentType = 'application/json', headers: Record<string, string> = {}) =>
-    fetch(shop.url + path, { method: 'POST', headers: { 'Content-Type': contentType, ...headers }, body });
+  const postRaw = (
+    path: string,
+    body: string,
+    contentType = 'application/json',
+    headers: Record<string, string> = {},
+  ) => fetch(shop.url + path, { method: 'POST', headers: { 'Content-Type': contentType, ...headers }, body });
   return {
     ...shop,
     dataDir,
     get,
     getJson: async (path) => (await get(path)).json(),
     postJson: async (path, body, token) =>
-      (await postRaw(path, JSON.stringify(body), 'application/json', token === undefined ? {} : { Authorization: `Bearer ${token}` })).json(),
+      (
+        await postRaw(
+          path,
+          JSON.stringify(body),
+          'application/json',
+          token === undefined ? {} : { Authorization: `Bearer ${token}` },
+        )
+      ).json(),
     postRaw,
     postForm: (path, fields) =>
       fetch(shop.url + path, {
@@ -48,7 +64,10 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
         redirect: 'manual',
       }),
     control: (path, body, headers = {}) =>
-      postRaw(path, JSON.stringify(body), 'application/json', { [CONTROL_SECRET_HEADER]: shop.controlSecret ?? '', ...headers }),
+      postRaw(path, JSON.stringify(body), 'application/json', {
+        [CONTROL_SECRET_HEADER]: shop.controlSecret ?? '',
+        ...headers,
+      }),
     close: async () => {
       await shop.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -59,7 +78,8 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
 /** Signs a customer in and gives the token the shop handed out. */
 export async function signInToken(shop: TestShop, who: { email: string; password: string }): Promise<string> {
   const reply = await shop.postJson('/api/m_login.php', { type: 'email', email: who.email, password: who.password });
-  if (reply.success !== true || typeof reply.token !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(reply)}`);
+  if (reply.success !== true || typeof reply.token !== 'string')
+    throw new Error(`sign-in refused: ${JSON.stringify(reply)}`);
   return reply.token;
 }
 
@@ -90,7 +110,9 @@ export function expectProductKinds(p: Record<string, unknown>): void {
   expect(typeof p.name).toBe('string');
   expect(typeof p.price).toBe('number');
   expect(p.price_fmt).toMatch(/^£\d+\.\d{2}$/);
-  expect(p.image === null || (typeof p.image === 'string' && /^http:\/\/.+\/images\/product\/\d+\.png$/.test(p.image))).toBe(true);
+  expect(
+    p.image === null || (typeof p.image === 'string' && /^http:\/\/.+\/images\/product\/\d+\.png$/.test(p.image)),
+  ).toBe(true);
   if ('stock' in p) expect(Number.isInteger(p.stock)).toBe(true);
   expect(typeof p.in_stock).toBe('boolean');
   expect(p.price_fmt).toBe(`£${(p.price as number).toFixed(2)}`);
@@ -119,7 +141,12 @@ export function placedOrder(location: string | null): { order: number; checkout:
 }
 
 /** A GET from another address of this machine (127.0.0.2 and so on), as a second caller. */
-export function getFrom(shop: TestShop, localAddress: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+export function getFrom(
+  shop: TestShop,
+  localAddress: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: shop.port, path, localAddress, headers, agent: false }, (res) => {
       let text = '';
@@ -133,23 +160,35 @@ export function getFrom(shop: TestShop, localAddress: string, path: string, head
 }
 
 /** A JSON POST from another address of this machine; with `token`, as the app sends it. */
-export function postJsonFrom(shop: TestShop, localAddress: string, path: string, body: unknown, token?: string): Promise<any> {
+export function postJsonFrom(
+  shop: TestShop,
+  localAddress: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<any> {
   return new Promise((resolve, reject) => {
     const payload = JSON.stringify(body);
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Content-Length': String(Buffer.byteLength(payload)),
+    };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-    const req = request({ host: '127.0.0.1', port: shop.port, path, method: 'POST', localAddress, headers, agent: false }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (d: string) => (text += d));
-      res.on('end', () => {
-        try {
-          resolve(JSON.parse(text));
-        } catch (err) {
-          reject(err);
-        }
-      });
-    });
+    const req = request(
+      { host: '127.0.0.1', port: shop.port, path, method: 'POST', localAddress, headers, agent: false },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text));
+          } catch (err) {
+            reject(err);
+          }
+        });
+      },
+    );
     req.on('error', reject);
     req.end(payload);
   });

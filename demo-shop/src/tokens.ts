@@ -35,7 +35,11 @@ export function issueToken(db: Db, customerId: number, now: number): string {
   db.transaction(() => {
     db.prepare('DELETE FROM sign_in_tokens WHERE expires_at <= ?').run(now);
     db.prepare('INSERT INTO sign_in_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      digest(token), customerId, now, now + TOKEN_LIFETIME_MS);
+      digest(token),
+      customerId,
+      now,
+      now + TOKEN_LIFETIME_MS,
+    );
     db.prepare(
       `DELETE FROM sign_in_tokens WHERE customer_id = ? AND token_hash NOT IN
          (SELECT token_hash FROM sign_in_tokens WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
@@ -47,9 +51,9 @@ export function issueToken(db: Db, customerId: number, now: number): string {
 /** The customer a token names, while it has not expired. */
 export function tokenCustomerId(db: Db, token: string | undefined, now: number): number | undefined {
   if (token === undefined || !TOKEN_TEXT.test(token)) return undefined;
-  const row = db.prepare('SELECT customer_id, expires_at FROM sign_in_tokens WHERE token_hash = ?').get(digest(token)) as
-    | { customer_id: number; expires_at: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT customer_id, expires_at FROM sign_in_tokens WHERE token_hash = ?')
+    .get(digest(token)) as { customer_id: number; expires_at: number } | undefined;
   return row && row.expires_at > now ? row.customer_id : undefined;
 }
 
@@ -74,8 +78,9 @@ export function issueTicket(db: Db, token: string, customerId: number, now: numb
   const ticket = randomBytes(32).toString('base64url');
   db.transaction(() => {
     db.prepare('DELETE FROM checkout_tickets WHERE expires_at <= ?').run(now);
-    db.prepare('INSERT INTO checkout_tickets (ticket_hash, token_hash, customer_id, expires_at) VALUES (?, ?, ?, ?)').run(
-      digest(ticket), digest(token), customerId, now + TICKET_LIFETIME_MS);
+    db.prepare(
+      'INSERT INTO checkout_tickets (ticket_hash, token_hash, customer_id, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(digest(ticket), digest(token), customerId, now + TICKET_LIFETIME_MS);
   })();
   return ticket;
 }
@@ -131,7 +136,8 @@ export class Identity {
   /** An active customer by id. */
   customerById(id: number | undefined): CustomerRow | undefined {
     if (id === undefined) return undefined;
-    return this.db.prepare("SELECT * FROM customers WHERE id = ? AND status = 'active'").get(id) as CustomerRow | undefined;
+    return this.db.prepare("SELECT * FROM customers WHERE id = ? AND status = 'active'").get(id) as
+      CustomerRow | undefined;
   }
 
   /** Sign-out: the token names nobody from now on. */

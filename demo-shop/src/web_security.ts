@@ -38,7 +38,10 @@ function corsHeaders(headers: Headers, origin: string): void {
  * Cross-origin reads for the shop's own origin and the app's development servers only. A
  * request without an Origin (the phone app, a script) needs no such permission.
  */
-export function cors(ownOrigin: (c: Context<AppEnv>) => string, devOrigins: readonly string[] = DEV_ORIGINS): MiddlewareHandler<AppEnv> {
+export function cors(
+  ownOrigin: (c: Context<AppEnv>) => string,
+  devOrigins: readonly string[] = DEV_ORIGINS,
+): MiddlewareHandler<AppEnv> {
   const allowed = new Set(devOrigins);
   return async (c, next) => {
     const origin = c.req.header('origin');
@@ -118,7 +121,10 @@ export function appPolicy(devOrigins: readonly string[] = DEV_ORIGINS, publicOri
 /** Pages and replies that carry a customer's data, which no cache may keep. */
 const PRIVATE_PAGES = new Set(['/api/m_cart_restore.php', '/order-success.php', '/order-tracking.php', '/account/']);
 
-export function securityHeaders(devOrigins: readonly string[] = DEV_ORIGINS, publicOrigin: () => string = () => ''): MiddlewareHandler<AppEnv> {
+export function securityHeaders(
+  devOrigins: readonly string[] = DEV_ORIGINS,
+  publicOrigin: () => string = () => '',
+): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     await next();
     const path = c.req.path;
@@ -132,7 +138,11 @@ export function securityHeaders(devOrigins: readonly string[] = DEV_ORIGINS, pub
       if (html) {
         headers.set('X-Frame-Options', 'SAMEORIGIN');
         const isApp = path === '/app' || path.startsWith('/app/');
-        if (!headers.has('Content-Security-Policy')) headers.set('Content-Security-Policy', isApp ? appPolicy(devOrigins, publicOrigin()) : pagePolicy(devOrigins, publicOrigin()));
+        if (!headers.has('Content-Security-Policy'))
+          headers.set(
+            'Content-Security-Policy',
+            isApp ? appPolicy(devOrigins, publicOrigin()) : pagePolicy(devOrigins, publicOrigin()),
+          );
       }
       if (isPrivate) headers.set('Cache-Control', 'no-store');
     });
