@@ -3,9 +3,19 @@ import type { Db } from './db';
 
 // One order per checkout page. Each page's form carries a random id; the first submit that
 // places an order records it, and every later submit of that form (a double tap, Enter after a
-// click, a retried request) is shown that same order and charged nothing more.
+// click, a retried request) is shown that same order and charged nothing more. The id is also
+// the page's proof of the order it placed: the order-success page and order tracking show an
+// order to whoever brings it.
+//
+// Whom the page is for is kept here under the same id, rather than in the form: the form then
+// carries nothing that names a customer, and a page stands for its customer for an hour only.
 
 const CHECKOUT_ID = /^[A-Za-z0-9_-]{22}$/;
+
+/** How long a page shown to a signed-in customer may place an order in their name. */
+export const CHECKOUT_PAGE_LIFETIME_MS = 60 * 60 * 1000;
+/** Pages older than this are forgotten; a form sent from one after that is a guest's. */
+const FORGET_AFTER_MS = 24 * 60 * 60 * 1000;
 
 export function ensureCheckoutTable(db: Db): void {
   db.exec(`
@@ -13,12 +23,38 @@ CREATE TABLE IF NOT EXISTS checkout_pages (
   id TEXT PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders(id),
   created_at TEXT NOT NULL
-);`);
+);
+CREATE TABLE IF NOT EXISTS checkout_sessions (
+  id TEXT PRIMARY KEY,
+  customer_id INTEGER REFERENCES customers(id),
+  shown_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS checkout_sessions_shown ON checkout_sessions(shown_at);`);
 }
 
 export const newCheckoutId = () => randomBytes(16).toString('base64url');
 
 export const isCheckoutId = (text: string) => CHECKOUT_ID.test(text);
+
+/** A new checkout page, for a customer or a guest (null); gives its id. */
+export function openCheckoutPage(db: Db, customerId: number | null, now: number): string {
+  const id = newCheckoutId();
+  db.transaction(() => {
+    db.prepare('DELETE FROM checkout_sessions WHERE shown_at <= ?').run(now - FORGET_AFTER_MS);
+    db.prepare('INSERT INTO checkout_sessions (id, customer_id, shown_at) VALUES (?, ?, ?)').run(id, customerId, now);
+  })();
+  return id;
+}
+
+export type CheckoutPageOwner = { known: false } | { known: true; customerId: number | null; expired: boolean };
+
+/** Whom a checkout page was shown to, and whether it may still act for them. */
+export function checkoutPageOwner(db: Db, checkoutId: string, now: number): CheckoutPageOwner {
+  const row = db.prepare('SELECT customer_id, shown_at FROM checkout_sessions WHERE id = ?').get(checkoutId) as
+    { customer_id: number | null; shown_at: number } | undefined;
+  if (!row) return { known: false };
+  return { known: true, customerId: row.customer_id, expired: row.shown_at + CHECKOUT_PAGE_LIFETIME_MS <= now };
+}
 
 /** The order this checkout page already placed, if any. */
 export function orderOfCheckout(db: Db, checkoutId: string): number | undefined {
@@ -34,3 +70,12 @@ export function recordCheckout(db: Db, checkoutId: string, orderId: number): voi
     new Date().toISOString(),
   );
 }
+
+/** Whether `checkoutId` is the id of the page that placed `orderId`. */
+export function isCheckoutOf(db: Db, checkoutId: string | undefined, orderId: number): boolean {
+  return checkoutId !== undefined && isCheckoutId(checkoutId) && orderOfCheckout(db, checkoutId) === orderId;
+}
+
+/** The address of an order's success page, which carries the proof that shows it. */
+export const successAddress = (orderId: number, checkoutId: string) =>
+  `/order-success.php?order=${orderId}&checkout=${checkoutId}`;

@@ -44,3 +44,18 @@ export function legacyIdentityFromEnv(env: NodeJS.ProcessEnv = process.env): boo
   if (raw === '0') return false;
   throw new Error('DEMO_SHOP_LEGACY_IDENTITY must be 1 (e-mail and type are enough) or 0 (a sign-in token is needed)');
 }
+
+/**
+ * DEMO_SHOP_PUBLIC_ORIGIN: the origin picture addresses start with, when the address the shop
+ * listens on is not the one its callers reach it at. Never taken from a request's Host header,
+ * which any caller can write.
+ */
+export function publicOriginFromEnv(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const raw = env.DEMO_SHOP_PUBLIC_ORIGIN;
+  if (raw === undefined || raw === '') return undefined;
+  const origin = raw.replace(/\/+$/, '');
+  if (!/^https?:\/\/(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/.test(origin)) {
+    throw new Error('DEMO_SHOP_PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8787');
+  }
+  return origin;
+}
