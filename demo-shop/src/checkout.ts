@@ -2,7 +2,7 @@ import { h, type SafeHtml } from './html';
 import { getProduct, productImageUrl } from './catalogue';
 import type { Db } from './db';
 import { renderPage } from './layout';
-import { formatPence, shippingFor } from './money';
+import { formatPence, paysTradePrices, shippingFor, TRADE_DISCOUNT_PERCENT, tradeUnitPence } from './money';
 import { isEmailLike, parseId } from './input';
 import { findOrder, formatDay, orderLines, placeOrder, type CustomerRow } from './accounts';
 import { checkCoupon, type CouponUser } from './coupons';
@@ -101,6 +101,8 @@ interface PricedLine {
   unitPence: number;
   image: string | null;
   problem?: string;
+  /** Set when the line is sold at the trade price: the retail unit price it comes from. */
+  retailPence?: number;
 }
 
 function priceLines(db: Db, origin: string, lines: CartLine[]): PricedLine[] {
@@ -125,6 +127,24 @@ function priceLines(db: Db, origin: string, lines: CartLine[]): PricedLine[] {
     if (p.in_stock !== 1) line.problem = 'Out of stock';
     return line;
   });
+}
+
+/** The lines as this customer pays for them: an approved trade account pays trade prices. */
+function pricedFor(customer: CustomerRow | undefined, lines: PricedLine[]): PricedLine[] {
+  if (!paysTradePrices(customer)) return lines;
+  return lines.map((l) => (l.problem ? l : { ...l, unitPence: tradeUnitPence(l.unitPence), retailPence: l.unitPence }));
+}
+
+/** The unit price cell: a trade price shows the retail price it replaces. */
+function unitPriceCell(l: PricedLine): SafeHtml | string {
+  if (l.problem) return '—';
+  if (l.retailPence === undefined) return formatPence(l.unitPence);
+  return h`<s>${formatPence(l.retailPence)}</s> ${formatPence(l.unitPence)}`;
+}
+
+function tradePriceNotice(lines: PricedLine[]): SafeHtml | '' {
+  if (!lines.some((l) => l.retailPence !== undefined)) return '';
+  return h`<div class="success" id="trade-prices">⭐ Trade Account — ${TRADE_DISCOUNT_PERCENT}% Discount: trade prices are applied, ${TRADE_DISCOUNT_PERCENT}% off our retail prices.</div>`;
 }
 
 interface CheckoutForm {
@@ -177,13 +197,14 @@ ${s.error ? h`<div class="error">${s.error}</div>` : ''}
 ${leftOutNotice(s.lines)}
 ${s.couponRefused ? h`<div class="error" id="coupon-refused">${s.couponRefused}</div>` : ''}
 ${s.customer ? h`<div class="notice">Signed in as ${s.customer.name} (${s.customer.type === 'trade' ? 'Trade' : 'Retail'} account)</div>` : ''}
+${tradePriceNotice(s.lines)}
 <div class="panel">
   <table>
     <tr><th>Item</th><th class="num">Price</th><th class="num">Qty</th><th class="num">Line total</th></tr>
     ${s.lines.map(
       (l) => h`<tr>
       <td>${l.image ? h`<img src="${l.image}" alt="" width="40" height="40" style="vertical-align:middle;border-radius:6px"> ` : ''}${l.name}${l.problem ? h` <span class="badge out">${l.problem}</span>` : ''}</td>
-      <td class="num">${l.problem ? '—' : formatPence(l.unitPence)}</td>
+      <td class="num">${unitPriceCell(l)}</td>
       <td class="num">${l.qty}</td>
       <td class="num">${l.problem ? '—' : formatPence(l.unitPence * l.qty)}</td>
     </tr>`,
@@ -234,7 +255,7 @@ export function cartRestorePage(db: Db, identity: Identity, origin: string, url:
   if (!cart || customer === 'invalid') return errorPage(db, 400, 'Checkout', CART_UNREADABLE);
   const part = decodeCustomerPart(u === '' ? undefined : u);
   const email = customer?.email ?? (part && part !== 'invalid' ? part.email : '');
-  const lines = priceLines(db, origin, cart);
+  const lines = pricedFor(customer, priceLines(db, origin, cart));
   const state: CheckoutState = {
     data: data!,
     u,
@@ -293,7 +314,7 @@ export function placeCheckout(
   if (!cart || customer === 'invalid' || name === null || email === null || address === null || coupon === null) {
     return errorPage(db, 400, 'Checkout', CART_UNREADABLE);
   }
-  const lines = priceLines(db, origin, cart);
+  const lines = pricedFor(customer, priceLines(db, origin, cart));
   const couponUser: CouponUser = { customerId: customer?.id ?? null, email };
   // A form shown again keeps showing the discount its coupon gives.
   const shownCoupon = coupon ? couponFor(db, coupon, lines, couponUser) : undefined;

@@ -121,7 +121,8 @@ describe('coupons for one order per customer', () => {
   });
 
   it('take RAMADAN20 once too, while EID10 may be used again', async () => {
-    const cart = await cartWorth(100);
+    // The trade customer pays half: this cart is worth £100 at trade prices.
+    const cart = await cartWorth(200);
     expect(
       (await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status,
     ).toBe(303);
