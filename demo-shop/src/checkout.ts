@@ -6,7 +6,7 @@ import { formatPence, paysTradePrices, shippingFor, TRADE_DISCOUNT_PERCENT, trad
 import { isEmailLike, parseId } from './input';
 import { findOrder, formatDay, orderLines, placeOrder, type CustomerRow } from './accounts';
 import { checkCoupon, type CouponUser } from './coupons';
-import { isCheckoutId, newCheckoutId, orderOfCheckout, recordCheckout } from './checkout_once';
+import { checkoutVisit, isCheckoutId, orderOfCheckout, recordCheckout } from './checkout_once';
 import { errorPage, type PageResult } from './pages';
 import type { Identity } from './tokens';
 
@@ -233,7 +233,8 @@ ${
   <p class="notice">This is the demo shop: no payment is taken. Placing the order records it as paid.</p>
   <p><button class="gold" type="submit">Place Order</button></p>
 </form>`
-}`;
+}
+<script src="/checkout.js"></script>`;
 }
 
 /** The customer "u" names, when it may act as them; otherwise the checkout is a guest's. */
@@ -247,19 +248,22 @@ function resolveCustomer(identity: Identity, u: string): CustomerRow | undefined
 const CART_UNREADABLE = 'Your cart could not be restored. Please go back to the app and try again.';
 const PAGE_EXPIRED = 'This checkout page has expired. Please go back to the app and try again.';
 
-export function cartRestorePage(db: Db, identity: Identity, origin: string, url: string): PageResult {
+export function cartRestorePage(db: Db, identity: Identity, origin: string, url: string): CheckoutResult {
   const data = rawQueryParam(url, 'data');
   const u = rawQueryParam(url, 'u') ?? '';
   const cart = decodeCart(data);
   const customer = resolveCustomer(identity, u);
   if (!cart || customer === 'invalid') return errorPage(db, 400, 'Checkout', CART_UNREADABLE);
+  const visit = checkoutVisit(db, url);
+  if ('placed' in visit) return { redirect: `/order-success.php?order=${visit.placed}` };
+  if ('moveTo' in visit) return { redirect: visit.moveTo };
   const part = decodeCustomerPart(u === '' ? undefined : u);
   const email = customer?.email ?? (part && part !== 'invalid' ? part.email : '');
   const lines = pricedFor(customer, priceLines(db, origin, cart));
   const state: CheckoutState = {
     data: data!,
     u,
-    checkoutId: newCheckoutId(),
+    checkoutId: visit.checkoutId,
     customer,
     lines,
     form: { name: customer?.name ?? '', email, address: customer?.address ?? '', coupon: '' },

@@ -24,6 +24,7 @@ import { normaliseAddress, SignInThrottle, TRACKING_LIMITS } from './sign_in_thr
 import { throttledLogin } from './sign_in';
 import { cors, jsonOnly, securityHeaders } from './web_security';
 import { controlAccess, newControlSecret } from './control_access';
+import { CHECKOUT_PAGE_SCRIPT } from './checkout_once';
 
 export type AppEnv = { Bindings: HttpBindings };
 
@@ -210,6 +211,9 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   const favicon = faviconPng();
   app.get('/favicon.ico', (c) => png(c, favicon));
   app.get('/site.css', (c) => c.body(SITE_CSS, 200, { 'Content-Type': 'text/css; charset=utf-8' }));
+  app.get('/checkout.js', (c) =>
+    c.body(CHECKOUT_PAGE_SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }),
+  );
 
   // ---- The shop's web pages ----
   app.get('/', (c) => page(c, homePage(db, originOf(c))));
@@ -247,7 +251,11 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
     if (!outcome.ok) return page(c, accountPage(db, { error: outcome.error, login: loginText }));
     return page(c, accountPage(db, { customer: outcome.customer }));
   });
-  app.get('/api/m_cart_restore.php', (c) => page(c, cartRestorePage(db, identity, originOf(c), c.req.url)));
+  app.get('/api/m_cart_restore.php', (c) => {
+    const result = cartRestorePage(db, identity, originOf(c), c.req.url);
+    if ('redirect' in result) return c.redirect(result.redirect, 303);
+    return page(c, result);
+  });
   app.post('/api/m_cart_restore.php', async (c) => {
     const fields = await formFields(c);
     if (!fields)
