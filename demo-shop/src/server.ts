@@ -25,6 +25,7 @@ import { throttledLogin } from './sign_in';
 import { cors, jsonOnly, securityHeaders } from './web_security';
 import { controlAccess, newControlSecret } from './control_access';
 import { CHECKOUT_PAGE_SCRIPT } from './checkout_once';
+import { ANDROID_PACKAGE, assetLinks, type AppLinks } from './app_links';
 
 export type AppEnv = { Bindings: HttpBindings };
 
@@ -49,6 +50,8 @@ export interface DemoShopOptions {
   legacyIdentity?: boolean;
   /** The time in milliseconds, for tests that let token lifetimes and sign-in limits pass. */
   clock?: () => number;
+  /** The Android app /.well-known/assetlinks.json vouches for; none when not given. */
+  appLinks?: AppLinks;
 }
 
 export interface DemoShop {
@@ -130,6 +133,7 @@ export interface AppOptions {
   controlSecret?: string;
   legacyIdentity?: boolean;
   clock?: () => number;
+  appLinks?: AppLinks;
 }
 
 export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
@@ -214,6 +218,10 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   app.get('/checkout.js', (c) =>
     c.body(CHECKOUT_PAGE_SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }),
   );
+
+  // ---- Android App Links: the app that may open the site's addresses ----
+  const statements = assetLinks(opts.appLinks ?? { packageName: ANDROID_PACKAGE, certSha256: [] });
+  app.get('/.well-known/assetlinks.json', (c) => c.json(statements, 200, { 'Cache-Control': 'public, max-age=3600' }));
 
   // ---- The shop's web pages ----
   app.get('/', (c) => page(c, homePage(db, originOf(c))));
@@ -335,6 +343,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     faults,
     legacyIdentity: opts.legacyIdentity,
     clock: opts.clock,
+    appLinks: opts.appLinks,
     fallbackOrigin: () => `http://${urlHost}:${boundPort}`,
   });
   const listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });
