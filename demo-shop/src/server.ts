@@ -26,6 +26,7 @@ import { cors, jsonOnly, securityHeaders } from './web_security';
 import { controlAccess, newControlSecret } from './control_access';
 import { CHECKOUT_PAGE_SCRIPT } from './checkout_once';
 import { ANDROID_PACKAGE, assetLinks, type AppLinks } from './app_links';
+import { registerPasswordReset } from './password_reset';
 
 export type AppEnv = { Bindings: HttpBindings };
 
@@ -181,6 +182,7 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   }
 
   registerApi(app, db, originOf, { identity, throttle });
+  registerPasswordReset(app, db, { originOf, clock });
 
   // ---- Prayer times (AlAdhan's shape) ----
   const prayer = (c: Context<AppEnv>, date?: string) => {
