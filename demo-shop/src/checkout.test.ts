@@ -348,4 +348,46 @@ describe('order tracking', () => {
     expect(html).toContain('name="order"');
     expect(html).not.toContain('We could not find');
   });
+
+  describe('an address that fills in the form', () => {
+    const fieldValues = (html: string) => ({
+      order: /id="order" name="order" value="([^"]*)"/.exec(html)?.[1],
+      email: /id="email" name="email" value="([^"]*)"/.exec(html)?.[1],
+    });
+
+    it.each([
+      ['the order number', '?order=10001', { order: '10001', email: '' }],
+      ['the order number after a #', '?order=%2310001', { order: '10001', email: '' }],
+      ['the order number and a blank e-mail', '?order=10001&email=%20', { order: '10001', email: '' }],
+      [
+        'the e-mail address',
+        `?email=${encodeURIComponent(DEMO.retail.email)}`,
+        { order: '', email: DEMO.retail.email },
+      ],
+      ['two blanks', '?order=&email=', { order: '', email: '' }],
+    ])('with %s shows the form filled in, and asks nothing', async (_label, query, values) => {
+      const res = await shop.get(`/order-tracking.php${query}`);
+      expect(res.status).toBe(200);
+      const html = await res.text();
+      expect(fieldValues(html)).toEqual(values);
+      expect(html).not.toContain('We could not find');
+      expect(html).not.toContain('<h2>Order #');
+    });
+
+    it('with both fills the form in and shows the order', async () => {
+      const html = await (
+        await shop.get(`/order-tracking.php?order=10001&email=${encodeURIComponent(DEMO.retail.email)}`)
+      ).text();
+      expect(fieldValues(html)).toEqual({ order: '10001', email: DEMO.retail.email });
+      expect(html).toContain('<h2>Order #10001</h2>');
+    });
+
+    it('is no guess: opened many times, it leaves the limit on questions that find nothing untouched', async () => {
+      for (let i = 0; i < 25; i++) expect((await shop.get(`/order-tracking.php?order=${10001 + i}`)).status).toBe(200);
+      const html = await (
+        await shop.get(`/order-tracking.php?order=10014&email=${encodeURIComponent(DEMO.retail.email)}`)
+      ).text();
+      expect(html).toContain('<h2>Order #10014</h2>');
+    });
+  });
 });

@@ -381,11 +381,20 @@ export function orderSuccessPage(db: Db, orderText: string | undefined): PageRes
   return { status: 200, html: renderPage(db, { title: 'Order placed', body }) };
 }
 
+/**
+ * Whether a tracking address asks a question: only with both the order number and the e-mail
+ * address. With one of them (the app's link from an order, the order-success page's) the page
+ * is the form with that filled in, which is no guess, and is answered and counted as none.
+ */
+export function isTrackingQuestion(query: { order?: string; email?: string }): boolean {
+  return (query.order ?? '').trim().replace(/^#/, '') !== '' && (query.email ?? '').trim() !== '';
+}
+
 /** `refuse`: answer any question as not found, without looking (the caller has guessed too often). */
 export function orderTrackingPage(db: Db, query: { order?: string; email?: string }, refuse = false): PageResult {
   const orderText = (query.order ?? '').trim().replace(/^#/, '');
   const email = (query.email ?? '').trim();
-  const asked = query.order !== undefined || query.email !== undefined;
+  const asked = isTrackingQuestion(query);
   let result: SafeHtml = h``;
   let status = 200;
   if (asked) {

@@ -11,7 +11,7 @@ import { FaultTable, parseFault } from './faults';
 import { InputError, parseJsonObject } from './input';
 import { SITE_CSS } from './layout';
 import { accountPage, errorPage, homePage, productPage, productsPage, type PageResult } from './pages';
-import { cartRestorePage, orderSuccessPage, orderTrackingPage, placeCheckout } from './checkout';
+import { cartRestorePage, isTrackingQuestion, orderSuccessPage, orderTrackingPage, placeCheckout } from './checkout';
 import { calendarPage, versePage, zakatPage } from './tools';
 import { timings } from './prayer_times';
 import { webAppFile, webAppReply } from './static_web';
@@ -280,7 +280,7 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   app.get('/order-success.php', (c) => page(c, orderSuccessPage(db, c.req.query('order'))));
   app.get('/order-tracking.php', (c) => {
     const query = { order: c.req.query('order'), email: c.req.query('email') };
-    if (query.order === undefined && query.email === undefined) return page(c, orderTrackingPage(db, query));
+    if (!isTrackingQuestion(query)) return page(c, orderTrackingPage(db, query));
     const address = normaliseAddress(c.env?.incoming?.socket?.remoteAddress);
     const attempt = trackingThrottle.begin(`tracking:${address}`, address);
     const result = orderTrackingPage(db, query, attempt === null);
