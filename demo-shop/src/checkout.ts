@@ -232,7 +232,8 @@ ${
   <input type="text" id="coupon" name="coupon" value="${s.form.coupon}" maxlength="40">
   <p class="notice">This is the demo shop: no payment is taken. Placing the order records it as paid.</p>
   <p><button class="gold" type="submit">Place Order</button></p>
-</form>`
+</form>
+<p><a href="/">← Continue shopping</a></p>`
 }
 <script src="/checkout.js"></script>`;
 }

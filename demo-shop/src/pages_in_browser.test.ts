@@ -70,6 +70,23 @@ describeInBrowser('the shop in a browser', () => {
         await page.context().close();
       }
     });
+
+    // There the checkout and the web tools close the in-app page at a link to the site's home.
+    it.each([checkoutPath, '/zakat-calculator.php', '/islamic-calendar.php', '/verse-of-day.php'])(
+      "%s still offers a visible link to the shop's home",
+      async (path) => {
+        const page = await phonePage();
+        try {
+          await page.goto(`${shop.url}${path}`);
+          await page.addStyleTag({ content: IN_APP_HIDING_CSS });
+          const home = page.locator('main a[href="/"]');
+          expect(await home.count()).toBe(1);
+          expect(await home.isVisible()).toBe(true);
+        } finally {
+          await page.context().close();
+        }
+      },
+    );
   });
 
   describe('the Islamic calendar on a phone', () => {

@@ -9,6 +9,12 @@ import type { PageResult } from './pages';
 
 const SHOP_TIME_ZONE = 'Europe/London';
 
+/**
+ * Every tool page leads back to the shop. Inside the app, where the site's header and footer are
+ * hidden, this is the page's one way home, and going there closes the in-app page.
+ */
+const backToShop = h`<p><a href="/">← Back to the shop</a></p>`;
+
 function londonToday(now: Date): { year: number; month: number; day: number } {
   const parts = new Intl.DateTimeFormat('en-GB', {
     timeZone: SHOP_TIME_ZONE,
@@ -92,7 +98,8 @@ ${result}
   <label for="silver_price">Today's silver price per gram (£)</label>
   <input type="text" inputmode="decimal" id="silver_price" name="silver_price" value="${silverPrice}" maxlength="20">
   <p><button type="submit" name="calculate" value="1">Calculate Zakat</button></p>
-</form>`;
+</form>
+${backToShop}`;
   return { status, html: renderPage(db, { title: 'Zakat Calculator', body }) };
 }
 
@@ -195,7 +202,8 @@ ${notice}
   ${rows}
 </table></div></div>
 ${occasions.length > 0 ? h`<div class="panel"><h2>Occasions this month</h2><ul class="occasions">${occasions}</ul></div>` : ''}
-<p><small>Dates follow the Umm al-Qura calendar; the start of each month can differ by a day where it is set by the sighting of the moon.</small></p>`;
+<p><small>Dates follow the Umm al-Qura calendar; the start of each month can differ by a day where it is set by the sighting of the moon.</small></p>
+${backToShop}`;
   return { status, html: renderPage(db, { title: 'Islamic Calendar', body }) };
 }
 
@@ -261,6 +269,7 @@ export function versePage(db: Db, now = new Date()): PageResult {
   <p style="font-size:20px;font-style:italic">“${verse.english}”</p>
   <p><strong>${verse.reference}</strong></p>
 </div>
-<p><a class="button" href="/products.php?cat=11">Browse our Qurans</a></p>`;
+<p><a class="button" href="/products.php?cat=11">Browse our Qurans</a></p>
+${backToShop}`;
   return { status: 200, html: renderPage(db, { title: 'Verse of the Day', body }) };
 }
