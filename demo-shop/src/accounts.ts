@@ -64,6 +64,19 @@ export async function login(db: Db, row: CustomerRow | undefined, password: stri
   return { ok: true, customer: row };
 }
 
+/** Passwords are taken exactly as typed, spaces included, and up to this many characters. */
+export const MAX_PASSWORD_CHARS = 1024;
+
+/**
+ * What is wrong with a new password, or null: the one rule for a registration and for a password
+ * set from a reset link. Length counts characters (an emoji is one), not UTF-16 units.
+ */
+export function newPasswordProblem(password: string): string | null {
+  if (password.length > MAX_PASSWORD_CHARS) return 'Input is too long.';
+  if ([...password].length < 8) return 'Password must be at least 8 characters.';
+  return null;
+}
+
 export interface NewAccount {
   type: CustomerType;
   name: string;

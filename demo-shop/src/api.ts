@@ -6,6 +6,8 @@ import {
   findByEmail,
   findByWhatsApp,
   isCustomerType,
+  MAX_PASSWORD_CHARS,
+  newPasswordProblem,
   orderJson,
   ordersFor,
   profileJson,
@@ -217,9 +219,10 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, d
       }
       const email = readText(body, 'email', { max: 254, requiredMessage: required });
       const phone = readText(body, 'phone', { max: 32 });
-      const password = readText(body, 'password', { max: 1024, trim: false, requiredMessage: required });
+      const password = readText(body, 'password', { max: MAX_PASSWORD_CHARS, trim: false, requiredMessage: required });
       if (!isEmailLike(email)) throw new InputError('Please enter a valid email address.');
-      if ([...password].length < 8) throw new InputError('Password must be at least 8 characters.');
+      const passwordProblem = newPasswordProblem(password);
+      if (passwordProblem) throw new InputError(passwordProblem);
       if (phone && !/^[+0-9 ()-]{7,32}$/.test(phone)) throw new InputError('Please enter a valid phone number.');
       if (!limits.registrations.take(callerAddress(c))) return fail(c, TOO_MANY_REGISTRATIONS, 429);
       const outcome = await register(db, { type, name, company, email, phone, password });

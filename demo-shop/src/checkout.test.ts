@@ -411,11 +411,6 @@ describe('reading an order back', () => {
     });
 
     it.each([
-      [
-        "the number and the customer's e-mail address",
-        () => `order=10001&email=${encodeURIComponent(DEMO.retail.email)}`,
-        undefined,
-      ],
       ["the number and another order's reference", () => `order=${mine.order}&checkout=${other.checkout}`, undefined],
       ["the number and another customer's token", () => 'order=10001', () => tradeToken],
       [
@@ -442,6 +437,57 @@ describe('reading an order back', () => {
       expect(html).toContain('name="order"');
       expect(html).toContain('name="checkout"');
       expect(html).not.toContain('We could not find');
+    });
+
+    describe('an address that fills in the form', () => {
+      const fieldValues = (html: string) => ({
+        order: /id="order" name="order" value="([^"]*)"/.exec(html)?.[1],
+        checkout: /id="checkout" name="checkout" value="([^"]*)"/.exec(html)?.[1],
+      });
+
+      it.each([
+        ['the order number', () => `?order=${mine.order}`, () => ({ order: `${mine.order}`, checkout: '' })],
+        [
+          'the order number after a #',
+          () => `?order=%23${mine.order}`,
+          () => ({ order: `${mine.order}`, checkout: '' }),
+        ],
+        [
+          'the order number and a blank reference',
+          () => `?order=${mine.order}&checkout=%20`,
+          () => ({ order: `${mine.order}`, checkout: '' }),
+        ],
+        // An e-mail address is no proof: the number beside one is the number alone.
+        [
+          "the order number and its customer's e-mail address",
+          () => `?order=10001&email=${encodeURIComponent(DEMO.retail.email)}`,
+          () => ({ order: '10001', checkout: '' }),
+        ],
+        ['the reference', () => `?checkout=${mine.checkout}`, () => ({ order: '', checkout: mine.checkout })],
+        ['two blanks', () => '?order=&checkout=', () => ({ order: '', checkout: '' })],
+      ])('with %s shows the form filled in, and asks nothing', async (_label, query, values) => {
+        const res = await shop.get(`/order-tracking.php${query()}`);
+        expect(res.status).toBe(200);
+        const html = await res.text();
+        expect(fieldValues(html)).toEqual(values());
+        expect(html).not.toContain('We could not find');
+        expect(html).not.toContain('<h2>Order #');
+        expect(html).not.toContain('RM123456785GB');
+      });
+
+      it('with both fills the form in and shows the order', async () => {
+        const html = await (await shop.get(`/order-tracking.php?order=${mine.order}&checkout=${mine.checkout}`)).text();
+        expect(fieldValues(html)).toEqual({ order: `${mine.order}`, checkout: mine.checkout });
+        expect(html).toContain(`<h2>Order #${mine.order}</h2>`);
+      });
+
+      it('is no question: opened more often than questions may be asked, it leaves their limit untouched', async () => {
+        for (let i = 0; i < 25; i++)
+          expect((await shop.get(`/order-tracking.php?order=${10001 + i}`)).status).toBe(200);
+        const res = await shop.get(`/order-tracking.php?order=${other.order}&checkout=${other.checkout}`);
+        expect(res.status).toBe(200);
+        expect(await res.text()).toContain(`<h2>Order #${other.order}</h2>`);
+      });
     });
   });
 });

@@ -2,7 +2,7 @@ import { h, type SafeHtml } from './html';
 import { getProduct, productImageUrl } from './catalogue';
 import type { Db } from './db';
 import { renderPage } from './layout';
-import { formatPence, shippingFor } from './money';
+import { formatPence, paysTradePrices, shippingFor, TRADE_DISCOUNT_PERCENT, tradeUnitPence } from './money';
 import { isEmailLike, parseId } from './input';
 import { TOO_MANY_TRACKING } from './rate_limit';
 import {
@@ -16,6 +16,7 @@ import {
 } from './accounts';
 import { checkCoupon, type CouponUser } from './coupons';
 import {
+  addressWithId,
   checkoutPageOwner,
   isCheckoutId,
   isCheckoutOf,
@@ -120,6 +121,8 @@ interface PricedLine {
   unitPence: number;
   image: string | null;
   problem?: string;
+  /** Set when the line is sold at the trade price: the retail unit price it comes from. */
+  retailPence?: number;
 }
 
 /** Why a line of `qty` cannot be sold, if it cannot. */
@@ -175,6 +178,23 @@ function shortageSentence(name: string, left: number): string {
 }
 
 const CHECK_AGAIN = 'It has been left out of this order: please check your order and place it again.';
+/** The lines as this customer pays for them: an approved trade account pays trade prices. */
+function pricedFor(customer: CustomerRow | undefined, lines: PricedLine[]): PricedLine[] {
+  if (!paysTradePrices(customer)) return lines;
+  return lines.map((l) => (l.problem ? l : { ...l, unitPence: tradeUnitPence(l.unitPence), retailPence: l.unitPence }));
+}
+
+/** The unit price cell: a trade price shows the retail price it replaces. */
+function unitPriceCell(l: PricedLine): SafeHtml | string {
+  if (l.problem) return '—';
+  if (l.retailPence === undefined) return formatPence(l.unitPence);
+  return h`<s>${formatPence(l.retailPence)}</s> ${formatPence(l.unitPence)}`;
+}
+
+function tradePriceNotice(lines: PricedLine[]): SafeHtml | '' {
+  if (!lines.some((l) => l.retailPence !== undefined)) return '';
+  return h`<div class="success" id="trade-prices">⭐ Trade Account — ${TRADE_DISCOUNT_PERCENT}% Discount: trade prices are applied, ${TRADE_DISCOUNT_PERCENT}% off our retail prices.</div>`;
+}
 
 interface CheckoutForm {
   name: string;
@@ -233,13 +253,14 @@ ${s.error ? h`<div class="error">${s.error}</div>` : ''}
 ${leftOutNotice(s.lines)}
 ${s.couponRefused ? h`<div class="error" id="coupon-refused">${s.couponRefused}</div>` : ''}
 ${s.customer ? h`<div class="notice">Signed in as ${s.customer.name} (${s.customer.type === 'trade' ? 'Trade' : 'Retail'} account)</div>` : ''}
+${tradePriceNotice(s.lines)}
 <div class="panel">
   <table>
     <tr><th>Item</th><th class="num">Price</th><th class="num">Qty</th><th class="num">Line total</th></tr>
     ${s.lines.map(
       (l) => h`<tr>
       <td>${l.image ? h`<img src="${l.image}" alt="" width="40" height="40" style="vertical-align:middle;border-radius:6px"> ` : ''}${l.name}${l.problem ? h` <span class="badge out">${l.problem}</span>` : ''}</td>
-      <td class="num">${l.problem ? '—' : formatPence(l.unitPence)}</td>
+      <td class="num">${unitPriceCell(l)}</td>
       <td class="num">${l.qty}</td>
       <td class="num">${l.problem ? '—' : formatPence(l.unitPence * l.qty)}</td>
     </tr>`,
@@ -264,8 +285,10 @@ ${
   <input type="text" id="coupon" name="coupon" value="${s.form.coupon}" maxlength="40">
   <p class="notice">This is the demo shop: no payment is taken. Placing the order records it as paid.</p>
   <p><button class="gold" type="submit">Place Order</button></p>
-</form>`
-}`;
+</form>
+<p><a href="/">← Continue shopping</a></p>`
+}
+<script src="/checkout.js"></script>`;
 }
 
 const CART_UNREADABLE = 'Your cart could not be restored. Please go back to the app and try again.';
@@ -302,7 +325,7 @@ function showCheckout(
 ): PageResult {
   const { db, origin } = deps;
   const { customer } = page;
-  const lines = priceLines(db, origin, page.cart);
+  const lines = pricedFor(customer, priceLines(db, origin, page.cart));
   const state: CheckoutState = {
     data: page.data,
     checkoutId: page.checkoutId,
@@ -343,7 +366,7 @@ export function cartRestorePage(deps: CheckoutDeps, url: string): CheckoutResult
   const coupon = (rawQueryParam(url, 'coupon') ?? '').trim();
   const page = { data: data!, cart, coupon, email: part?.email ?? '' };
 
-  // A page shown before, at the address a ticket led to (or reloaded there).
+  // A page shown before, at the address its first visit or a ticket led to (or reloaded there).
   const shownId = rawQueryParam(url, 'checkout');
   if (shownId !== undefined && isCheckoutId(shownId)) {
     const placed = orderOfCheckout(db, shownId);
@@ -366,9 +389,15 @@ export function cartRestorePage(deps: CheckoutDeps, url: string): CheckoutResult
     return { redirect: `/api/m_cart_restore.php?data=${data!}&checkout=${checkoutId}${couponPart}` };
   }
 
+  // A first visit: the page is remembered under a new id, and the browser sent on to an address
+  // that names it. A token in "u" is not carried on: the page stands for its customer by the id.
   const customer = part ? identity.customer(part.email, part.type, part.token) : undefined;
   const checkoutId = openCheckoutPage(db, customer?.id ?? null, identity.clock());
-  return showCheckout(deps, { ...page, checkoutId, customer });
+  const keptU =
+    part?.token === undefined
+      ? u || undefined
+      : Buffer.from(JSON.stringify({ email: part.email, type: part.type })).toString('base64');
+  return { redirect: addressWithId(url, checkoutId, keptU) };
 }
 
 export function placeCheckout(deps: CheckoutDeps, fields: Record<string, unknown>): CheckoutResult {
@@ -397,7 +426,7 @@ export function placeCheckout(deps: CheckoutDeps, fields: Record<string, unknown
   // The customer is the one the page was shown to; a form the shop never showed is a guest's.
   const customer = pageCustomer(deps, checkoutId);
   if (customer === 'expired') return errorPage(db, 400, 'Checkout', PAGE_EXPIRED);
-  const lines = priceLines(db, origin, cart);
+  const lines = pricedFor(customer, priceLines(db, origin, cart));
   const couponUser: CouponUser = { customerId: customer?.id ?? null, email };
   // A form shown again keeps showing the discount its coupon gives.
   const shownCoupon = coupon ? couponFor(db, coupon, lines, couponUser) : undefined;
@@ -456,7 +485,7 @@ export function placeCheckout(deps: CheckoutDeps, fields: Record<string, unknown
     if (!(err instanceof StockShortage)) throw err;
     return fail(`${shortageSentence(err.productName, err.left)} ${CHECK_AGAIN}`, {
       ...state,
-      lines: priceLines(db, origin, cart),
+      lines: pricedFor(customer, priceLines(db, origin, cart)),
     });
   }
   return { redirect: successAddress(orderId, checkoutId) };
@@ -498,6 +527,17 @@ export function orderSuccessPage(
   return { status: 200, html: renderPage(db, { title: 'Order placed', body }) };
 }
 
+/**
+ * Whether a tracking address asks a question: the order number with a proof (its reference, or
+ * the customer's token). With the number or the reference alone (the order-success page's link
+ * before a reference, a half-typed form) the page is the form with that filled in, which is no
+ * guess, and is answered and counted as none.
+ */
+export function isTrackingQuestion(query: TrackingQuery, token: string | undefined): boolean {
+  if ((query.order ?? '').trim().replace(/^#/, '') === '') return false;
+  return (query.checkout ?? '').trim() !== '' || token !== undefined;
+}
+
 export const TRACKING_NOT_FOUND =
   'We could not find an order with that number and reference. The reference is on your order confirmation page; signed-in customers see all their orders in their account.';
 
@@ -516,7 +556,7 @@ export function orderTrackingPage(
   const { db } = deps;
   const orderText = (query.order ?? '').trim().replace(/^#/, '');
   const reference = (query.checkout ?? '').trim();
-  const asked = query.order !== undefined || query.checkout !== undefined;
+  const asked = isTrackingQuestion(query, token);
   let result: SafeHtml = h``;
   let status = 200;
   if (asked && tooMany) {

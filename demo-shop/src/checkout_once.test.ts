@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { openDatabase } from './db';
 import {
   base64Json,
+  checkoutId,
   DEMO,
   hiddenFields,
   placedOrder,
@@ -101,6 +102,60 @@ describe('one order per checkout page', () => {
   });
 });
 
+describe('the address of a checkout page', () => {
+  const restorePath = (cart: unknown, u = '') =>
+    `/api/m_cart_restore.php?data=${base64Json(cart)}${u ? `&u=${u}` : ''}`;
+  const moved = async (path: string) => {
+    const res = await shop.get(path, { redirect: 'manual' });
+    expect(res.status).toBe(303);
+    return res.headers.get('location') ?? '';
+  };
+
+  it("names the page's own form id once visited, and a reload before ordering keeps that form", async () => {
+    // "+" and "/" in the Base64 parts must reach the next address exactly as sent.
+    const guestU = base64Json({ email: 'o??>~@example.com', type: 'retail' });
+    expect(guestU).toMatch(/^(?=.*\+)(?=.*\/)/);
+    const path = `${restorePath([{ id: 1001, qty: 1 }], guestU)}&coupon=EID10`;
+    const location = await moved(path);
+    const m = /^(.*)&checkout=([A-Za-z0-9_-]{22})$/.exec(location);
+    expect(m?.[1]).toBe(path);
+    const page = await (await shop.get(location, { redirect: 'manual' })).text();
+    // The form names no customer: the page's id stands for whom it was shown to.
+    expect(hiddenFields(page)).toEqual({ data: base64Json([{ id: 1001, qty: 1 }]), checkout: m?.[2], lines: '1001x1' });
+    expect(page).toContain('value="o??&gt;~@example.com"');
+    expect(hiddenFields(await (await shop.get(location, { redirect: 'manual' })).text()).checkout).toBe(m?.[2]);
+  });
+
+  it("leads Back or a reload after the order to that order's page, never to the filled form", async () => {
+    const before = await orderCount({ email: DEMO.retail.email, type: 'retail' });
+    const location = await moved(restorePath(await cartWorth(20), retailU));
+    const placed = await submit(await (await shop.get(location)).text());
+    const order = orderOf(placed);
+    expect(order).toBeGreaterThan(0);
+
+    const success = `/order-success.php?order=${order}&checkout=${/&checkout=([^&]+)$/.exec(location)?.[1]}`;
+    expect(await moved(location)).toBe(success);
+    const shown = await shop.get(location);
+    expect(shown.url).toBe(`${shop.url}${success}`);
+    const html = await shown.text();
+    expect(html).toContain(`#${order}`);
+    expect(html).not.toContain('name="data"');
+    expect(await orderCount({ email: DEMO.retail.email, type: 'retail' })).toBe(before + 1);
+  });
+
+  it.each([
+    ['an id it never handed out', () => checkoutId()],
+    ['a text that is no id', () => "x' OR '1'='1"],
+  ])('gives a page whose address carries %s an id of its own', async (_label, id) => {
+    const given = id();
+    const location = await moved(`${restorePath([{ id: 1001, qty: 1 }])}&checkout=${encodeURIComponent(given)}`);
+    const named = /&checkout=([A-Za-z0-9_-]{22})$/.exec(location)?.[1];
+    expect(named).toBeDefined();
+    expect(named).not.toBe(given);
+    expect(location.match(/checkout=/g)).toHaveLength(1);
+  });
+});
+
 describe('coupons for one order per customer', () => {
   it('take WELCOME5 once for a signed-in customer, whose own orders alone use it up', async () => {
     const cart = await cartWorth(20);
@@ -157,7 +212,8 @@ describe('coupons for one order per customer', () => {
   });
 
   it('take RAMADAN20 once too, while EID10 may be used again', async () => {
-    const cart = await cartWorth(100);
+    // The trade customer pays half: this cart is worth £100 at trade prices.
+    const cart = await cartWorth(200);
     expect(
       (await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status,
     ).toBe(303);

@@ -9,6 +9,11 @@ import type { Db } from './db';
 //
 // Whom the page is for is kept here under the same id, rather than in the form: the form then
 // carries nothing that names a customer, and a page stands for its customer for an hour only.
+//
+// The page's own address names the same id: the first visit is sent on (303) to an address with
+// "&checkout=<id>" added, so the browser's history holds it. Back, a reload, or a restored tab
+// that comes to a page whose order is placed is then sent on to that order's page, and the
+// filled form never comes back; only ids this shop handed out are taken from an address.
 
 const CHECKOUT_ID = /^[A-Za-z0-9_-]{22}$/;
 
@@ -79,3 +84,34 @@ export function isCheckoutOf(db: Db, checkoutId: string | undefined, orderId: nu
 /** The address of an order's success page, which carries the proof that shows it. */
 export const successAddress = (orderId: number, checkoutId: string) =>
   `/order-success.php?order=${orderId}&checkout=${checkoutId}`;
+
+/**
+ * The path and query of a checkout page's address (absolute) with its "checkout" member set to
+ * `checkoutId` and its "u" member set to `u` (left out when undefined); every other member
+ * exactly as sent, so the Base64 parts reach the next address unchanged.
+ */
+export function addressWithId(url: string, checkoutId: string, u: string | undefined): string {
+  const query = url.includes('?') ? url.slice(url.indexOf('?') + 1).split('#')[0] : '';
+  const kept = query
+    .split('&')
+    .filter((p) => p !== '' && !p.startsWith('checkout='))
+    .flatMap((p) => (p === 'u' || p.startsWith('u=') ? (u === undefined ? [] : [`u=${u}`]) : [p]));
+  return `${new URL(url).pathname}?${[...kept, `checkout=${checkoutId}`].join('&')}`;
+}
+
+/**
+ * The checkout page's one script. A phone's browser keeps pages in memory for Back, even pages
+ * marked no-store, and shows them again without asking the shop: a checkout page whose form was
+ * sent and that is brought back like that is hidden and asked for again, so that one whose
+ * order is placed leads to that order. (A page whose form was never sent keeps what was typed.)
+ */
+export const CHECKOUT_PAGE_SCRIPT = `(function () {
+  var sent = false;
+  addEventListener('submit', function () { sent = true; });
+  addEventListener('pageshow', function (event) {
+    if (!event.persisted || !sent) return;
+    document.documentElement.style.visibility = 'hidden';
+    location.reload();
+  });
+})();
+`;

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { approveTradeApplication, openDatabase, wipeDatabase } from './db';
 import { startDemoShop } from './server';
 import {
+  appLinksFromEnv,
   DEFAULT_DATA_DIR,
   demoPasswordsFromEnv,
   extraProductsFromEnv,
@@ -29,6 +30,7 @@ async function serve(): Promise<void> {
     demoPasswords: demoPasswordsFromEnv(),
     legacyIdentity: legacyIdentityFromEnv(),
     publicOrigin: publicOriginFromEnv(),
+    appLinks: appLinksFromEnv(),
   });
   console.log(`Demo shop running at ${shop.url}/ (data in ${dataDir()})`);
   if (process.env.DEMO_SHOP_WEB_DIR) console.log(`The app: ${shop.url}/app/`);

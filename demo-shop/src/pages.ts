@@ -180,7 +180,7 @@ export function accountPage(db: Db, state: { error?: string; login?: string; cus
     <input type="text" id="login" name="login" value="${state.login ?? ''}" maxlength="254" autocomplete="username">
     <label for="password">Password</label>
     <input type="password" id="password" name="password" maxlength="1024" autocomplete="current-password">
-    <p><button type="submit">Sign In</button></p>
+    <p><button type="submit">Sign In</button> <a href="/forgot-password.php" style="margin-left:12px">Forgot password?</a></p>
   </form>
   <p>New customer or trade buyer? Create your account in the Benvora UK app.</p>
 </div>`;

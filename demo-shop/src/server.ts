@@ -12,7 +12,7 @@ import { FaultTable, parseFault } from './faults';
 import { InputError, parseJsonObject } from './input';
 import { SITE_CSS } from './layout';
 import { accountPage, errorPage, homePage, productPage, productsPage, type PageResult } from './pages';
-import { cartRestorePage, orderSuccessPage, orderTrackingPage, placeCheckout } from './checkout';
+import { cartRestorePage, isTrackingQuestion, orderSuccessPage, orderTrackingPage, placeCheckout } from './checkout';
 import { calendarPage, versePage, zakatPage } from './tools';
 import { timings } from './prayer_times';
 import { webAppFile, webAppReply } from './static_web';
@@ -27,6 +27,9 @@ import { guardConnections, OncePerMinute } from './connections';
 import { throttledLogin } from './sign_in';
 import { cors, jsonOnly, securityHeaders } from './web_security';
 import { controlAccess, newControlSecret } from './control_access';
+import { CHECKOUT_PAGE_SCRIPT } from './checkout_once';
+import { ANDROID_PACKAGE, assetLinks, type AppLinks } from './app_links';
+import { registerPasswordReset } from './password_reset';
 
 export type AppEnv = { Bindings: HttpBindings };
 
@@ -62,6 +65,8 @@ export interface DemoShopOptions {
   requestTimeoutMs?: number;
   /** Open connections one address may hold at once (256). */
   maxConnectionsPerAddress?: number;
+  /** The Android app /.well-known/assetlinks.json vouches for; none when not given. */
+  appLinks?: AppLinks;
 }
 
 export interface DemoShop {
@@ -147,6 +152,7 @@ export interface AppOptions {
   controlSecret?: string;
   legacyIdentity?: boolean;
   clock?: () => number;
+  appLinks?: AppLinks;
 }
 
 export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
@@ -196,6 +202,8 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   }
 
   registerApi(app, db, publicOrigin, { identity, throttle, limits });
+  // The reset forms compare a post's Origin with the address the caller reached: no origin is taken from it.
+  registerPasswordReset(app, db, { originOf, clock });
 
   // ---- Prayer times (AlAdhan's shape) ----
   const prayer = (c: Context<AppEnv>, date?: string) => {
@@ -230,6 +238,13 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   const favicon = faviconPng();
   app.get('/favicon.ico', (c) => png(c, favicon));
   app.get('/site.css', (c) => c.body(SITE_CSS, 200, { 'Content-Type': 'text/css; charset=utf-8' }));
+  app.get('/checkout.js', (c) =>
+    c.body(CHECKOUT_PAGE_SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }),
+  );
+
+  // ---- Android App Links: the app that may open the site's addresses ----
+  const statements = assetLinks(opts.appLinks ?? { packageName: ANDROID_PACKAGE, certSha256: [] });
+  app.get('/.well-known/assetlinks.json', (c) => c.json(statements, 200, { 'Cache-Control': 'public, max-age=3600' }));
 
   // ---- The shop's web pages ----
   app.get('/', (c) => page(c, homePage(db, publicOrigin())));
@@ -294,10 +309,13 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   );
   app.get('/order-tracking.php', (c) => {
     const query = { order: c.req.query('order'), checkout: c.req.query('checkout') };
-    const asked = query.order !== undefined || query.checkout !== undefined;
-    // Every question counts, an order found or not: finding one says it exists.
-    const tooMany = asked && !limits.tracking.take(normaliseAddress(c.env?.incoming?.socket?.remoteAddress));
-    return page(c, orderTrackingPage(checkoutDeps(), query, callerToken(c), tooMany));
+    const token = callerToken(c);
+    // Every question counts, an order found or not: finding one says it exists. An address that
+    // only fills the form in asks nothing, and counts as nothing.
+    const tooMany =
+      isTrackingQuestion(query, token) &&
+      !limits.tracking.take(normaliseAddress(c.env?.incoming?.socket?.remoteAddress));
+    return page(c, orderTrackingPage(checkoutDeps(), query, token, tooMany));
   });
   app.get('/zakat-calculator.php', (c) => page(c, zakatPage(db, c.req.query())));
   app.get('/islamic-calendar.php', (c) => page(c, calendarPage(db, { month: c.req.query('month') })));
@@ -376,6 +394,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     faults,
     legacyIdentity: opts.legacyIdentity,
     clock: opts.clock,
+    appLinks: opts.appLinks,
     fallbackOrigin: () => `http://${urlHost}:${boundPort}`,
     publicOrigin,
   });

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { DemoPasswords } from './db';
+import { ANDROID_PACKAGE, isPackageName, parseCertFingerprints, type AppLinks } from './app_links';
 
 // Settings come from the environment so nothing secret-looking is fixed in code; the defaults
 // are the demo values documented in the README.
@@ -58,4 +59,19 @@ export function publicOriginFromEnv(env: NodeJS.ProcessEnv = process.env): strin
     throw new Error('DEMO_SHOP_PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8787');
   }
   return origin;
+}
+
+/**
+ * The app the shop's site vouches for in /.well-known/assetlinks.json: DEMO_SHOP_ANDROID_CERT_SHA256
+ * (comma-separated SHA-256 fingerprints of the signing certificates; unset, none) and
+ * DEMO_SHOP_ANDROID_PACKAGE (unset, the app's own package name).
+ */
+export function appLinksFromEnv(env: NodeJS.ProcessEnv = process.env): AppLinks {
+  const packageName = env.DEMO_SHOP_ANDROID_PACKAGE || ANDROID_PACKAGE;
+  if (!isPackageName(packageName))
+    throw new Error('DEMO_SHOP_ANDROID_PACKAGE must be an Android package name, such as uk.co.benvora.app');
+  return {
+    packageName,
+    certSha256: parseCertFingerprints(env.DEMO_SHOP_ANDROID_CERT_SHA256, 'DEMO_SHOP_ANDROID_CERT_SHA256'),
+  };
 }

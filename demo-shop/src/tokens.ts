@@ -164,3 +164,8 @@ export class Identity {
     return issueToken(this.db, customerId, this.now());
   }
 }
+
+/** Ends every sign-in of a customer (after a password reset): each of their tokens stops working. */
+export function revokeCustomerTokens(db: Db, customerId: number): void {
+  db.prepare('DELETE FROM sign_in_tokens WHERE customer_id = ?').run(customerId);
+}
