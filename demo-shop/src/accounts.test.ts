@@ -2,7 +2,9 @@ import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { DEMO, signInToken, startTestShop, type TestShop, readJson } from './test_support';
+import { REGISTRATION_BUSY } from './accounts';
+import { TOO_MANY_REGISTRATIONS } from './rate_limit';
+import { DEMO, postJsonFrom, signInToken, startTestShop, type TestShop, readJson } from './test_support';
 
 const run = promisify(execFile);
 
@@ -229,6 +231,64 @@ describe('registration', () => {
   ])('refuses %s', async (_label, body, error) => {
     expect(await shop.postJson('/api/m_register.php', body)).toEqual({ success: false, error });
   });
+});
+
+describe('registration under load', () => {
+  const account = (n: number, email = `load.${n}@example.com`) => ({
+    type: 'retail',
+    first_name: 'Load',
+    last_name: `Test ${n}`,
+    email,
+    phone: '',
+    password: 'long-enough',
+  });
+
+  it('takes 10 an hour from one address, then says so; another address may still register', async () => {
+    // Refused ones count too: they are answered without a hash, so they are quick to send.
+    for (let i = 0; i < 10; i++) {
+      expect(await postJsonFrom(shop, '127.0.0.5', '/api/m_register.php', account(i, DEMO.retail.email))).toEqual({
+        success: false,
+        error: 'An account with this email address already exists.',
+      });
+    }
+    expect(await postJsonFrom(shop, '127.0.0.5', '/api/m_register.php', account(10))).toEqual({
+      success: false,
+      error: TOO_MANY_REGISTRATIONS,
+    });
+    expect((await postJsonFrom(shop, '127.0.0.6', '/api/m_register.php', account(11))).success).toBe(true);
+  });
+
+  it('never keeps a customer from signing in: 200 registrations at once from 200 addresses', async () => {
+    const replies: { at: number; reply: any }[] = [];
+    const flood = Array.from({ length: 200 }, (_, i) =>
+      postJsonFrom(shop, `127.0.1.${i + 1}`, '/api/m_register.php', account(100 + i)).then((reply) =>
+        replies.push({ at: Date.now(), reply }),
+      ),
+    );
+    // Sent once the flood's hashes are queued.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const started = Date.now();
+    const signIn = await postJsonFrom(shop, '127.0.0.7', '/api/m_login.php', {
+      type: 'email',
+      email: DEMO.trade.email,
+      password: DEMO.trade.password,
+    });
+    const signedInAt = Date.now();
+    expect(signIn.success).toBe(true);
+    await Promise.all(flood);
+
+    // The sign-in's hash went ahead of the registrations waiting for theirs: at most the two
+    // already hashing when it came could finish before it.
+    const created = replies.filter((r) => r.reply.success === true);
+    expect(created.filter((r) => r.at < signedInAt).length).toBeLessThanOrEqual(2);
+    // The rest beyond those that could wait were turned away at once, and said why.
+    const busy = replies.filter((r) => r.reply.error === REGISTRATION_BUSY);
+    expect(created.length + busy.length).toBe(200);
+    expect(created.length).toBeGreaterThanOrEqual(11);
+    expect(created.length).toBeLessThan(30);
+    // Well inside the app's 15 s time-out, however busy the machine (about 0.6 s when it is not).
+    expect(signedInAt - started).toBeLessThan(10_000);
+  }, 120_000);
 });
 
 // Each call carries the token of the customer its e-mail (or number) names, as the app sends it.

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { formatPence, shippingFor } from './money';
-import { hashPassword, needsRehash, verifyPassword } from './passwords';
+import { hashPassword, HashQueueFull, needsRehash, verifyPassword } from './passwords';
 import { normalisePhone } from './input';
 
 export type CustomerType = 'retail' | 'trade';
@@ -64,6 +64,19 @@ export async function login(db: Db, row: CustomerRow | undefined, password: stri
   return { ok: true, customer: row };
 }
 
+/** Passwords are taken exactly as typed, spaces included, and up to this many characters. */
+export const MAX_PASSWORD_CHARS = 1024;
+
+/**
+ * What is wrong with a new password, or null: the one rule for a registration and for a password
+ * set from a reset link. Length counts characters (an emoji is one), not UTF-16 units.
+ */
+export function newPasswordProblem(password: string): string | null {
+  if (password.length > MAX_PASSWORD_CHARS) return 'Input is too long.';
+  if ([...password].length < 8) return 'Password must be at least 8 characters.';
+  return null;
+}
+
 export interface NewAccount {
   type: CustomerType;
   name: string;
@@ -72,6 +85,8 @@ export interface NewAccount {
   phone: string;
   password: string;
 }
+
+export const REGISTRATION_BUSY = 'We are creating a lot of accounts right now. Please try again in a minute.';
 
 export type RegisterOutcome = { ok: true; customer: CustomerRow } | { ok: false; error: string };
 
@@ -84,7 +99,13 @@ export async function register(db: Db, account: NewAccount): Promise<RegisterOut
     return { ok: false, error: 'An account with this phone number already exists.' };
   }
   const status = account.type === 'retail' ? 'active' : 'pending';
-  const passwordHash = await hashPassword(account.password);
+  let passwordHash: string;
+  try {
+    passwordHash = await hashPassword(account.password, 'registration');
+  } catch (err) {
+    if (err instanceof HashQueueFull) return { ok: false, error: REGISTRATION_BUSY };
+    throw err;
+  }
   // Checked again after the wait: another registration may have taken the address meanwhile.
   if (findByEmail(db, account.email)) {
     return { ok: false, error: 'An account with this email address already exists.' };
@@ -218,12 +239,40 @@ export interface PlaceOrder {
   couponCode: string | null;
 }
 
-/** Records a finished checkout. The demo takes no real payment, so the order is paid at once. */
+/** A line asked for more than the shop has; nothing of the order was written. */
+export class StockShortage extends Error {
+  constructor(
+    readonly productId: number,
+    readonly productName: string,
+    /** What is left, 0 when none. */
+    readonly left: number,
+  ) {
+    super(`only ${left} of product ${productId} left`);
+  }
+}
+
+/**
+ * Records a finished checkout, taking each line from stock in the same transaction, so two
+ * orders can never both have the last one. A product without a count (stock null) is not
+ * counted; one whose count reaches 0 is out of stock from then on. The demo takes no real
+ * payment, so the order is paid at once.
+ */
 export function placeOrder(db: Db, order: PlaceOrder): number {
   const subtotal = order.lines.reduce((sum, l) => sum + l.unitPence * l.qty, 0);
   const shipping = shippingFor(subtotal);
   const discount = Math.min(order.discountPence, subtotal);
   return db.transaction(() => {
+    const take = db.prepare(
+      `UPDATE products SET stock = stock - @qty,
+         in_stock = CASE WHEN stock IS NULL OR stock - @qty > 0 THEN in_stock ELSE 0 END
+       WHERE id = @id AND in_stock = 1 AND (stock IS NULL OR stock >= @qty)`,
+    );
+    for (const l of order.lines) {
+      if (take.run({ id: l.productId, qty: l.qty }).changes === 1) continue;
+      const row = db.prepare('SELECT stock, in_stock FROM products WHERE id = ?').get(l.productId) as
+        { stock: number | null; in_stock: number } | undefined;
+      throw new StockShortage(l.productId, l.name, row && row.in_stock === 1 ? Math.max(0, row.stock ?? 0) : 0);
+    }
     const info = db
       .prepare(
         `INSERT INTO orders (customer_id, name, email, address, created_at, payment_status, fulfillment_status,

@@ -6,20 +6,23 @@ import {
   findByEmail,
   findByWhatsApp,
   isCustomerType,
+  MAX_PASSWORD_CHARS,
+  newPasswordProblem,
   orderJson,
   ordersFor,
   profileJson,
   publicUser,
   register,
 } from './accounts';
-import { addReview, listReviews } from './reviews';
+import { addReview, listReviews, REVIEW_MAX_CHARS, REVIEW_TOO_LONG } from './reviews';
 import { checkCoupon } from './coupons';
 import { poundsToPence, penceToPounds } from './money';
 import { answer } from './assistant';
 import type { AppEnv } from './server';
-import { bearerToken, type Identity } from './tokens';
+import { bearerToken, TICKET_LIFETIME_MS, type Identity } from './tokens';
 import { normaliseAddress, type SignInThrottle } from './sign_in_throttle';
 import { throttledLogin } from './sign_in';
+import { TOO_MANY_REGISTRATIONS, TOO_MANY_REVIEWS, type ShopLimits } from './rate_limit';
 
 // The backend's JSON endpoints under /api, speaking exactly the members the app sends and
 // reads. Every refusal is an object with "success": false and a fixed "error" text.
@@ -31,7 +34,7 @@ type Reply = Record<string, unknown> | unknown[];
 function fail(
   c: Context<AppEnv>,
   error: string,
-  status: 400 | 401 | 404 | 405 | 500 = 400,
+  status: 400 | 401 | 404 | 405 | 429 | 500 = 400,
   extra: Record<string, unknown> = {},
 ) {
   return c.json({ success: false, ...extra, error }, status);
@@ -59,6 +62,7 @@ function guarded(
 export interface ApiDeps {
   identity: Identity;
   throttle: SignInThrottle;
+  limits: ShopLimits;
 }
 
 export const SIGN_IN_TO_REVIEW = 'Please sign in to write a review.';
@@ -68,14 +72,15 @@ export const callerToken = (c: Context<AppEnv>) => bearerToken(c.req.header('aut
 
 export const callerAddress = (c: Context<AppEnv>) => normaliseAddress(c.env?.incoming?.socket?.remoteAddress);
 
-export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<AppEnv>) => string, deps: ApiDeps): void {
-  const { identity, throttle } = deps;
+/** `originOf`: the shop's own configured origin, which every picture address starts with. */
+export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, deps: ApiDeps): void {
+  const { identity, throttle, limits } = deps;
   const ok = (c: Context<AppEnv>, body: Reply) => c.json(body);
 
   app.get('/api/m_catalog.php', (c) =>
     ok(
       c,
-      listCategories(db).map((row) => categoryJson(row, originOf(c))),
+      listCategories(db).map((row) => categoryJson(row, originOf())),
     ),
   );
 
@@ -91,7 +96,7 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
     if (categoryId === null) return fail(c, 'Invalid category.');
     if (q.length > 200) return fail(c, 'Search text is too long.');
     const { total, rows } = queryProducts(db, { sort, categoryId, q, page });
-    const origin = originOf(c);
+    const origin = originOf();
     return ok(c, { success: true, total, page, per_page: 20, items: rows.map((r) => productJson(r, origin)) });
   });
 
@@ -100,7 +105,7 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
     const row = id === null ? undefined : getProduct(db, id);
     if (!row) return fail(c, 'Product not found.', 404);
     return ok(c, {
-      ...productJson(row, originOf(c)),
+      ...productJson(row, originOf()),
       description: row.description,
       category_id: row.category_id,
       category: row.category_name,
@@ -110,27 +115,46 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
   app.get('/api/m_reviews.php', (c) => {
     const id = parseId(c.req.query('item_id'));
     if (id === null || !getProduct(db, id)) return fail(c, 'Product not found.', 404);
-    const { reviews, avg } = listReviews(db, id);
-    return ok(c, { success: true, reviews, avg, count: reviews.length });
+    // The newest reviews only, so the reply stays small however many there are; "count" and
+    // "avg" cover them all.
+    const { reviews, avg, count } = listReviews(db, id);
+    return ok(c, { success: true, reviews, avg, count });
   });
 
   app.post(
     '/api/m_reviews.php',
     guarded(async (c) => {
       // Without legacy identity a review needs a signed-in customer, and carries their own name.
-      const author = identity.legacy ? undefined : identity.signedIn(callerToken(c));
+      // With it, a review that carries a token is still its customer's.
+      const author = identity.signedIn(callerToken(c));
       if (!identity.legacy && !author) return fail(c, SIGN_IN_TO_REVIEW, 401);
       const body = await jsonBody(c);
       const itemId = readInt(body, 'item_id', 1, Number.MAX_SAFE_INTEGER, 'Product not found.');
       if (!getProduct(db, itemId)) return fail(c, 'Product not found.', 404);
       const rating = readInt(body, 'rating', 1, 5, 'Please select a star rating.');
-      const text = readText(body, 'text', { max: 2000 });
+      // The whole body is bounded already; the limit is stated in characters, as a customer counts them.
+      const text = readText(body, 'text', { max: Number.MAX_SAFE_INTEGER });
+      if ([...text].length > REVIEW_MAX_CHARS) throw new InputError(REVIEW_TOO_LONG);
       const sentName = readText(body, 'name', { max: 100 }) || 'Customer';
       const retail = body.customer_id === undefined ? 0 : readInt(body, 'customer_id', 0, 1, 'Invalid request.');
       const trade = body.l4_customer_id === undefined ? 0 : readInt(body, 'l4_customer_id', 0, 1, 'Invalid request.');
+      if (!limits.reviews.take(author ? `customer:${author.id}` : `address:${callerAddress(c)}`))
+        return fail(c, TOO_MANY_REVIEWS, 429);
       const name = author ? author.name : sentName;
       const kind = author ? author.type : trade ? 'trade' : retail ? 'retail' : 'guest';
-      addReview(db, { productId: itemId, name, rating, text, kind });
+      const { replaced } = addReview(db, {
+        productId: itemId,
+        customerId: author?.id ?? null,
+        name,
+        rating,
+        text,
+        kind,
+      });
+      if (replaced)
+        return ok(c, {
+          success: true,
+          message: 'Thank you! Your review has been submitted. It replaces your earlier review of this product.',
+        });
       return ok(c, { success: true, message: 'Thank you! Your review has been submitted.' });
     }),
   );
@@ -195,10 +219,12 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
       }
       const email = readText(body, 'email', { max: 254, requiredMessage: required });
       const phone = readText(body, 'phone', { max: 32 });
-      const password = readText(body, 'password', { max: 1024, trim: false, requiredMessage: required });
+      const password = readText(body, 'password', { max: MAX_PASSWORD_CHARS, trim: false, requiredMessage: required });
       if (!isEmailLike(email)) throw new InputError('Please enter a valid email address.');
-      if ([...password].length < 8) throw new InputError('Password must be at least 8 characters.');
+      const passwordProblem = newPasswordProblem(password);
+      if (passwordProblem) throw new InputError(passwordProblem);
       if (phone && !/^[+0-9 ()-]{7,32}$/.test(phone)) throw new InputError('Please enter a valid phone number.');
+      if (!limits.registrations.take(callerAddress(c))) return fail(c, TOO_MANY_REGISTRATIONS, 429);
       const outcome = await register(db, { type, name, company, email, phone, password });
       if (!outcome.ok) return fail(c, outcome.error);
       if (type === 'retail') {
@@ -247,7 +273,10 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
         if (typeof subtotal !== 'number' || !Number.isFinite(subtotal) || subtotal < 0 || subtotal > 1e9) {
           throw new InputError('Invalid request.');
         }
-        const check = checkCoupon(db, code, poundsToPence(subtotal));
+        // With a token, the one-use rule is checked for that customer at once, not only at checkout.
+        const customer = identity.signedIn(callerToken(c));
+        const by = customer ? { customerId: customer.id, email: customer.email } : undefined;
+        const check = checkCoupon(db, code, poundsToPence(subtotal), new Date(), by);
         if (!check.valid) return ok(c, { valid: false, message: check.message });
         return ok(c, {
           valid: true,
@@ -258,6 +287,34 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
       },
       (c, message) => c.json({ valid: false, message, error: message }, 400),
     ),
+  );
+
+  // Sign-out: the token is ended at once. The answer is the same whether it named anyone or not.
+  app.post(
+    '/api/m_logout.php',
+    guarded(async (c) => {
+      await jsonBody(c);
+      identity.revoke(callerToken(c));
+      return ok(c, { success: true });
+    }),
+  );
+
+  // A one-time ticket for opening the checkout page, so that its address carries no token.
+  app.post(
+    '/api/m_checkout_ticket.php',
+    guarded(async (c) => {
+      const body = await jsonBody(c);
+      const token = callerToken(c);
+      const customer = identity.signedIn(token);
+      // An "email" and "type" beside the token, as the other calls send them, must be its customer's.
+      const email = readText(body, 'email', { max: 254 });
+      const type = readText(body, 'type', { max: 20 }) || 'retail';
+      const named =
+        email === '' || (customer !== undefined && identity.customer(email, type, token)?.id === customer.id);
+      const ticket = named ? identity.ticket(token) : undefined;
+      if (!ticket) return fail(c, 'Customer not found.', 401);
+      return ok(c, { success: true, ticket, expires_in: TICKET_LIFETIME_MS / 1000 });
+    }),
   );
 
   app.post(

@@ -14,7 +14,7 @@ const TRADE =
   'Trade accounts give registered businesses 50% off our retail prices. Apply from the Account tab ("Create New Account" → "Trade Account"). ' +
   'Every application is reviewed by our team, and you can sign in with your WhatsApp number once it has been approved.';
 const TRACKING =
-  'You can follow your order under Account → My Orders, or open "Track Your Order" and enter your order number and e-mail address.';
+  'You can follow your order under Account → My Orders, or open "Track Your Order" and enter your order number and the order reference from your order confirmation.';
 const GREETING =
   'Wa alaikum assalam! How can I help you today? You can ask me about delivery, returns, trade accounts or any of our products.';
 const FALLBACK =

@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { inflateSync } from 'node:zlib';
+import { publicOriginFromEnv } from './settings';
 import { expectProductKinds, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
@@ -171,20 +172,54 @@ describe('m_product.php', () => {
     },
   );
 
-  it('builds picture addresses from the Host the request came to', async () => {
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = request(
-        { host: '127.0.0.1', port: shop.port, path: '/api/m_product.php?id=1001', headers: { Host: 'shop.test:9999' } },
-        (res) => {
-          let text = '';
-          res.on('data', (d) => (text += d));
-          res.on('end', () => resolve(text));
-        },
-      );
+  /** A call with a Host header of the caller's choosing, as any client but a browser can send. */
+  const withHost = (target: TestShop, path: string, host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: target.port, path, headers: { Host: host } }, (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d));
+        res.on('end', () => resolve(text));
+      });
       req.on('error', reject);
       req.end();
     });
-    expect(JSON.parse(body).image).toBe('http://shop.test:9999/images/product/1001.png');
+
+  it("builds picture addresses from the shop's own origin, whatever Host the request names", async () => {
+    expect(JSON.parse(await withHost(shop, '/api/m_product.php?id=1001', 'shop.test:9999')).image).toBe(
+      `${shop.url}/images/product/1001.png`,
+    );
+    const categories = JSON.parse(await withHost(shop, '/api/m_catalog.php', 'evil.example'));
+    for (const c of categories.filter((c: any) => c.image !== null))
+      expect(c.image.startsWith(`${shop.url}/images/category/`)).toBe(true);
+    const page = await withHost(shop, '/product.php?id=1001', 'evil.example');
+    expect(page).toContain(`src="${shop.url}/images/product/1001.png"`);
+    expect(page).not.toContain('evil.example');
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['http://192.168.1.20:8787', 'http://192.168.1.20:8787'],
+    ['https://shop.example/', 'https://shop.example'],
+  ])('reads DEMO_SHOP_PUBLIC_ORIGIN=%j as %j', (value, origin) => {
+    expect(publicOriginFromEnv(value === undefined ? {} : { DEMO_SHOP_PUBLIC_ORIGIN: value })).toBe(origin);
+  });
+
+  it.each(['192.168.1.20:8787', 'http://shop.example/path', 'javascript:alert(1)'])(
+    'refuses DEMO_SHOP_PUBLIC_ORIGIN=%j',
+    (value) => {
+      expect(() => publicOriginFromEnv({ DEMO_SHOP_PUBLIC_ORIGIN: value })).toThrow('DEMO_SHOP_PUBLIC_ORIGIN');
+    },
+  );
+
+  it('builds them from the configured origin when one is given', async () => {
+    const phone = await startTestShop({ publicOrigin: 'http://192.0.2.10:8787' });
+    try {
+      expect(JSON.parse(await withHost(phone, '/api/m_product.php?id=1001', 'shop.test:9999')).image).toBe(
+        'http://192.0.2.10:8787/images/product/1001.png',
+      );
+    } finally {
+      await phone.close();
+    }
   });
 
   it('serves the product picture as a PNG and none for a product without one', async () => {

@@ -1,5 +1,22 @@
 import { escapeHtml } from './html';
-import { base64Json, checkoutId, DEMO, hiddenFields, signInToken, startTestShop, type TestShop } from './test_support';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { placeOrder, StockShortage } from './accounts';
+import { TRACKING_NOT_FOUND } from './checkout';
+import { openDatabase } from './db';
+import { demoPasswordsFromEnv } from './settings';
+import {
+  base64Json,
+  checkoutId,
+  DEMO,
+  hiddenFields,
+  placedOrder,
+  signInToken,
+  startTestShop,
+  uncountedProducts,
+  type TestShop,
+} from './test_support';
 
 let shop: TestShop;
 let retailToken: string;
@@ -18,9 +35,9 @@ function restoreUrl(cart: unknown, u?: string): string {
   return `/api/m_cart_restore.php?data=${base64Json(cart)}${u ? `&u=${u}` : ''}`;
 }
 
+/** Products any quantity of which may be ordered, as often as a test likes. */
 async function inStockProducts(count: number): Promise<any[]> {
-  const { items } = await shop.getJson('/api/m_products.php?page=1&sort=price_asc');
-  return items.filter((p: any) => p.in_stock).slice(0, count);
+  return (await uncountedProducts(shop)).slice(0, count);
 }
 
 async function firstOutOfStock(): Promise<any> {
@@ -112,10 +129,8 @@ describe('the cart-restore page', () => {
         coupon: 'EID10',
       });
       expect(res.status).toBe(303);
-      const orderNumber = Number(/order=(\d+)/.exec(res.headers.get('location')!)![1]);
-      const tracking = await (
-        await shop.get(`/order-tracking.php?order=${orderNumber}&email=guest%40example.com`)
-      ).text();
+      const { order, checkout } = placedOrder(res.headers.get('location'));
+      const tracking = await (await shop.get(`/order-tracking.php?order=${order}&checkout=${checkout}`)).text();
       expect(tracking).toContain(totalRow(html));
     });
 
@@ -212,13 +227,14 @@ describe('placing the order', () => {
     });
     expect(res.status).toBe(303);
     const location = res.headers.get('location')!;
-    const match = /^\/order-success\.php\?order=(\d+)$/.exec(location);
-    expect(match).not.toBeNull();
-    const orderNumber = Number(match![1]);
+    const { order: orderNumber, checkout } = placedOrder(location);
+    expect(checkout).toBe(hiddenFields(page).checkout);
 
     const success = await shop.get(location);
     expect(success.status).toBe(200);
-    expect(await success.text()).toContain(`#${orderNumber}`);
+    const successPage = await success.text();
+    expect(successPage).toContain(`#${orderNumber}`);
+    expect(successPage).toContain(`href="/order-tracking.php?order=${orderNumber}&amp;checkout=${checkout}"`);
 
     const { orders } = await shop.postJson(
       '/api/m_orders.php',
@@ -257,13 +273,11 @@ describe('placing the order', () => {
       coupon: 'eid10',
     });
     expect(res.status).toBe(303);
-    const orderNumber = Number(/order=(\d+)/.exec(res.headers.get('location')!)![1]);
+    const { order: orderNumber, checkout } = placedOrder(res.headers.get('location'));
     const after = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' }, tradeToken);
     expect(after.orders).toEqual(before.orders);
 
-    const tracking = await (
-      await shop.get(`/order-tracking.php?order=${orderNumber}&email=${encodeURIComponent(DEMO.trade.email)}`)
-    ).text();
+    const tracking = await (await shop.get(`/order-tracking.php?order=${orderNumber}&checkout=${checkout}`)).text();
     const subtotal = Math.round(a.price * 100) * cart[0].qty;
     const total = subtotal - 1000 + (subtotal >= 7500 ? 0 : 499);
     expect(tracking).toContain(`Order #${orderNumber}`);
@@ -317,35 +331,298 @@ describe('placing the order', () => {
   });
 });
 
-describe('order tracking', () => {
-  it.each([
-    ['the right number and e-mail', '10001', DEMO.retail.email, 200, 'Order #10001'],
-    [
-      'the e-mail in capitals and a # before the number',
-      '#10001',
-      DEMO.retail.email.toUpperCase(),
-      200,
-      'Tracking: <strong>RM123456785GB</strong>',
-    ],
-    [
-      "another customer's e-mail",
-      '10001',
-      DEMO.trade.email,
-      404,
-      'We could not find an order with that number and e-mail address.',
-    ],
-    ['a number that is not one', "10001' OR 1=1", DEMO.retail.email, 404, 'We could not find an order'],
-  ])('answers %s', async (_label, order, email, status, text) => {
-    const res = await shop.get(
-      `/order-tracking.php?order=${encodeURIComponent(order)}&email=${encodeURIComponent(email)}`,
-    );
-    expect(res.status).toBe(status);
-    expect(await res.text()).toContain(text);
+describe('reading an order back', () => {
+  /** A guest order of one product, and the address its checkout led to. */
+  async function guestOrder(): Promise<{ order: number; checkout: string; location: string }> {
+    const [a] = await inStockProducts(1);
+    const page = await (await shop.get(restoreUrl([{ id: a.id, qty: 1 }]))).text();
+    const res = await shop.postForm('/api/m_cart_restore.php', {
+      ...hiddenFields(page),
+      name: 'Guest Buyer',
+      email: 'reader@example.com',
+      address: '1 High Street',
+      coupon: '',
+    });
+    const location = res.headers.get('location')!;
+    return { ...placedOrder(location), location };
+  }
+  /** What a tracking page answers, after the form that echoes the question. */
+  const resultOf = (html: string) => html.slice(html.lastIndexOf('</form>'));
+
+  let mine: { order: number; checkout: string; location: string };
+  let other: { order: number; checkout: string; location: string };
+  beforeAll(async () => {
+    mine = await guestOrder();
+    other = await guestOrder();
   });
 
-  it('shows only the form when nothing was asked', async () => {
-    const html = await (await shop.get('/order-tracking.php')).text();
-    expect(html).toContain('name="order"');
-    expect(html).not.toContain('We could not find');
+  describe('the order-success page', () => {
+    it('shows the order at the address the checkout led to, with its reference', async () => {
+      const res = await shop.get(mine.location);
+      expect(res.status).toBe(200);
+      const html = await res.text();
+      expect(html).toContain(`#${mine.order}`);
+      expect(html).toContain(`<code id="order-reference">${mine.checkout}</code>`);
+    });
+
+    it.each([
+      ['the number alone', () => `/order-success.php?order=${mine.order}`],
+      ["another order's reference", () => `/order-success.php?order=${mine.order}&checkout=${other.checkout}`],
+      ['a made-up reference', () => `/order-success.php?order=${mine.order}&checkout=${checkoutId()}`],
+    ])('answers %s exactly as a number that does not exist', async (_label, path) => {
+      const res = await shop.get(path());
+      const unknown = await shop.get('/order-success.php?order=99999999');
+      expect(res.status).toBe(404);
+      expect(unknown.status).toBe(404);
+      const html = await res.text();
+      expect(html).toBe(await unknown.text());
+      expect(html).not.toContain(`#${mine.order}`);
+    });
+
+    it("shows a signed-in customer's order to their token, and to no other", async () => {
+      const ask = (token: string) =>
+        shop.get('/order-success.php?order=10001', { headers: { Authorization: `Bearer ${token}` } });
+      expect((await ask(retailToken)).status).toBe(200);
+      expect((await ask(tradeToken)).status).toBe(404);
+    });
+  });
+
+  describe('order tracking', () => {
+    it.each([
+      ['the number and its reference', () => `order=${mine.order}&checkout=${mine.checkout}`],
+      [
+        'a # before the number and spaces around the reference',
+        () => `order=%23${mine.order}&checkout=%20${mine.checkout}%20`,
+      ],
+    ])('shows the order for %s', async (_label, query) => {
+      const res = await shop.get(`/order-tracking.php?${query()}`);
+      expect(res.status).toBe(200);
+      const html = await res.text();
+      expect(html).toContain(`Order #${mine.order}`);
+      expect(html).toContain('Payment: <strong>paid</strong>');
+    });
+
+    it("shows a signed-in customer's order, tracking number included, to their token", async () => {
+      const res = await shop.get('/order-tracking.php?order=10001', {
+        headers: { Authorization: `Bearer ${retailToken}` },
+      });
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('Tracking: <strong>RM123456785GB</strong>');
+    });
+
+    it.each([
+      ["the number and another order's reference", () => `order=${mine.order}&checkout=${other.checkout}`, undefined],
+      ["the number and another customer's token", () => 'order=10001', () => tradeToken],
+      [
+        'a number that is not one',
+        () => `order=${encodeURIComponent("10001' OR 1=1")}&checkout=${mine.checkout}`,
+        undefined,
+      ],
+    ])('answers %s exactly as a number that does not exist', async (_label, query, token) => {
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token()}` } : {};
+      const res = await shop.get(`/order-tracking.php?${query()}`, { headers });
+      expect(res.status).toBe(404);
+      const html = await res.text();
+      expect(html).toContain(TRACKING_NOT_FOUND);
+      const unknown = await (
+        await shop.get(`/order-tracking.php?order=99999999&checkout=${mine.checkout}`, { headers })
+      ).text();
+      expect(resultOf(html)).toBe(resultOf(unknown));
+      expect(html).not.toContain('Payment:');
+      expect(html).not.toContain('RM123456785GB');
+    });
+
+    it('shows only the form when nothing was asked', async () => {
+      const html = await (await shop.get('/order-tracking.php')).text();
+      expect(html).toContain('name="order"');
+      expect(html).toContain('name="checkout"');
+      expect(html).not.toContain('We could not find');
+    });
+
+    describe('an address that fills in the form', () => {
+      const fieldValues = (html: string) => ({
+        order: /id="order" name="order" value="([^"]*)"/.exec(html)?.[1],
+        checkout: /id="checkout" name="checkout" value="([^"]*)"/.exec(html)?.[1],
+      });
+
+      it.each([
+        ['the order number', () => `?order=${mine.order}`, () => ({ order: `${mine.order}`, checkout: '' })],
+        [
+          'the order number after a #',
+          () => `?order=%23${mine.order}`,
+          () => ({ order: `${mine.order}`, checkout: '' }),
+        ],
+        [
+          'the order number and a blank reference',
+          () => `?order=${mine.order}&checkout=%20`,
+          () => ({ order: `${mine.order}`, checkout: '' }),
+        ],
+        // An e-mail address is no proof: the number beside one is the number alone.
+        [
+          "the order number and its customer's e-mail address",
+          () => `?order=10001&email=${encodeURIComponent(DEMO.retail.email)}`,
+          () => ({ order: '10001', checkout: '' }),
+        ],
+        ['the reference', () => `?checkout=${mine.checkout}`, () => ({ order: '', checkout: mine.checkout })],
+        ['two blanks', () => '?order=&checkout=', () => ({ order: '', checkout: '' })],
+      ])('with %s shows the form filled in, and asks nothing', async (_label, query, values) => {
+        const res = await shop.get(`/order-tracking.php${query()}`);
+        expect(res.status).toBe(200);
+        const html = await res.text();
+        expect(fieldValues(html)).toEqual(values());
+        expect(html).not.toContain('We could not find');
+        expect(html).not.toContain('<h2>Order #');
+        expect(html).not.toContain('RM123456785GB');
+      });
+
+      it('with both fills the form in and shows the order', async () => {
+        const html = await (await shop.get(`/order-tracking.php?order=${mine.order}&checkout=${mine.checkout}`)).text();
+        expect(fieldValues(html)).toEqual({ order: `${mine.order}`, checkout: mine.checkout });
+        expect(html).toContain(`<h2>Order #${mine.order}</h2>`);
+      });
+
+      it('is no question: opened more often than questions may be asked, it leaves their limit untouched', async () => {
+        for (let i = 0; i < 25; i++)
+          expect((await shop.get(`/order-tracking.php?order=${10001 + i}`)).status).toBe(200);
+        const res = await shop.get(`/order-tracking.php?order=${other.order}&checkout=${other.checkout}`);
+        expect(res.status).toBe(200);
+        expect(await res.text()).toContain(`<h2>Order #${other.order}</h2>`);
+      });
+    });
+  });
+});
+
+describe('stock', () => {
+  /** In-stock products with exactly `stock` left, cheapest first. */
+  async function withStock(stock: number): Promise<any[]> {
+    const found: any[] = [];
+    for (let page = 1; ; page++) {
+      const { items } = await shop.getJson(`/api/m_products.php?page=${page}&sort=price_asc`);
+      if (items.length === 0) return found;
+      found.push(...items.filter((p: any) => p.in_stock && p.stock === stock));
+    }
+  }
+  const stockOf = async (id: number) => {
+    const p = await shop.getJson(`/api/m_product.php?id=${id}`);
+    return { stock: p.stock, in_stock: p.in_stock };
+  };
+  const submit = (page: string) =>
+    shop.postForm('/api/m_cart_restore.php', {
+      ...hiddenFields(page),
+      name: 'Guest Buyer',
+      email: 'stock@example.com',
+      address: '1 High Street',
+      coupon: '',
+    });
+
+  let single: any[];
+  beforeAll(async () => {
+    single = await withStock(1);
+    expect(single.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('leaves out a line beyond what is left, named with what is left, and shows no sums when nothing else is orderable', async () => {
+    const [one] = single;
+    const res = await shop.get(restoreUrl([{ id: one.id, qty: 999 }]));
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    const notice = /<div class="notice" id="left-out">([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '';
+    expect(notice).toContain(`${escapeHtml(one.name)} (×999): Only 1 left in stock`);
+    expect(html).toContain('None of these items can be ordered right now.');
+    const table = /<table>[\s\S]*?<\/table>/.exec(html)?.[0] ?? '';
+    expect(table).toContain(escapeHtml(one.name));
+    expect(table).not.toMatch(/Total|Subtotal|Shipping|£/);
+    expect(html).not.toContain('name="data"');
+
+    // A form sent all the same takes nothing.
+    const sent = await shop.postForm('/api/m_cart_restore.php', {
+      data: base64Json([{ id: one.id, qty: 999 }]),
+      checkout: checkoutId(),
+      name: 'A',
+      email: 'a@example.com',
+      address: 'X',
+      coupon: '',
+    });
+    expect(sent.status).toBe(400);
+    expect(await sent.text()).toContain('None of these items can be ordered right now.');
+    expect(await stockOf(one.id)).toEqual({ stock: 1, in_stock: true });
+  });
+
+  it('orders the rest of a cart, and takes what was ordered from stock', async () => {
+    const [, one] = single;
+    const [plenty] = await withStock(62);
+    const page = await (
+      await shop.get(
+        restoreUrl([
+          { id: one.id, qty: 2 },
+          { id: plenty.id, qty: 3 },
+        ]),
+      )
+    ).text();
+    expect(page).toContain(`${escapeHtml(one.name)} (×2): Only 1 left in stock`);
+    const res = await submit(page);
+    expect(res.status).toBe(303);
+    const { order, checkout } = placedOrder(res.headers.get('location'));
+    const tracking = await (await shop.get(`/order-tracking.php?order=${order}&checkout=${checkout}`)).text();
+    expect(tracking).toContain(escapeHtml(plenty.name));
+    expect(tracking).not.toContain(escapeHtml(one.name));
+    expect(await stockOf(plenty.id)).toEqual({ stock: 59, in_stock: true });
+    expect(await stockOf(one.id)).toEqual({ stock: 1, in_stock: true });
+  });
+
+  it('sells the last one once: two pages for it sent at once give one order, and the other page names it', async () => {
+    const [, , last] = single;
+    const pages = await Promise.all(
+      [0, 1].map(async () => (await shop.get(restoreUrl([{ id: last.id, qty: 1 }]))).text()),
+    );
+    const replies = await Promise.all(pages.map(submit));
+    expect(replies.map((r) => r.status).sort()).toEqual([303, 400]);
+    const refused = await replies.find((r) => r.status === 400)!.text();
+    expect(refused).toContain(
+      `${escapeHtml(last.name)} is out of stock. It has been left out of this order: please check your order and place it again.`,
+    );
+    expect(refused).toContain(`${escapeHtml(last.name)} (×1): Out of stock`);
+    expect(await stockOf(last.id)).toEqual({ stock: 0, in_stock: false });
+  });
+
+  it('writes nothing of an order when, as it is written, the stock cannot cover one of its lines', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-shop-stock-'));
+    const db = openDatabase({ dataDir: dir, passwords: demoPasswordsFromEnv() });
+    try {
+      type Row = { id: number; name: string; price_pence: number };
+      const plenty = db
+        .prepare('SELECT id, name, price_pence, stock FROM products WHERE stock >= 10 AND in_stock = 1')
+        .get() as Row & { stock: number };
+      const one = db
+        .prepare('SELECT id, name, price_pence FROM products WHERE stock = 1 AND in_stock = 1')
+        .get() as Row;
+      const line = (p: Row, qty: number) => ({ productId: p.id, name: p.name, qty, unitPence: p.price_pence });
+      const orders = () => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+      const before = orders();
+      let thrown: unknown;
+      try {
+        placeOrder(db, {
+          customerId: null,
+          name: 'A',
+          email: 'a@example.com',
+          address: 'X',
+          lines: [line(plenty, 5), line(one, 2)],
+          discountPence: 0,
+          couponCode: null,
+        });
+      } catch (err) {
+        thrown = err;
+      }
+      expect(thrown).toBeInstanceOf(StockShortage);
+      expect(thrown).toMatchObject({ productId: one.id, productName: one.name, left: 1 });
+      expect(orders()).toBe(before);
+      // The line taken before the short one was given back with the rest.
+      const stockOf = (id: number) => db.prepare('SELECT stock, in_stock FROM products WHERE id = ?').get(id);
+      expect(stockOf(plenty.id)).toEqual({ stock: plenty.stock, in_stock: 1 });
+      expect(stockOf(one.id)).toEqual({ stock: 1, in_stock: 1 });
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from './db';
-import { base64Json, DEMO, hiddenFields, startTestShop, type TestShop } from './test_support';
+import {
+  base64Json,
+  checkoutId,
+  DEMO,
+  hiddenFields,
+  placedOrder,
+  startTestShop,
+  uncountedProducts,
+  type TestShop,
+} from './test_support';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -13,10 +22,9 @@ afterAll(() => shop.close());
 const retailU = base64Json({ email: DEMO.retail.email, type: 'retail' });
 const tradeU = base64Json({ email: DEMO.trade.email, type: 'trade' });
 
-/** A cart of one in-stock product worth at least `pounds`. */
+/** A cart of one in-stock product worth at least `pounds`, of which the shop keeps no count. */
 async function cartWorth(pounds: number): Promise<{ id: number; qty: number }[]> {
-  const { items } = await shop.getJson('/api/m_products.php?page=1&sort=price_asc');
-  const p = items.find((i: any) => i.in_stock);
+  const [p] = await uncountedProducts(shop);
   return [{ id: p.id, qty: Math.ceil(pounds / p.price) }];
 }
 
@@ -36,8 +44,7 @@ const submit = (page: string, fields: Record<string, string> = {}) =>
     ...fields,
   });
 
-const orderOf = (res: Response) =>
-  Number(/^\/order-success\.php\?order=(\d+)$/.exec(res.headers.get('location') ?? '')?.[1]);
+const orderOf = (res: Response) => placedOrder(res.headers.get('location')).order;
 
 async function orderCount(u: { email: string; type: string }): Promise<number> {
   return (await shop.postJson('/api/m_orders.php', u)).orders.length;
@@ -95,8 +102,62 @@ describe('one order per checkout page', () => {
   });
 });
 
+describe('the address of a checkout page', () => {
+  const restorePath = (cart: unknown, u = '') =>
+    `/api/m_cart_restore.php?data=${base64Json(cart)}${u ? `&u=${u}` : ''}`;
+  const moved = async (path: string) => {
+    const res = await shop.get(path, { redirect: 'manual' });
+    expect(res.status).toBe(303);
+    return res.headers.get('location') ?? '';
+  };
+
+  it("names the page's own form id once visited, and a reload before ordering keeps that form", async () => {
+    // "+" and "/" in the Base64 parts must reach the next address exactly as sent.
+    const guestU = base64Json({ email: 'o??>~@example.com', type: 'retail' });
+    expect(guestU).toMatch(/^(?=.*\+)(?=.*\/)/);
+    const path = `${restorePath([{ id: 1001, qty: 1 }], guestU)}&coupon=EID10`;
+    const location = await moved(path);
+    const m = /^(.*)&checkout=([A-Za-z0-9_-]{22})$/.exec(location);
+    expect(m?.[1]).toBe(path);
+    const page = await (await shop.get(location, { redirect: 'manual' })).text();
+    // The form names no customer: the page's id stands for whom it was shown to.
+    expect(hiddenFields(page)).toEqual({ data: base64Json([{ id: 1001, qty: 1 }]), checkout: m?.[2], lines: '1001x1' });
+    expect(page).toContain('value="o??&gt;~@example.com"');
+    expect(hiddenFields(await (await shop.get(location, { redirect: 'manual' })).text()).checkout).toBe(m?.[2]);
+  });
+
+  it("leads Back or a reload after the order to that order's page, never to the filled form", async () => {
+    const before = await orderCount({ email: DEMO.retail.email, type: 'retail' });
+    const location = await moved(restorePath(await cartWorth(20), retailU));
+    const placed = await submit(await (await shop.get(location)).text());
+    const order = orderOf(placed);
+    expect(order).toBeGreaterThan(0);
+
+    const success = `/order-success.php?order=${order}&checkout=${/&checkout=([^&]+)$/.exec(location)?.[1]}`;
+    expect(await moved(location)).toBe(success);
+    const shown = await shop.get(location);
+    expect(shown.url).toBe(`${shop.url}${success}`);
+    const html = await shown.text();
+    expect(html).toContain(`#${order}`);
+    expect(html).not.toContain('name="data"');
+    expect(await orderCount({ email: DEMO.retail.email, type: 'retail' })).toBe(before + 1);
+  });
+
+  it.each([
+    ['an id it never handed out', () => checkoutId()],
+    ['a text that is no id', () => "x' OR '1'='1"],
+  ])('gives a page whose address carries %s an id of its own', async (_label, id) => {
+    const given = id();
+    const location = await moved(`${restorePath([{ id: 1001, qty: 1 }])}&checkout=${encodeURIComponent(given)}`);
+    const named = /&checkout=([A-Za-z0-9_-]{22})$/.exec(location)?.[1];
+    expect(named).toBeDefined();
+    expect(named).not.toBe(given);
+    expect(location.match(/checkout=/g)).toHaveLength(1);
+  });
+});
+
 describe('coupons for one order per customer', () => {
-  it('take WELCOME5 once for a customer, who cannot use it again, signed in or as a guest', async () => {
+  it('take WELCOME5 once for a signed-in customer, whose own orders alone use it up', async () => {
     const cart = await cartWorth(20);
     const first = await submit(await checkoutPage(cart, retailU), { coupon: 'welcome5' });
     expect(first.status).toBe(303);
@@ -107,11 +168,6 @@ describe('coupons for one order per customer', () => {
     const second = await submit(again, { coupon: 'WELCOME5' });
     expect(second.status).toBe(400);
     expect(await second.text()).toContain('You have already used this coupon.');
-    const asGuest = await submit(await checkoutPage(cart), {
-      coupon: 'WELCOME5',
-      email: DEMO.retail.email.toUpperCase(),
-    });
-    expect(asGuest.status).toBe(400);
 
     // Another customer still may, and the same customer may without the coupon.
     expect(
@@ -120,8 +176,44 @@ describe('coupons for one order per customer', () => {
     expect((await submit(await checkoutPage(cart, retailU))).status).toBe(303);
   });
 
+  it("take WELCOME5 once per e-mail address from guests, and a guest order never uses up a customer's", async () => {
+    const cart = await cartWorth(20);
+    const someone = { email: 'fresh.customer@example.com', type: 'retail' };
+    const { token } = await shop.postJson('/api/m_register.php', {
+      ...someone,
+      type: 'retail',
+      first_name: 'Fresh',
+      last_name: 'Customer',
+      phone: '',
+      password: 'long-enough',
+    });
+    const freshU = base64Json(someone);
+
+    // A stranger's guest order to her address, with her coupon.
+    expect((await submit(await checkoutPage(cart), { coupon: 'WELCOME5', email: someone.email })).status).toBe(303);
+    const guestAgain = await submit(await checkoutPage(cart), {
+      coupon: 'WELCOME5',
+      email: someone.email.toUpperCase(),
+    });
+    expect(guestAgain.status).toBe(400);
+    expect(await guestAgain.text()).toContain('You have already used this coupon.');
+
+    // She still has hers, in the app and at checkout.
+    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 }, token)).toEqual(
+      expect.objectContaining({ valid: true }),
+    );
+    const page = await checkoutPage(cart, freshU, '&coupon=WELCOME5');
+    expect(page).toContain('Discount (WELCOME5)');
+    expect((await submit(page, { coupon: 'WELCOME5', email: someone.email })).status).toBe(303);
+    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 }, token)).toEqual({
+      valid: false,
+      message: 'You have already used this coupon.',
+    });
+  });
+
   it('take RAMADAN20 once too, while EID10 may be used again', async () => {
-    const cart = await cartWorth(100);
+    // The trade customer pays half: this cart is worth £100 at trade prices.
+    const cart = await cartWorth(200);
     expect(
       (await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status,
     ).toBe(303);
@@ -135,22 +227,40 @@ describe('coupons for one order per customer', () => {
     }
   });
 
-  it('say nothing of earlier use when the app only asks whether a code is valid', async () => {
+  it('are refused by the coupon check for a customer whose token it carries and who has used them', async () => {
+    // The retail customer used WELCOME5 above; without a token the check cannot tell who asks.
+    const { token } = await shop.postJson('/api/m_login.php', {
+      type: 'email',
+      email: DEMO.retail.email,
+      password: DEMO.retail.password,
+    });
+    expect(await shop.postJson('/api/coupons.php', { code: 'welcome5', subtotal: 20.0 }, token)).toEqual({
+      valid: false,
+      message: 'You have already used this coupon.',
+    });
     expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 })).toEqual(
+      expect.objectContaining({ valid: true }),
+    );
+    // A coupon that may be used again, and a token that names nobody, change nothing.
+    expect(await shop.postJson('/api/coupons.php', { code: 'EID10', subtotal: 60.0 }, token)).toEqual(
+      expect.objectContaining({ valid: true }),
+    );
+    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 }, 'A'.repeat(43))).toEqual(
       expect.objectContaining({ valid: true }),
     );
   });
 });
 
 describe('a shop database made before these rules', () => {
-  it('gains them when opened: the one-use mark on the seeded coupons and the checkout record', () => {
+  it('gains them when opened: the one-use mark on the seeded coupons, the checkout records, tickets and one review per customer', () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-shop-old-'));
     const passwords = { retail: 'retail-pass', trade: 'trade-pass' };
     try {
       const old = openDatabase({ dataDir: dir, passwords });
-      old.exec(
-        'ALTER TABLE coupons DROP COLUMN once_per_customer; DROP TABLE checkout_pages; DROP TABLE sign_in_tokens;',
-      );
+      old.exec(`ALTER TABLE coupons DROP COLUMN once_per_customer; DROP TABLE checkout_pages; DROP TABLE sign_in_tokens;
+        DROP TABLE checkout_sessions; DROP TABLE checkout_tickets;
+        CREATE TABLE reviews_before AS SELECT id, product_id, name, rating, text, customer_kind, created_at FROM reviews;
+        DROP TABLE reviews; ALTER TABLE reviews_before RENAME TO reviews;`);
       old.close();
       const db = openDatabase({ dataDir: dir, passwords });
       try {
@@ -160,7 +270,20 @@ describe('a shop database made before these rules', () => {
           .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
           .all()
           .map((t: any) => t.name);
-        expect(tables).toEqual(expect.arrayContaining(['checkout_pages', 'sign_in_tokens']));
+        expect(tables).toEqual(
+          expect.arrayContaining(['checkout_pages', 'checkout_sessions', 'checkout_tickets', 'sign_in_tokens']),
+        );
+        // Reviews keep their reviewer, one per customer per product.
+        const columns = db
+          .prepare('PRAGMA table_info(reviews)')
+          .all()
+          .map((c: any) => c.name);
+        expect(columns).toContain('customer_id');
+        const insert = db.prepare(
+          "INSERT INTO reviews (product_id, customer_id, name, rating, text, customer_kind, created_at) VALUES (1001, 1, 'A', 5, '', 'retail', '2026-01-01')",
+        );
+        insert.run();
+        expect(() => insert.run()).toThrow(/UNIQUE/);
       } finally {
         db.close();
       }

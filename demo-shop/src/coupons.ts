@@ -22,27 +22,36 @@ export function ensureCouponRules(db: Db): void {
 }
 
 /**
- * Who would use the coupon: a signed-in customer, and the e-mail address the order goes to, so
- * that checking out as a guest under one's own address does not make a used coupon new again.
+ * Who would use the coupon: a signed-in customer (customerId), or a guest, known only by the
+ * e-mail address the order goes to.
  */
 export interface CouponUser {
   customerId: number | null;
   email: string;
 }
 
+/**
+ * A signed-in customer has used a coupon when one of their own orders carries it; a guest when
+ * a guest order to that e-mail address does. Anyone may place a guest order to any address, so
+ * a guest order never uses up a signed-in customer's coupon.
+ */
 function usedBefore(db: Db, code: string, by: CouponUser): boolean {
-  const row = db
-    .prepare(
-      `SELECT 1 FROM orders o LEFT JOIN customers c ON c.id = o.customer_id
-       WHERE o.coupon_code = ? COLLATE NOCASE
-         AND ((? IS NOT NULL AND o.customer_id = ?) OR (? <> '' AND (o.email = ? OR c.email = ?)))
-       LIMIT 1`,
-    )
-    .get(code, by.customerId, by.customerId, by.email, by.email, by.email);
+  const row =
+    by.customerId !== null
+      ? db
+          .prepare('SELECT 1 FROM orders WHERE coupon_code = ? COLLATE NOCASE AND customer_id = ? LIMIT 1')
+          .get(code, by.customerId)
+      : by.email === ''
+        ? undefined
+        : db
+            .prepare(
+              'SELECT 1 FROM orders WHERE coupon_code = ? COLLATE NOCASE AND customer_id IS NULL AND email = ? LIMIT 1',
+            )
+            .get(code, by.email);
   return row !== undefined;
 }
 
-/** `by` is needed to apply the one-use rule; without it (the app's Apply) the rule is left to checkout. */
+/** `by` is needed to apply the one-use rule; without it (the app's Apply without a token) the rule is left to checkout. */
 export function checkCoupon(
   db: Db,
   code: string,

@@ -5,6 +5,7 @@ import { hashPasswordSync } from './passwords';
 import { ensureTokenTable } from './tokens';
 import { ensureCouponRules } from './coupons';
 import { ensureCheckoutTable } from './checkout_once';
+import { ensureReviewRules } from './reviews';
 import { shippingFor } from './money';
 import {
   BULK_CATEGORY,
@@ -459,6 +460,7 @@ export function openDatabase(opts: OpenOptions): Db {
   ensureTokenTable(db);
   ensureCouponRules(db);
   ensureCheckoutTable(db);
+  ensureReviewRules(db);
   syncBulkProducts(db, opts.extraProducts ?? 0);
   return db;
 }

@@ -60,11 +60,11 @@ describe('fault control', () => {
 
   it('applies to POST endpoints and web pages alike, and reset clears every fault', async () => {
     await setFault({ path: '/api/m_login.php', status: 503, body: 'busy' });
-    await setFault({ path: '/order-success.php', status: 502, body: 'down' });
+    await setFault({ path: '/order-tracking.php', status: 502, body: 'down' });
     expect((await shop.postRaw('/api/m_login.php', '{}')).status).toBe(503);
-    expect((await shop.get('/order-success.php?order=10001')).status).toBe(502);
+    expect((await shop.get('/order-tracking.php')).status).toBe(502);
     expect(await readJson(await shop.control('/__control/reset', {}))).toEqual({ success: true });
-    expect((await shop.get('/order-success.php?order=10001')).status).toBe(200);
+    expect((await shop.get('/order-tracking.php')).status).toBe(200);
   });
 
   it.each([

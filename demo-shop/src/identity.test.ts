@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { TOKEN_LIFETIME_MS } from './tokens';
+import { TICKET_LIFETIME_MS, TOKEN_LIFETIME_MS } from './tokens';
+import { CHECKOUT_PAGE_LIFETIME_MS } from './checkout_once';
 import { legacyIdentityFromEnv } from './settings';
-import { base64Json, DEMO, hiddenFields, manualClock, startTestShop, type TestShop } from './test_support';
+import { base64Json, DEMO, hiddenFields, manualClock, placedOrder, startTestShop, type TestShop } from './test_support';
 
 // Calls that name a customer, with and without legacy identity. With it, the e-mail and type
 // are believed as the backend protocol was first written; without it, only with that customer's
@@ -186,6 +187,16 @@ describe('without legacy identity', () => {
     expect(JSON.stringify(reviews)).not.toContain('Somebody');
   });
 
+  it('carries no token in the checkout page, its form or the address it leads to', async () => {
+    const token = await signIn(shop, DEMO.retail);
+    const { page, order } = await checkout(shop, { ...retail, token });
+    expect(page).toContain('Signed in as Amina Rahman');
+    expect(page).not.toContain(token);
+    expect(Object.keys(hiddenFields(page)).sort()).toEqual(['checkout', 'data', 'lines']);
+    expect(page).not.toContain(base64Json({ ...retail, token }));
+    expect(order).toBeGreaterThan(0);
+  });
+
   it('lets a token lapse after 30 days', async () => {
     const token = await signIn(shop, DEMO.retail);
     clock.advance(TOKEN_LIFETIME_MS - 1000);
@@ -194,6 +205,123 @@ describe('without legacy identity', () => {
     expect(await shop.postJson('/api/m_validate.php', retail, token)).toEqual({ valid: false });
     const page = await (await shop.get(restorePath({ ...retail, token }))).text();
     expect(page).not.toContain('Signed in as');
+  });
+});
+
+describe('sign-out and checkout tickets', () => {
+  const clock = manualClock();
+  let shop: TestShop;
+  beforeAll(async () => {
+    shop = await startTestShop({ legacyIdentity: false, clock: clock.now });
+  });
+  afterAll(() => shop.close());
+
+  const ticketFor = (token: string | undefined, body: Record<string, unknown> = {}) =>
+    shop.postJson('/api/m_checkout_ticket.php', body, token);
+  const cartPart = base64Json([{ id: 1001, qty: 1 }]);
+  /** Opens the checkout with a ticket; gives where it led and that page. */
+  async function openWithTicket(ticket: string, extra = ''): Promise<{ location: string; page: string }> {
+    const res = await shop.get(`/api/m_cart_restore.php?data=${cartPart}&ticket=${ticket}${extra}`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(303);
+    const location = res.headers.get('location')!;
+    return { location, page: await (await shop.get(location)).text() };
+  }
+
+  it('signs a token out: it names nobody from then on, and its tickets are worth nothing', async () => {
+    const token = await signIn(shop, DEMO.retail);
+    const other = await signIn(shop, DEMO.retail);
+    const { ticket } = await ticketFor(token);
+    expect(await shop.postJson('/api/m_logout.php', retail, token)).toEqual({ success: true });
+    expect(await shop.postJson('/api/m_validate.php', retail, token)).toEqual({ valid: false });
+    expect(await shop.postJson('/api/m_orders.php', retail, token)).toEqual({
+      success: false,
+      error: 'Customer not found.',
+    });
+    expect((await openWithTicket(ticket)).page).not.toContain('Signed in as');
+    // Her sign-in on another device stands.
+    expect(await shop.postJson('/api/m_validate.php', retail, other)).toEqual({ valid: true });
+    // Signing out again, or with a token nobody was given, or with none, answers the same.
+    for (const t of [token, 'A'.repeat(43), undefined])
+      expect(await shop.postJson('/api/m_logout.php', {}, t)).toEqual({ success: true });
+    const notJson = await shop.postRaw('/api/m_logout.php', '<html>', 'application/json', {
+      Authorization: `Bearer ${other}`,
+    });
+    expect(await notJson.json()).toEqual({ success: false, error: 'Invalid request.' });
+    expect(await shop.postJson('/api/m_validate.php', retail, other)).toEqual({ valid: true });
+  });
+
+  it('gives a ticket only for a live token, and for the customer a body names', async () => {
+    const token = await signIn(shop, DEMO.trade);
+    expect(await ticketFor(token)).toEqual({
+      success: true,
+      ticket: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      expires_in: TICKET_LIFETIME_MS / 1000,
+    });
+    expect((await ticketFor(token, trade)).success).toBe(true);
+    const refused = { success: false, error: 'Customer not found.' };
+    expect(await ticketFor(token, retail)).toEqual(refused);
+    expect(await ticketFor(undefined)).toEqual(refused);
+    expect(await ticketFor('A'.repeat(43))).toEqual(refused);
+  });
+
+  it("opens the checkout for the ticket's customer once, at an address with no ticket or token, which a reload shows again", async () => {
+    const token = await signIn(shop, DEMO.retail);
+    const { ticket } = await ticketFor(token);
+    const first = await openWithTicket(ticket, '&coupon=EID10');
+    expect(first.location).toMatch(
+      /^\/api\/m_cart_restore\.php\?data=[A-Za-z0-9+/=]+&checkout=[A-Za-z0-9_-]{22}&coupon=EID10$/,
+    );
+    expect(first.location).not.toContain(ticket);
+    expect(first.page).toContain('Signed in as Amina Rahman');
+    expect(first.page).toContain('12 Green Lane, Birmingham B10 0AA');
+    const reloaded = await (await shop.get(first.location)).text();
+    expect(reloaded).toContain('Signed in as Amina Rahman');
+    expect(hiddenFields(reloaded).checkout).toBe(hiddenFields(first.page).checkout);
+
+    // The ticket is spent: a second opening is a guest's.
+    const second = await openWithTicket(ticket);
+    expect(second.page).not.toContain('Signed in as');
+    expect(second.page).not.toContain('12 Green Lane');
+
+    // The order placed from the ticket's page is hers, and the page then leads to it.
+    const res = await shop.postForm('/api/m_cart_restore.php', {
+      ...hiddenFields(first.page),
+      name: 'Amina Rahman',
+      email: DEMO.retail.email,
+      address: '12 Green Lane',
+      coupon: '',
+    });
+    const { order } = placedOrder(res.headers.get('location'));
+    expect((await shop.postJson('/api/m_orders.php', retail, token)).orders[0].order_number).toBe(order);
+    const after = await shop.get(first.location, { redirect: 'manual' });
+    expect(after.status).toBe(303);
+    expect(placedOrder(after.headers.get('location')).order).toBe(order);
+  });
+
+  it('refuses a ticket past its two minutes, and one beside a "u" of another customer', async () => {
+    const token = await signIn(shop, DEMO.retail);
+    const late = (await ticketFor(token)).ticket;
+    clock.advance(TICKET_LIFETIME_MS);
+    expect((await openWithTicket(late)).page).not.toContain('Signed in as');
+    const { ticket } = await ticketFor(token);
+    expect((await openWithTicket(ticket, `&u=${base64Json(trade)}`)).page).not.toContain('Signed in as');
+  });
+
+  it('lets a signed-in page place an order for an hour, and then says it has expired', async () => {
+    const token = await signIn(shop, DEMO.retail);
+    const { page } = await openWithTicket((await ticketFor(token)).ticket);
+    clock.advance(CHECKOUT_PAGE_LIFETIME_MS);
+    const res = await shop.postForm('/api/m_cart_restore.php', {
+      ...hiddenFields(page),
+      name: 'A',
+      email: DEMO.retail.email,
+      address: 'X',
+      coupon: '',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('This checkout page has expired.');
   });
 });
 

@@ -5,18 +5,22 @@ import { formatPence } from './money';
 
 // The frame every shop page shares. The in-app web page hides #topbar, #searchbar, #catbar
 // and <footer>, and leaves the site when a link leads to /, /index.php, /products.php or
-// /account/, so every page carries those elements and links.
+// /account/, so every page carries those elements and links. All of the site's own header
+// (the announcement strip, the logo and the menu) lies inside #topbar, so that inside the app
+// nothing of it shows: its "Shop" link would quietly end a checkout.
 
 export const SITE_CSS = `
 :root{--green:#0D3D24;--dark:#071510;--gold:#C9A23A;--lightgold:#F0D060;--cream:#F5EFE0;--card:#FFFDF5;--muted:#7A6A58;--brown:#2D1B0E;--pale:#E8F0E4}
 *{box-sizing:border-box}
 body{margin:0;margin-top:0;padding-top:0;background:var(--cream);color:var(--brown);font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;line-height:1.45}
 a{color:var(--green)}
-#topbar{background:var(--dark);color:#fff;font-size:13px;padding:6px 16px;display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap}
+#topbar{display:block}
+#topbar .announce{background:var(--dark);color:#fff;font-size:13px;padding:6px 16px;display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap}
 #topbar .pill{border:1px solid var(--gold);color:var(--gold);border-radius:999px;padding:0 8px}
 .site-header{background:var(--green);color:#fff;padding:12px 16px;display:flex;align-items:center;justify-content:space-between;gap:12px;flex-wrap:wrap}
 .site-header .logo{color:var(--lightgold);font-weight:800;font-size:22px;text-decoration:none;font-family:Georgia,serif}
-.site-header nav a{color:#fff;margin-left:14px;text-decoration:none;font-weight:600}
+.site-header nav{display:flex;flex-wrap:wrap;gap:4px 14px}
+.site-header nav a{color:#fff;text-decoration:none;font-weight:600;white-space:nowrap}
 #searchbar{background:var(--green);padding:0 16px 12px;display:flex;gap:8px}
 #searchbar input{flex:1;padding:9px 12px;border-radius:8px;border:1px solid var(--gold);font-size:15px}
 button,.button{background:var(--green);color:#fff;border:0;border-radius:8px;padding:9px 16px;font-weight:700;font-size:15px;cursor:pointer;text-decoration:none;display:inline-block}
@@ -52,9 +56,18 @@ th,td{text-align:left;padding:8px;border-bottom:1px solid rgba(201,162,58,.3)}
 td.num,th.num{text-align:right}
 .pager{display:flex;justify-content:space-between;align-items:center;margin:16px 0}
 .verse{font-size:28px;font-family:"Amiri","Scheherazade New",serif;direction:rtl;text-align:center;color:var(--green);margin:16px 0}
-.calendar td{height:64px;vertical-align:top;width:14.28%}
-.calendar .today{background:var(--pale);outline:2px solid var(--gold)}
-.calendar .hijri{color:var(--muted);font-size:12px}
+.calendar-panel{padding:8px}
+.calendar-scroll{overflow-x:auto}
+.calendar{table-layout:fixed;min-width:280px}
+.calendar th,.calendar td{padding:6px 4px;text-align:center}
+.calendar td{height:56px;vertical-align:top;overflow-wrap:anywhere}
+.calendar .today{background:var(--pale);outline:2px solid var(--gold);outline-offset:-2px}
+.calendar .occasion{background:#E8F5E9}
+.calendar .hijri{color:var(--muted);font-size:12px;line-height:1.2}
+.calendar .hijri-month{display:block;font-size:11px}
+.calendar .mark{color:var(--gold);font-size:14px;line-height:1}
+.occasions{margin:0;padding-left:20px}
+.occasions li{margin:6px 0}
 footer{background:var(--dark);color:rgba(255,255,255,.8);padding:24px 16px;margin-top:32px;font-size:14px}
 footer a{color:var(--lightgold);margin-right:14px}
 `;
@@ -77,10 +90,12 @@ export function renderPage(db: Db, opts: PageOptions): string {
 <link rel="stylesheet" href="/site.css">
 </head>
 <body>
-<div id="topbar"><span>Free Shipping on orders over £75</span><span class="pill">Trade Accounts Available</span></div>
-<header class="site-header">
-  <a class="logo" href="/">Benvora UK</a>
-  <nav><a href="/">Home</a><a href="/products.php">Shop</a><a href="/order-tracking.php">Track Order</a><a href="/account/">Account</a></nav>
+<header id="topbar">
+  <div class="announce"><span>Free Shipping on orders over £75</span><span class="pill">Trade Accounts Available</span></div>
+  <div class="site-header">
+    <a class="logo" href="/">Benvora UK</a>
+    <nav aria-label="Main menu"><a href="/">Home</a><a href="/products.php">Shop</a><a href="/order-tracking.php">Track Order</a><a href="/account/">Account</a></nav>
+  </div>
 </header>
 <form id="searchbar" action="/products.php" method="get" role="search">
   <input type="text" name="q" placeholder="Search products..." value="${opts.q ?? ''}" maxlength="200">

@@ -2,11 +2,13 @@ import { resolve } from 'node:path';
 import { approveTradeApplication, openDatabase, wipeDatabase } from './db';
 import { startDemoShop } from './server';
 import {
+  appLinksFromEnv,
   DEFAULT_DATA_DIR,
   demoPasswordsFromEnv,
   extraProductsFromEnv,
   legacyIdentityFromEnv,
   portFromEnv,
+  publicOriginFromEnv,
 } from './settings';
 
 // npm start | npm run reset | npm run approve -- someone@example.com
@@ -27,6 +29,8 @@ async function serve(): Promise<void> {
     extraProducts: extraProductsFromEnv(),
     demoPasswords: demoPasswordsFromEnv(),
     legacyIdentity: legacyIdentityFromEnv(),
+    publicOrigin: publicOriginFromEnv(),
+    appLinks: appLinksFromEnv(),
   });
   console.log(`Demo shop running at ${shop.url}/ (data in ${dataDir()})`);
   if (process.env.DEMO_SHOP_WEB_DIR) console.log(`The app: ${shop.url}/app/`);
@@ -38,6 +42,7 @@ async function serve(): Promise<void> {
       : "Calls that name a customer need that customer's sign-in token (DEMO_SHOP_LEGACY_IDENTITY=1 turns this off).",
   );
   if (host === '0.0.0.0') console.log("Listening on every network address: use this machine's address from a phone.");
+  console.log(`Picture addresses start with ${shop.publicOrigin}`);
   const stop = () => {
     void shop.close().then(() => process.exit(0));
   };

@@ -56,7 +56,7 @@ describe('catalogue pages', () => {
 
   it.each([
     ['/products.php?q=', '"><script>alert(1)</script>'],
-    ['/order-tracking.php?order=1&email=', '"><img src=x onerror=alert(1)>'],
+    ['/order-tracking.php?order=1&checkout=', '"><img src=x onerror=alert(1)>'],
     ['/zakat-calculator.php?calculate=1&cash=', '"><b>bold</b>'],
   ])('escapes what %s echoes back', async (path, hostile) => {
     const html = await pageText(path + encodeURIComponent(hostile));

@@ -123,7 +123,7 @@ export function productPage(db: Db, origin: string, idText: string | undefined):
   if (!product)
     return errorPage(db, 404, 'Product not found', 'We could not find that product. It may have been removed.');
   const image = productImageUrl(origin, product);
-  const { reviews, avg } = listReviews(db, product.id);
+  const { reviews, avg, count } = listReviews(db, product.id);
   const stockText =
     product.in_stock !== 1 ? 'Out of Stock' : (product.stock ?? 0) > 5 ? 'In Stock' : `Only ${product.stock ?? 0} left`;
   const body = h`
@@ -142,7 +142,7 @@ export function productPage(db: Db, origin: string, idText: string | undefined):
   </div>
 </div>
 <div class="panel">
-  <h2>Customer Reviews ${avg > 0 ? h`· ${avg.toFixed(1)} ★ (${reviews.length})` : ''}</h2>
+  <h2>Customer Reviews ${avg > 0 ? h`· ${avg.toFixed(1)} ★ (${count})` : ''}</h2>
   ${reviews.length === 0 ? h`<p>No reviews yet. Be the first to review!</p>` : reviews.map((r) => h`<div style="border-bottom:1px solid rgba(201,162,58,.3);padding:8px 0"><strong>${r.name}</strong> <span style="color:#C9A23A">${stars(r.rating)}</span><br><small>${r.date}</small>${r.text ? h`<p>${r.text}</p>` : ''}</div>`)}
 </div>`;
   return { status: 200, html: renderPage(db, { title: product.name, body, activeCategory: product.category_id }) };
@@ -180,7 +180,7 @@ export function accountPage(db: Db, state: { error?: string; login?: string; cus
     <input type="text" id="login" name="login" value="${state.login ?? ''}" maxlength="254" autocomplete="username">
     <label for="password">Password</label>
     <input type="password" id="password" name="password" maxlength="1024" autocomplete="current-password">
-    <p><button type="submit">Sign In</button></p>
+    <p><button type="submit">Sign In</button> <a href="/forgot-password.php" style="margin-left:12px">Forgot password?</a></p>
   </form>
   <p>New customer or trade buyer? Create your account in the Benvora UK app.</p>
 </div>`;

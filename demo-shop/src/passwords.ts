@@ -28,10 +28,78 @@ export function hashPasswordSync(password: string): string {
   return stored(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P, maxmem: MAX_MEM }));
 }
 
+export type HashLane = 'sign-in' | 'registration';
+
+/** Too many registrations are waiting for a hash already. */
+export class HashQueueFull extends Error {}
+
+interface Job {
+  lane: HashLane;
+  start: () => void;
+}
+
+/**
+ * A hash at today's cost holds a core and 128 MB for about half a second, on Node's small pool of
+ * worker threads, which also reads files and packs replies. Hashes wait here for one of a few
+ * slots. Registrations may hold only some of the slots, queue behind every waiting sign-in and
+ * are turned away once too many wait, so a flood of registrations never keeps a customer from
+ * signing in, nor fills the memory with waiting requests.
+ */
+export class HashQueue {
+  private running = 0;
+  private runningRegistrations = 0;
+  private readonly signIns: Job[] = [];
+  private readonly registrations: Job[] = [];
+
+  constructor(
+    readonly slots = 2,
+    readonly registrationSlots = 1,
+    readonly maxWaitingRegistrations = 10,
+  ) {}
+
+  /** Runs `work` when a slot is free; a registration is refused with HashQueueFull when too many wait. */
+  run<T>(lane: HashLane, work: () => Promise<T>): Promise<T> {
+    const queue = lane === 'sign-in' ? this.signIns : this.registrations;
+    if (lane === 'registration' && queue.length >= this.maxWaitingRegistrations)
+      return Promise.reject(new HashQueueFull());
+    return new Promise<T>((resolve, reject) => {
+      queue.push({
+        lane,
+        start: () => {
+          Promise.resolve()
+            .then(work)
+            .then(resolve, reject)
+            .finally(() => {
+              this.running--;
+              if (lane === 'registration') this.runningRegistrations--;
+              this.pump();
+            });
+        },
+      });
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    while (this.running < this.slots) {
+      const job =
+        this.signIns.shift() ??
+        (this.runningRegistrations < this.registrationSlots ? this.registrations.shift() : undefined);
+      if (!job) return;
+      this.running++;
+      if (job.lane === 'registration') this.runningRegistrations++;
+      job.start();
+    }
+  }
+}
+
+/** The one queue of the process: the worker threads are the process's too. */
+export const passwordHashes = new HashQueue();
+
 /** For requests: the work runs off the event loop, so other customers are not held up. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, lane: HashLane = 'sign-in'): Promise<string> {
   const salt = randomBytes(16);
-  return stored(salt, await scryptAsync(password, salt, KEY_LENGTH, N, R, P));
+  return stored(salt, await passwordHashes.run(lane, () => scryptAsync(password, salt, KEY_LENGTH, N, R, P)));
 }
 
 /** Whether a stored hash was made at another cost than today's. */
@@ -53,7 +121,9 @@ export async function verifyPassword(password: string, storedHash: string | null
   const salt = Buffer.from(saltText, 'base64');
   const expected = Buffer.from(hashText, 'base64');
   try {
-    const actual = await scryptAsync(password, salt, expected.length, Number(n), Number(r), Number(p));
+    const actual = await passwordHashes.run('sign-in', () =>
+      scryptAsync(password, salt, expected.length, Number(n), Number(r), Number(p)),
+    );
     return storedHash !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
   } catch {
     return false;

@@ -1,5 +1,8 @@
-import { publicReviewerName } from './reviews';
-import { DEMO, signInToken, startTestShop, type TestShop } from './test_support';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { TOO_MANY_REVIEWS } from './rate_limit';
+import { publicReviewerName, REVIEWS_LISTED } from './reviews';
+import { DEMO, manualClock, postJsonFrom, signInToken, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
 let retailToken: string;
@@ -94,7 +97,16 @@ describe('m_reviews.php', () => {
     ['a rating given as text', { item_id: 1001, rating: '5' }, 'Please select a star rating.'],
     ['an item id given as text', { item_id: '1001', rating: 5 }, 'Product not found.'],
     ['an unknown item', { item_id: 987654, rating: 5 }, 'Product not found.'],
-    ['a text of 5,000 characters', { item_id: 1001, rating: 5, text: 'x'.repeat(5000) }, 'Input is too long.'],
+    [
+      'a text of 5,000 characters',
+      { item_id: 1001, rating: 5, text: 'x'.repeat(5000) },
+      'Reviews can be at most 1,000 characters long.',
+    ],
+    [
+      'a text of 1,001 characters',
+      { item_id: 1001, rating: 5, text: 'é'.repeat(1001) },
+      'Reviews can be at most 1,000 characters long.',
+    ],
     ['a text that is a list', { item_id: 1001, rating: 5, text: ['a'] }, 'Invalid request.'],
   ])('refuses %s', async (_label, body, error) => {
     expect(await shop.postJson('/api/m_reviews.php', body, retailToken)).toEqual({ success: false, error });
@@ -105,6 +117,129 @@ describe('m_reviews.php', () => {
       success: false,
       error: 'Product not found.',
     });
+  });
+});
+
+describe("a customer's reviews", () => {
+  it('are one per product: a second replaces the first, in the list, the count and the average', async () => {
+    const id = await productWithoutReviews();
+    const review = (rating: number, text: string) =>
+      shop.postJson(
+        '/api/m_reviews.php',
+        { item_id: id, rating, text, name: DEMO.trade.name, customer_id: 0, l4_customer_id: 1 },
+        tradeToken,
+      );
+    expect((await review(1, 'Arrived damaged')).message).toBe('Thank you! Your review has been submitted.');
+    await shop.postJson(
+      '/api/m_reviews.php',
+      { item_id: id, rating: 5, text: 'Lovely', name: '', customer_id: 1, l4_customer_id: 0 },
+      retailToken,
+    );
+    const second = await review(4, 'Replaced at once, well packed');
+    expect(second).toEqual({
+      success: true,
+      message: 'Thank you! Your review has been submitted. It replaces your earlier review of this product.',
+    });
+    const after = await shop.getJson(`/api/m_reviews.php?item_id=${id}`);
+    expect(after.reviews.map((r: any) => [r.name, r.rating, r.text])).toEqual([
+      ['Yusuf K.', 4, 'Replaced at once, well packed'],
+      ['Amina R.', 5, 'Lovely'],
+    ]);
+    expect(after).toEqual(expect.objectContaining({ count: 2, avg: 4.5 }));
+  });
+
+  it('take a text of 1,000 characters, counted as the customer sees them', async () => {
+    const id = await productWithoutReviews();
+    const text = '🌙'.repeat(1000);
+    expect((await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 5, text }, retailToken)).success).toBe(
+      true,
+    );
+    expect((await shop.getJson(`/api/m_reviews.php?item_id=${id}`)).reviews[0].text).toBe(text);
+  });
+
+  it('are at most 5 an hour, replacements included, then refused with the limit stated', async () => {
+    const clock = manualClock();
+    const limited = await startTestShop({ clock: clock.now });
+    try {
+      const token = await signInToken(limited, DEMO.retail);
+      const post = (itemId: number) =>
+        limited.postJson('/api/m_reviews.php', { item_id: itemId, rating: 1, text: 'again' }, token);
+      for (const itemId of [1002, 1003, 1004, 1004, 1005]) expect((await post(itemId)).success).toBe(true);
+      expect(await post(1006)).toEqual({ success: false, error: TOO_MANY_REVIEWS });
+      expect(TOO_MANY_REVIEWS).toBe('You can post up to 5 reviews an hour. Please try again later.');
+      // Another customer is not held up.
+      expect(
+        (
+          await limited.postJson(
+            '/api/m_reviews.php',
+            { item_id: 1006, rating: 5 },
+            await signInToken(limited, DEMO.trade),
+          )
+        ).success,
+      ).toBe(true);
+      clock.advance(60 * 60 * 1000);
+      expect((await post(1006)).success).toBe(true);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('without a sign-in (legacy identity) are limited per address', async () => {
+    const legacy = await startTestShop({ legacyIdentity: true });
+    try {
+      const post = (address: string) =>
+        postJsonFrom(legacy, address, '/api/m_reviews.php', {
+          item_id: 1002,
+          rating: 1,
+          text: 'x',
+          name: 'Anyone',
+          customer_id: 0,
+          l4_customer_id: 0,
+        });
+      for (let i = 0; i < 5; i++) expect((await post('127.0.0.2')).success).toBe(true);
+      expect(await post('127.0.0.2')).toEqual({ success: false, error: TOO_MANY_REVIEWS });
+      expect((await post('127.0.0.3')).success).toBe(true);
+    } finally {
+      await legacy.close();
+    }
+  });
+});
+
+describe('a product with very many reviews', () => {
+  it('is answered with the newest reviews only, and the count and average of them all, far under 2 MB', async () => {
+    const id = await productWithoutReviews();
+    const db = new Database(join(shop.dataDir, 'shop.sqlite'));
+    try {
+      const insert = db.prepare(
+        'INSERT INTO reviews (product_id, name, rating, text, customer_kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      db.transaction(() => {
+        for (let i = 0; i < 1100; i++) {
+          insert.run(
+            id,
+            `Reviewer ${i}`,
+            i % 2 === 0 ? 1 : 4,
+            `${i} `.padEnd(1000, 'x'),
+            'retail',
+            new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString(),
+          );
+        }
+      })();
+    } finally {
+      db.close();
+    }
+    const res = await shop.get(`/api/m_reviews.php?item_id=${id}`);
+    const body = await res.text();
+    expect(Buffer.byteLength(body)).toBeLessThan(200 * 1024);
+    const json = JSON.parse(body);
+    expect(json.reviews).toHaveLength(REVIEWS_LISTED);
+    expect(json.reviews[0].text.startsWith('1099 ')).toBe(true);
+    expect(json.reviews[REVIEWS_LISTED - 1].text.startsWith(`${1100 - REVIEWS_LISTED} `)).toBe(true);
+    expect(json).toEqual(expect.objectContaining({ success: true, count: 1100, avg: 2.5 }));
+    // The product page lists as many, and counts them all.
+    const page = await (await shop.get(`/product.php?id=${id}`)).text();
+    expect(page).toContain('2.5 ★ (1100)');
+    expect(page.match(/Reviewer \d+/g)).toHaveLength(REVIEWS_LISTED);
   });
 });
 

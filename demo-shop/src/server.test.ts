@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestShop, type TestShop, readJson } from './test_support';
+import { connect, type Socket } from 'node:net';
+import { getFrom, startTestShop, type TestShop, readJson } from './test_support';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -51,6 +52,7 @@ describe('hostile and malformed requests', () => {
     '/api/m_reviews.php',
     '/api/coupons.php',
     '/api/ollama-chat.php',
+    '/api/m_checkout_ticket.php',
   ];
   const bodies: [string, string][] = [
     ['not JSON', '<html>hello</html>'],
@@ -184,5 +186,89 @@ describe("the app's web build under /app", () => {
     expect(res.headers.get('location')).toBe('/app/');
     expect(await (await withApp.get('/')).text()).toContain('id="topbar"');
     expect((await shop.get('/app/')).status).toBe(404);
+  });
+});
+
+describe('slow and piled-up connections', () => {
+  let slow: TestShop;
+  const lines: string[] = [];
+  let spy: jest.SpyInstance;
+  beforeAll(async () => {
+    spy = jest.spyOn(console, 'error').mockImplementation((line: unknown) => void lines.push(String(line)));
+    slow = await startTestShop({ headersTimeoutMs: 500, requestTimeoutMs: 500, maxConnectionsPerAddress: 3 });
+  });
+  afterAll(async () => {
+    await slow.close();
+    spy.mockRestore();
+  });
+
+  /** A raw connection from `localAddress`; gives what the shop sent and when it closed the connection. */
+  function rawConnection(
+    localAddress: string,
+    send: string,
+  ): Promise<{ received: string; closedAfterMs: number; socket: Socket }> {
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      let received = '';
+      const socket = connect({ host: '127.0.0.1', port: slow.port, localAddress }, () => socket.write(send));
+      socket.setEncoding('utf8');
+      socket.on('data', (d: string) => (received += d));
+      socket.on('error', () => undefined);
+      const timer = setTimeout(() => reject(new Error('the shop kept the connection open')), 15_000);
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve({ received, closedAfterMs: Date.now() - started, socket });
+      });
+    });
+  }
+
+  it.each([
+    ['headers that never end', 'GET / HTTP/1.1\r\nHost: x\r\n'],
+    [
+      'a body that never comes',
+      'POST /api/m_login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"type":',
+    ],
+  ])('closes a connection that sends %s, after the time-out', async (_label, send) => {
+    const { received, closedAfterMs } = await rawConnection('127.0.0.20', send);
+    expect(received).toMatch(/^HTTP\/1\.1 408 /);
+    expect(closedAfterMs).toBeGreaterThanOrEqual(400);
+  });
+
+  it('writes one line a minute per address for requests given up part way', async () => {
+    lines.length = 0;
+    const givingUp =
+      'POST /api/m_register.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":';
+    await Promise.all([1, 2, 3].map(() => rawConnection('127.0.0.21', givingUp)));
+    await rawConnection('127.0.0.22', givingUp);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const given = lines.filter((l) => l.includes('stopped sending'));
+    expect(given).toHaveLength(2);
+    expect(given.some((l) => l.includes('127.0.0.21'))).toBe(true);
+    expect(given.some((l) => l.includes('127.0.0.22'))).toBe(true);
+  });
+
+  it('takes no more open connections from one address than its cap, and others as ever', async () => {
+    const held = await Promise.all(
+      [1, 2, 3].map(
+        () =>
+          new Promise<Socket>((resolve) => {
+            const s = connect({ host: '127.0.0.1', port: slow.port, localAddress: '127.0.0.23' }, () => resolve(s));
+            s.on('error', () => undefined);
+          }),
+      ),
+    );
+    try {
+      // The fourth is closed without an answer.
+      const fourth = await rawConnection('127.0.0.23', 'GET /api/m_catalog.php HTTP/1.1\r\nHost: x\r\n\r\n');
+      expect(fourth.received).toBe('');
+      expect(fourth.closedAfterMs).toBeLessThan(400);
+      // Another address is answered.
+      const other = await getFrom(slow, '127.0.0.24', '/api/m_catalog.php');
+      expect(other.status).toBe(200);
+    } finally {
+      for (const s of held) s.destroy();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await getFrom(slow, '127.0.0.23', '/api/m_catalog.php')).status).toBe(200);
   });
 });

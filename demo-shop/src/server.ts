@@ -1,17 +1,18 @@
 import { createServer, type Server } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { openDatabase, type DemoPasswords, type Db } from './db';
-import { registerApi } from './api';
+import { callerToken, registerApi } from './api';
 import { getCategory, getProduct } from './catalogue';
 import { categoryPng, heroPng, productPng } from './images';
 import { FaultTable, parseFault } from './faults';
 import { InputError, parseJsonObject } from './input';
 import { SITE_CSS } from './layout';
 import { accountPage, errorPage, homePage, productPage, productsPage, type PageResult } from './pages';
-import { cartRestorePage, orderSuccessPage, orderTrackingPage, placeCheckout } from './checkout';
+import { cartRestorePage, isTrackingQuestion, orderSuccessPage, orderTrackingPage, placeCheckout } from './checkout';
 import { calendarPage, versePage, zakatPage } from './tools';
 import { timings } from './prayer_times';
 import { webAppFile, webAppReply } from './static_web';
@@ -20,10 +21,15 @@ import { findByEmail, findByWhatsApp } from './accounts';
 import { encodePng, hex, Raster } from './png';
 import { DEFAULT_DATA_DIR, demoPasswordsFromEnv, LEGACY_IDENTITY_BY_DEFAULT } from './settings';
 import { Identity } from './tokens';
-import { normaliseAddress, SignInThrottle, TRACKING_LIMITS } from './sign_in_throttle';
+import { normaliseAddress, SignInThrottle } from './sign_in_throttle';
+import { shopLimits } from './rate_limit';
+import { guardConnections, OncePerMinute } from './connections';
 import { throttledLogin } from './sign_in';
 import { cors, jsonOnly, securityHeaders } from './web_security';
 import { controlAccess, newControlSecret } from './control_access';
+import { CHECKOUT_PAGE_SCRIPT } from './checkout_once';
+import { ANDROID_PACKAGE, assetLinks, type AppLinks } from './app_links';
+import { registerPasswordReset } from './password_reset';
 
 export type AppEnv = { Bindings: HttpBindings };
 
@@ -48,11 +54,26 @@ export interface DemoShopOptions {
   legacyIdentity?: boolean;
   /** The time in milliseconds, for tests that let token lifetimes and sign-in limits pass. */
   clock?: () => number;
+  /**
+   * The origin every picture address in a reply starts with ("http://192.168.1.20:8787"). By
+   * default the address the shop listens on; on every address (0.0.0.0), this machine's first
+   * network address, so a phone on the same network can load them.
+   */
+  publicOrigin?: string;
+  /** How long a caller may take to send a request's headers, and its whole request (30 s each). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** Open connections one address may hold at once (256). */
+  maxConnectionsPerAddress?: number;
+  /** The Android app /.well-known/assetlinks.json vouches for; none when not given. */
+  appLinks?: AppLinks;
 }
 
 export interface DemoShop {
   url: string;
   port: number;
+  /** The origin picture addresses start with. */
+  publicOrigin: string;
   /** In test mode: the value of the X-Demo-Shop-Control header that fault control asks for. */
   controlSecret?: string;
   close(): Promise<void>;
@@ -124,11 +145,14 @@ export interface AppOptions {
   testMode: boolean;
   webDir?: string;
   fallbackOrigin: () => string;
+  /** The shop's configured origin, for picture addresses; never taken from a request's Host. */
+  publicOrigin?: () => string;
   faults: FaultTable;
   /** Asked of every fault-control request in test mode. */
   controlSecret?: string;
   legacyIdentity?: boolean;
   clock?: () => number;
+  appLinks?: AppLinks;
 }
 
 export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
@@ -136,13 +160,15 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   const clock = opts.clock ?? Date.now;
   const identity = new Identity(db, opts.legacyIdentity ?? LEGACY_IDENTITY_BY_DEFAULT, clock);
   const throttle = new SignInThrottle(clock);
-  const trackingThrottle = new SignInThrottle(clock, TRACKING_LIMITS);
+  const limits = shopLimits(clock);
+  const publicOrigin = opts.publicOrigin ?? opts.fallbackOrigin;
+  const checkoutDeps = () => ({ db, identity, origin: publicOrigin() });
   const originOf = (c: Context<AppEnv>) => {
     const host = c.req.header('host');
     return host && HOST_HEADER.test(host) ? `http://${host}` : opts.fallbackOrigin();
   };
 
-  app.use('*', securityHeaders());
+  app.use('*', securityHeaders(undefined, publicOrigin));
   app.use('/api/*', cors(originOf));
   app.use('/v1/*', cors(originOf));
   if (opts.testMode) app.use('*', faultMiddleware(opts.faults));
@@ -175,7 +201,9 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
     });
   }
 
-  registerApi(app, db, originOf, { identity, throttle });
+  registerApi(app, db, publicOrigin, { identity, throttle, limits });
+  // The reset forms compare a post's Origin with the address the caller reached: no origin is taken from it.
+  registerPasswordReset(app, db, { originOf, clock });
 
   // ---- Prayer times (AlAdhan's shape) ----
   const prayer = (c: Context<AppEnv>, date?: string) => {
@@ -210,14 +238,21 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   const favicon = faviconPng();
   app.get('/favicon.ico', (c) => png(c, favicon));
   app.get('/site.css', (c) => c.body(SITE_CSS, 200, { 'Content-Type': 'text/css; charset=utf-8' }));
+  app.get('/checkout.js', (c) =>
+    c.body(CHECKOUT_PAGE_SCRIPT, 200, { 'Content-Type': 'text/javascript; charset=utf-8' }),
+  );
+
+  // ---- Android App Links: the app that may open the site's addresses ----
+  const statements = assetLinks(opts.appLinks ?? { packageName: ANDROID_PACKAGE, certSha256: [] });
+  app.get('/.well-known/assetlinks.json', (c) => c.json(statements, 200, { 'Cache-Control': 'public, max-age=3600' }));
 
   // ---- The shop's web pages ----
-  app.get('/', (c) => page(c, homePage(db, originOf(c))));
-  app.get('/index.php', (c) => page(c, homePage(db, originOf(c))));
+  app.get('/', (c) => page(c, homePage(db, publicOrigin())));
+  app.get('/index.php', (c) => page(c, homePage(db, publicOrigin())));
   app.get('/products.php', (c) =>
     page(
       c,
-      productsPage(db, originOf(c), {
+      productsPage(db, publicOrigin(), {
         cat: c.req.query('cat'),
         q: c.req.query('q'),
         sort: c.req.query('sort'),
@@ -225,7 +260,7 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
       }),
     ),
   );
-  app.get('/product.php', (c) => page(c, productPage(db, originOf(c), c.req.query('id'))));
+  app.get('/product.php', (c) => page(c, productPage(db, publicOrigin(), c.req.query('id'))));
   app.get('/account', (c) => c.redirect('/account/', 301));
   app.get('/account/', (c) => page(c, accountPage(db, {})));
   app.post('/account/', async (c) => {
@@ -247,7 +282,10 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
     if (!outcome.ok) return page(c, accountPage(db, { error: outcome.error, login: loginText }));
     return page(c, accountPage(db, { customer: outcome.customer }));
   });
-  app.get('/api/m_cart_restore.php', (c) => page(c, cartRestorePage(db, identity, originOf(c), c.req.url)));
+  app.get('/api/m_cart_restore.php', (c) => {
+    const result = cartRestorePage(checkoutDeps(), c.req.url);
+    return 'redirect' in result ? c.redirect(result.redirect, 303) : page(c, result);
+  });
   app.post('/api/m_cart_restore.php', async (c) => {
     const fields = await formFields(c);
     if (!fields)
@@ -255,19 +293,29 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
         c,
         errorPage(db, 400, 'Checkout', 'Your cart could not be restored. Please go back to the app and try again.'),
       );
-    const result = placeCheckout(db, identity, originOf(c), fields);
+    const result = placeCheckout(checkoutDeps(), fields);
     if ('redirect' in result) return c.redirect(result.redirect, 303);
     return page(c, result);
   });
-  app.get('/order-success.php', (c) => page(c, orderSuccessPage(db, c.req.query('order'))));
+  app.get('/order-success.php', (c) =>
+    page(
+      c,
+      orderSuccessPage(
+        checkoutDeps(),
+        { order: c.req.query('order'), checkout: c.req.query('checkout') },
+        callerToken(c),
+      ),
+    ),
+  );
   app.get('/order-tracking.php', (c) => {
-    const query = { order: c.req.query('order'), email: c.req.query('email') };
-    if (query.order === undefined && query.email === undefined) return page(c, orderTrackingPage(db, query));
-    const address = normaliseAddress(c.env?.incoming?.socket?.remoteAddress);
-    const attempt = trackingThrottle.begin(`tracking:${address}`, address);
-    const result = orderTrackingPage(db, query, attempt === null);
-    if (result.status === 200) attempt?.notAFailure();
-    return page(c, result);
+    const query = { order: c.req.query('order'), checkout: c.req.query('checkout') };
+    const token = callerToken(c);
+    // Every question counts, an order found or not: finding one says it exists. An address that
+    // only fills the form in asks nothing, and counts as nothing.
+    const tooMany =
+      isTrackingQuestion(query, token) &&
+      !limits.tracking.take(normaliseAddress(c.env?.incoming?.socket?.remoteAddress));
+    return page(c, orderTrackingPage(checkoutDeps(), query, token, tooMany));
   });
   app.get('/zakat-calculator.php', (c) => page(c, zakatPage(db, c.req.query())));
   app.get('/islamic-calendar.php', (c) => page(c, calendarPage(db, { month: c.req.query('month') })));
@@ -293,6 +341,10 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   });
 
   app.onError((err, c) => {
+    const incoming = c.env?.incoming;
+    // The caller went away (or ran out of time) while sending: nobody is left to answer, and
+    // the server has noted it already.
+    if (incoming && (incoming.destroyed || incoming.readableAborted) && !incoming.complete) return c.text('', 400);
     console.error(
       `demo-shop: ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`,
     );
@@ -308,6 +360,18 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   return app;
 }
 
+/** This machine's first network address that is not its own loopback, for a shop on every address. */
+function networkAddress(): string | undefined {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return undefined;
+}
+
+export const HEADERS_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const MAX_CONNECTIONS_PER_ADDRESS = 256;
+
 export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoShop> {
   const host = opts.host ?? '127.0.0.1';
   const db = openDatabase({
@@ -317,7 +381,10 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   });
   const faults = new FaultTable();
   let boundPort = 0;
-  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const everywhere = host === '0.0.0.0' || host === '::';
+  const urlHost = host.includes(':') && !everywhere ? `[${host}]` : everywhere ? '127.0.0.1' : host;
+  const publicHost = everywhere ? (networkAddress() ?? urlHost) : urlHost;
+  const publicOrigin = () => opts.publicOrigin ?? `http://${publicHost}:${boundPort}`;
   const testMode = opts.testMode ?? false;
   const controlSecret = testMode ? (opts.controlSecret ?? newControlSecret()) : undefined;
   const app = buildApp(db, {
@@ -327,12 +394,35 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     faults,
     legacyIdentity: opts.legacyIdentity,
     clock: opts.clock,
+    appLinks: opts.appLinks,
     fallbackOrigin: () => `http://${urlHost}:${boundPort}`,
+    publicOrigin,
   });
+  const givenUp = new OncePerMinute();
   const listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });
-  const server: Server = createServer((req, res) => {
-    void listener(req, res);
-  });
+  const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = Math.max(opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS, headersTimeout);
+  const server: Server = createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // How often Node looks for requests past their time: a second, so a time-out is kept to within one.
+      connectionsCheckingInterval: Math.min(1000, headersTimeout),
+    },
+    (req, res) => {
+      // A request that ends before all of it came: the caller went away, or ran out of time.
+      req.once('close', () => {
+        if (req.complete) return;
+        givenUp.note(
+          normaliseAddress(req.socket.remoteAddress),
+          (address, count) =>
+            `demo-shop: ${address} stopped sending ${count === 1 ? 'a request' : `${count} requests`} part way (the last: ${req.method} ${req.url?.split('?')[0]})`,
+        );
+      });
+      void listener(req, res);
+    },
+  );
+  guardConnections(server, opts.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 8787, host, () => {
@@ -345,6 +435,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
   return {
     url: `http://${urlHost}:${boundPort}`,
     port: boundPort,
+    publicOrigin: publicOrigin(),
     controlSecret,
     close: async () => {
       if (closed) return;

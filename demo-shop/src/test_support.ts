@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -118,3 +119,77 @@ export function expectProductKinds(p: Record<string, unknown>): void {
 }
 
 export const readJson = (res: Response): Promise<any> => res.json();
+
+/**
+ * In-stock products of which the shop keeps no count, cheapest first: any quantity of them can
+ * be ordered again and again, so tests that place many orders never run a product out.
+ */
+export async function uncountedProducts(shop: TestShop): Promise<any[]> {
+  const found: any[] = [];
+  for (let page = 1; ; page++) {
+    const { items } = await shop.getJson(`/api/m_products.php?page=${page}&sort=price_asc`);
+    if (items.length === 0) return found;
+    found.push(...items.filter((p: any) => p.in_stock && !('stock' in p)));
+  }
+}
+
+/** The order number and its page's reference from the address an order leads to. */
+export function placedOrder(location: string | null): { order: number; checkout: string } {
+  const m = /^\/order-success\.php\?order=(\d+)&checkout=([A-Za-z0-9_-]{22})$/.exec(location ?? '');
+  if (!m) throw new Error(`not an order-success address: ${location}`);
+  return { order: Number(m[1]), checkout: m[2] };
+}
+
+/** A GET from another address of this machine (127.0.0.2 and so on), as a second caller. */
+export function getFrom(
+  shop: TestShop,
+  localAddress: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: shop.port, path, localAddress, headers, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A JSON POST from another address of this machine; with `token`, as the app sends it. */
+export function postJsonFrom(
+  shop: TestShop,
+  localAddress: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify(body);
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Content-Length': String(Buffer.byteLength(payload)),
+    };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const req = request(
+      { host: '127.0.0.1', port: shop.port, path, method: 'POST', localAddress, headers, agent: false },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text));
+          } catch (err) {
+            reject(err);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}

@@ -19,7 +19,13 @@ CREATE TABLE IF NOT EXISTS sign_in_tokens (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS sign_in_tokens_customer ON sign_in_tokens(customer_id);`);
+CREATE INDEX IF NOT EXISTS sign_in_tokens_customer ON sign_in_tokens(customer_id);
+CREATE TABLE IF NOT EXISTS checkout_tickets (
+  ticket_hash TEXT PRIMARY KEY,
+  token_hash TEXT NOT NULL,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  expires_at INTEGER NOT NULL
+);`);
 }
 
 const digest = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
@@ -51,6 +57,53 @@ export function tokenCustomerId(db: Db, token: string | undefined, now: number):
   return row && row.expires_at > now ? row.customer_id : undefined;
 }
 
+/** Ends a token, and every checkout ticket made with it, at once (sign-out). */
+export function revokeToken(db: Db, token: string | undefined): void {
+  if (token === undefined || !TOKEN_TEXT.test(token)) return;
+  const hash = digest(token);
+  db.transaction(() => {
+    db.prepare('DELETE FROM checkout_tickets WHERE token_hash = ?').run(hash);
+    db.prepare('DELETE FROM sign_in_tokens WHERE token_hash = ?').run(hash);
+  })();
+}
+
+// Checkout tickets: the checkout page opens at an address that a web view keeps in its history
+// and may show to the page, so the address carries a ticket rather than the token: random, good
+// for one opening of the page within two minutes, and no more than its token is (a ticket of a
+// token that has ended is worth nothing).
+
+export const TICKET_LIFETIME_MS = 2 * 60 * 1000;
+
+export function issueTicket(db: Db, token: string, customerId: number, now: number): string {
+  const ticket = randomBytes(32).toString('base64url');
+  db.transaction(() => {
+    db.prepare('DELETE FROM checkout_tickets WHERE expires_at <= ?').run(now);
+    db.prepare(
+      'INSERT INTO checkout_tickets (ticket_hash, token_hash, customer_id, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(digest(ticket), digest(token), customerId, now + TICKET_LIFETIME_MS);
+  })();
+  return ticket;
+}
+
+/** The customer a ticket was made for, using it up; undefined when it is unknown, used, expired or its token has ended. */
+export function redeemTicket(db: Db, ticket: string | undefined, now: number): number | undefined {
+  if (ticket === undefined || !TOKEN_TEXT.test(ticket)) return undefined;
+  const hash = digest(ticket);
+  return db.transaction(() => {
+    const row = db
+      .prepare(
+        `SELECT t.customer_id, t.expires_at, s.expires_at AS token_expires_at
+         FROM checkout_tickets t LEFT JOIN sign_in_tokens s ON s.token_hash = t.token_hash AND s.customer_id = t.customer_id
+         WHERE t.ticket_hash = ?`,
+      )
+      .get(hash) as { customer_id: number; expires_at: number; token_expires_at: number | null } | undefined;
+    if (!row) return undefined;
+    db.prepare('DELETE FROM checkout_tickets WHERE ticket_hash = ?').run(hash);
+    const live = row.expires_at > now && row.token_expires_at !== null && row.token_expires_at > now;
+    return live ? row.customer_id : undefined;
+  })();
+}
+
 /** The token of an "Authorization: Bearer …" header, if the header is one. */
 export function bearerToken(header: string | undefined): string | undefined {
   const m = header === undefined ? null : /^Bearer +([^\s]+) *$/i.exec(header);
@@ -77,14 +130,42 @@ export class Identity {
 
   /** The active customer a token belongs to. */
   signedIn(token: string | undefined): CustomerRow | undefined {
-    const id = tokenCustomerId(this.db, token, this.now());
+    return this.customerById(tokenCustomerId(this.db, token, this.now()));
+  }
+
+  /** An active customer by id. */
+  customerById(id: number | undefined): CustomerRow | undefined {
     if (id === undefined) return undefined;
-    const row = this.db.prepare("SELECT * FROM customers WHERE id = ? AND status = 'active'").get(id) as
+    return this.db.prepare("SELECT * FROM customers WHERE id = ? AND status = 'active'").get(id) as
       CustomerRow | undefined;
-    return row;
+  }
+
+  /** Sign-out: the token names nobody from now on. */
+  revoke(token: string | undefined): void {
+    revokeToken(this.db, token);
+  }
+
+  /** A checkout ticket for the customer whose token this is, or undefined when the token names nobody. */
+  ticket(token: string | undefined): string | undefined {
+    const customer = this.signedIn(token);
+    return customer && token !== undefined ? issueTicket(this.db, token, customer.id, this.now()) : undefined;
+  }
+
+  /** The active customer a checkout ticket was made for; the ticket is used up either way. */
+  redeem(ticket: string | undefined): CustomerRow | undefined {
+    return this.customerById(redeemTicket(this.db, ticket, this.now()));
+  }
+
+  get clock(): () => number {
+    return this.now;
   }
 
   issue(customerId: number): string {
     return issueToken(this.db, customerId, this.now());
   }
+}
+
+/** Ends every sign-in of a customer (after a password reset): each of their tokens stops working. */
+export function revokeCustomerTokens(db: Db, customerId: number): void {
+  db.prepare('DELETE FROM sign_in_tokens WHERE customer_id = ?').run(customerId);
 }

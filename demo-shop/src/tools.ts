@@ -9,6 +9,12 @@ import type { PageResult } from './pages';
 
 const SHOP_TIME_ZONE = 'Europe/London';
 
+/**
+ * Every tool page leads back to the shop. Inside the app, where the site's header and footer are
+ * hidden, this is the page's one way home, and going there closes the in-app page.
+ */
+const backToShop = h`<p><a href="/">← Back to the shop</a></p>`;
+
 function londonToday(now: Date): { year: number; month: number; day: number } {
   const parts = new Intl.DateTimeFormat('en-GB', {
     timeZone: SHOP_TIME_ZONE,
@@ -92,13 +98,14 @@ ${result}
   <label for="silver_price">Today's silver price per gram (£)</label>
   <input type="text" inputmode="decimal" id="silver_price" name="silver_price" value="${silverPrice}" maxlength="20">
   <p><button type="submit" name="calculate" value="1">Calculate Zakat</button></p>
-</form>`;
+</form>
+${backToShop}`;
   return { status, html: renderPage(db, { title: 'Zakat Calculator', body }) };
 }
 
 // ---- Calendar ----
 
-function hijriParts(date: Date): { day: number; month: number; year: number; monthName: string } {
+function hijriParts(date: Date): { day: number; month: number; year: number; monthName: string; shortMonth: string } {
   const parts = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
     timeZone: 'UTC',
     day: 'numeric',
@@ -109,7 +116,10 @@ function hijriParts(date: Date): { day: number; month: number; year: number; mon
   const monthName = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone: 'UTC', month: 'long' }).format(
     date,
   );
-  return { day: get('day'), month: get('month'), year: get('year'), monthName };
+  const shortMonth = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone: 'UTC', month: 'short' }).format(
+    date,
+  );
+  return { day: get('day'), month: get('month'), year: get('year'), monthName, shortMonth };
 }
 
 const OCCASIONS: Record<string, string> = {
@@ -143,15 +153,31 @@ export function calendarPage(db: Db, query: { month?: string }, now = new Date()
   const cells: SafeHtml[] = [];
   for (let i = 0; i < lead; i++) cells.push(h`<td></td>`);
   const hijriMonths = new Set<string>();
+  const occasions: SafeHtml[] = [];
+  const dayName = (d: number) =>
+    new Date(Date.UTC(year, month - 1, d, 12)).toLocaleDateString('en-GB', {
+      day: 'numeric',
+      month: 'long',
+      timeZone: 'UTC',
+    });
   for (let d = 1; d <= daysInMonth; d++) {
     const date = new Date(Date.UTC(year, month - 1, d, 12));
     const hj = hijriParts(date);
     hijriMonths.add(`${hj.monthName} ${hj.year} AH`);
     const occasion = OCCASIONS[`${hj.month}-${hj.day}`];
     const isToday = year === today.year && month === today.month && d === today.day;
+    // A phone's width holds seven narrow columns: each cell carries the Hijri day, the short
+    // month name only where a Hijri month starts (or the row of days does), and a mark for an
+    // occasion, which is named in full under the table.
+    const named = hj.day === 1 || d === 1;
+    const classes = [isToday ? 'today' : '', occasion ? 'occasion' : ''].filter(Boolean).join(' ');
     cells.push(
-      h`<td${isToday ? h` class="today"` : ''}><strong>${d}</strong><div class="hijri">${hj.day} ${hj.monthName}</div>${occasion ? h`<div class="badge ok">${occasion}</div>` : ''}</td>`,
+      h`<td${classes ? h` class="${classes}"` : ''}><strong>${d}</strong><div class="hijri">${hj.day}${named ? h` <span class="hijri-month">${hj.shortMonth}</span>` : ''}</div>${occasion ? h`<div class="mark" title="${occasion}" aria-label="${occasion}">★</div>` : ''}</td>`,
     );
+    if (occasion)
+      occasions.push(
+        h`<li><strong>${dayName(d)}</strong> · ${hj.day} ${hj.monthName} ${hj.year} AH · <span class="badge ok">${occasion}</span></li>`,
+      );
   }
   while (cells.length % 7 !== 0) cells.push(h`<td></td>`);
   const rows: SafeHtml[] = [];
@@ -171,11 +197,13 @@ ${notice}
   <div style="text-align:center"><strong>${monthTitle}</strong><br><small>${[...hijriMonths].join(' – ')}</small></div>
   <a class="button" href="/islamic-calendar.php?month=${shift(1)}">Next →</a>
 </div>
-<div class="panel"><table class="calendar">
+<div class="panel calendar-panel"><div class="calendar-scroll"><table class="calendar">
   <tr><th>Mon</th><th>Tue</th><th>Wed</th><th>Thu</th><th>Fri</th><th>Sat</th><th>Sun</th></tr>
   ${rows}
-</table></div>
-<p><small>Dates follow the Umm al-Qura calendar; the start of each month can differ by a day where it is set by the sighting of the moon.</small></p>`;
+</table></div></div>
+${occasions.length > 0 ? h`<div class="panel"><h2>Occasions this month</h2><ul class="occasions">${occasions}</ul></div>` : ''}
+<p><small>Dates follow the Umm al-Qura calendar; the start of each month can differ by a day where it is set by the sighting of the moon.</small></p>
+${backToShop}`;
   return { status, html: renderPage(db, { title: 'Islamic Calendar', body }) };
 }
 
@@ -241,6 +269,7 @@ export function versePage(db: Db, now = new Date()): PageResult {
   <p style="font-size:20px;font-style:italic">“${verse.english}”</p>
   <p><strong>${verse.reference}</strong></p>
 </div>
-<p><a class="button" href="/products.php?cat=11">Browse our Qurans</a></p>`;
+<p><a class="button" href="/products.php?cat=11">Browse our Qurans</a></p>
+${backToShop}`;
   return { status: 200, html: renderPage(db, { title: 'Verse of the Day', body }) };
 }

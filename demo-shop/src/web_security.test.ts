@@ -1,4 +1,4 @@
-import { DEV_ORIGINS, pagePolicy } from './web_security';
+import { appPolicy, DEV_ORIGINS, frameAncestors, pagePolicy } from './web_security';
 import { base64Json, checkoutId, DEMO, startTestShop, type TestShop } from './test_support';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -112,7 +112,9 @@ describe('response headers', () => {
     '/no-such-page',
   ])('the page %s carries the content policy and may be framed by this origin only', async (path) => {
     const res = await shop.get(path);
-    expect(res.headers.get('content-security-policy')).toBe(pagePolicy());
+    // Pictures are named by the shop's own origin, which the policy lets in whatever the page's address.
+    expect(res.headers.get('content-security-policy')).toBe(pagePolicy(DEV_ORIGINS, shop.url));
+    expect(res.headers.get('content-security-policy')).toContain(`img-src 'self' data: ${shop.url};`);
     expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     // The checkout's own address carries a token: it is never sent to another site.
@@ -124,12 +126,30 @@ describe('response headers', () => {
     expect(policy).toContain("script-src 'self';");
     expect(policy).not.toMatch(/script-src[^;]*unsafe-(inline|eval)/);
     expect(policy).toContain("object-src 'none'");
-    expect(policy).toContain(`frame-ancestors 'self' ${DEV_ORIGINS.join(' ')}`);
+    expect(policy).toContain(`frame-ancestors 'self' ${frameAncestors(DEV_ORIGINS).join(' ')}`);
+    expect(frameAncestors(DEV_ORIGINS)).toEqual(
+      expect.arrayContaining(['http://localhost:8081', 'http://127.0.0.1:19006']),
+    );
+    expect(policy).not.toContain('[::1]');
   });
 
-  it("the app's own page limits only who may frame it", async () => {
+  it("the app's own page has a full policy: scripts from here only, pictures from the shop, framed here only", async () => {
     const res = await shop.get('/app/');
-    expect(res.headers.get('content-security-policy')).toMatch(/^frame-ancestors 'self' /);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toBe(appPolicy(DEV_ORIGINS, shop.url));
+    const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    // No inline script: the page has none, and one injected into it would not run.
+    expect(directives.get('script-src')).toEqual(["'self'", "'unsafe-eval'"]);
+    expect(directives.get('img-src')).toContain(shop.url);
+    for (const [name, value] of [
+      ['object-src', "'none'"],
+      ['base-uri', "'none'"],
+      ['form-action', "'self'"],
+    ]) {
+      expect(directives.get(name)).toEqual([value]);
+    }
+    expect(directives.get('frame-ancestors')).toEqual(["'self'", ...frameAncestors(DEV_ORIGINS)]);
     expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 

@@ -10,6 +10,12 @@ export const DEV_ORIGINS: readonly string[] = ['localhost', '127.0.0.1', '[::1]'
   [...Array.from({ length: 10 }, (_, i) => 8081 + i), 19006].map((port) => `http://${host}:${port}`),
 );
 
+/**
+ * The development servers as a content security policy can name them: a policy has no form
+ * for an IPv6 address, and a browser reports every such source as an error on every page.
+ */
+export const frameAncestors = (devOrigins: readonly string[]) => devOrigins.filter((o) => !o.includes('['));
+
 /** Replaces c.res when its headers cannot be changed in place (a fetched or streamed body). */
 function setHeaders(c: Context<AppEnv>, set: (headers: Headers) => void): void {
   try {
@@ -70,26 +76,55 @@ export const jsonOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
  * style element to each page (the pages themselves carry no script). Framing is for this origin
  * and the development servers; X-Frame-Options says the same to browsers without CSP.
  */
-export function pagePolicy(devOrigins: readonly string[] = DEV_ORIGINS): string {
+export function pagePolicy(devOrigins: readonly string[] = DEV_ORIGINS, publicOrigin = ''): string {
+  // Pictures come from the shop's configured origin, which need not be the one the page was opened at.
+  const shop = publicOrigin ? ` ${publicOrigin}` : '';
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data:",
+    `img-src 'self' data:${shop}`,
     "connect-src 'self'",
     "form-action 'self'",
     "base-uri 'none'",
     "object-src 'none'",
-    `frame-ancestors 'self' ${devOrigins.join(' ')}`,
+    `frame-ancestors 'self' ${frameAncestors(devOrigins).join(' ')}`,
+  ].join('; ');
+}
+
+/**
+ * The app's own web build: scripts only from this origin, and only the allowances the build
+ * needs. Its styles are written by react-native-web into style elements and style attributes,
+ * and the in-app web page runs its fixed style script in the shop's page with `new Function`
+ * (so that the shop's pages themselves may forbid eval). Pictures come from the shop's
+ * configured origin, which need not be the origin the build was opened at.
+ */
+export function appPolicy(devOrigins: readonly string[] = DEV_ORIGINS, publicOrigin = ''): string {
+  const shop = publicOrigin ? ` ${publicOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${shop}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${shop}`,
+    `frame-src 'self'${shop}`,
+    "worker-src 'none'",
+    "manifest-src 'self'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "object-src 'none'",
+    `frame-ancestors 'self' ${frameAncestors(devOrigins).join(' ')}`,
   ].join('; ');
 }
 
 /** Pages and replies that carry a customer's data, which no cache may keep. */
 const PRIVATE_PAGES = new Set(['/api/m_cart_restore.php', '/order-success.php', '/order-tracking.php', '/account/']);
 
-export function securityHeaders(devOrigins: readonly string[] = DEV_ORIGINS): MiddlewareHandler<AppEnv> {
-  const policy = pagePolicy(devOrigins);
-  const appPolicy = `frame-ancestors 'self' ${devOrigins.join(' ')}`;
+export function securityHeaders(
+  devOrigins: readonly string[] = DEV_ORIGINS,
+  publicOrigin: () => string = () => '',
+): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     await next();
     const path = c.req.path;
@@ -97,13 +132,17 @@ export function securityHeaders(devOrigins: readonly string[] = DEV_ORIGINS): Mi
     const isPrivate = c.req.method === 'POST' || PRIVATE_PAGES.has(path);
     setHeaders(c, (headers) => {
       headers.set('X-Content-Type-Options', 'nosniff');
-      // The checkout's address carries the customer's token: no other site is told it.
+      // The checkout's address carries its page's id (and, from an app not yet updated, a token):
+      // no other site is told it.
       headers.set('Referrer-Policy', 'same-origin');
       if (html) {
         headers.set('X-Frame-Options', 'SAMEORIGIN');
-        // The app's own web build brings its own scripts and styles: only its framing is limited.
         const isApp = path === '/app' || path.startsWith('/app/');
-        if (!headers.has('Content-Security-Policy')) headers.set('Content-Security-Policy', isApp ? appPolicy : policy);
+        if (!headers.has('Content-Security-Policy'))
+          headers.set(
+            'Content-Security-Policy',
+            isApp ? appPolicy(devOrigins, publicOrigin()) : pagePolicy(devOrigins, publicOrigin()),
+          );
       }
       if (isPrivate) headers.set('Cache-Control', 'no-store');
     });
