@@ -140,7 +140,7 @@ describe('response headers', () => {
     const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
     expect(directives.get('default-src')).toEqual(["'self'"]);
     // No inline script: the page has none, and one injected into it would not run.
-    expect(directives.get('script-src')).toEqual(["'self'", "'unsafe-eval'"]);
+    expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('img-src')).toContain(shop.url);
     for (const [name, value] of [
       ['object-src', "'none'"],

@@ -95,15 +95,15 @@ export function pagePolicy(devOrigins: readonly string[] = DEV_ORIGINS, publicOr
 /**
  * The app's own web build: scripts only from this origin, and only the allowances the build
  * needs. Its styles are written by react-native-web into style elements and style attributes,
- * and the in-app web page runs its fixed style script in the shop's page with `new Function`
- * (so that the shop's pages themselves may forbid eval). Pictures come from the shop's
- * configured origin, which need not be the origin the build was opened at.
+ * and the in-app web page adds its style sheet to the shop's page with plain DOM calls, so no
+ * script is ever evaluated. Pictures come from the shop's configured origin, which need not be
+ * the origin the build was opened at.
  */
 export function appPolicy(devOrigins: readonly string[] = DEV_ORIGINS, publicOrigin = ''): string {
   const shop = publicOrigin ? ` ${publicOrigin}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self' 'unsafe-eval'",
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${shop}`,
     "font-src 'self' data:",
