@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { formatPence, penceToPounds } from './money';
 import type { ImageKind } from './seed_catalogue';
@@ -42,23 +43,86 @@ export interface ProductRow {
 const PRODUCT_COLUMNS = `p.id, p.category_id, c.name AS category_name, c.kind, p.code, p.name, p.description,
   p.price_pence, p.stock, p.in_stock, p.has_image`;
 
+// The catalogue answers every tile the app draws, so each call must cost little: statements are
+// prepared once per database and kept, a page of products is read off the index of its sort order
+// (see ensureCatalogueIndexes in db.ts), the counts come from product_counts, which triggers keep,
+// and a search takes its candidates from the trigram index and keeps what it found until a product
+// is added, removed or changes its name, code, category, price or date. Stock is never kept: every
+// answer reads it afresh.
+
+type Mode = 'rows' | 'arrays' | 'values';
+
+/** Above this many kept statements the store starts again: search texts of many words each make their own. */
+const MAX_STATEMENTS = 200;
+const statementsOf = new WeakMap<Db, Map<string, Statement>>();
+
+function prepared(db: Db, sql: string, mode: Mode = 'rows'): Statement {
+  let statements = statementsOf.get(db);
+  if (!statements) {
+    statements = new Map();
+    statementsOf.set(db, statements);
+  }
+  const key = `${mode}:${sql}`;
+  let statement = statements.get(key);
+  if (!statement) {
+    if (statements.size >= MAX_STATEMENTS) statements.clear();
+    statement = db.prepare(sql);
+    // Arrays cost less to make than objects with named members; the members are named in JS.
+    if (mode === 'arrays') statement.raw(true);
+    if (mode === 'values') statement.pluck(true);
+    statements.set(key, statement);
+  }
+  return statement;
+}
+
+const CATEGORY_SELECT = `SELECT c.id, c.name, c.kind, c.has_image, COALESCE(n.count, 0) AS count
+  FROM categories c LEFT JOIN product_counts n ON n.category_id = c.id`;
+
 export function listCategories(db: Db): CategoryRow[] {
-  return db
-    .prepare(
-      `SELECT c.id, c.name, c.kind, c.has_image, COUNT(p.id) AS count
-       FROM categories c LEFT JOIN products p ON p.category_id = c.id
-       GROUP BY c.id ORDER BY c.position, c.id`,
-    )
-    .all() as CategoryRow[];
+  return prepared(db, `${CATEGORY_SELECT} ORDER BY c.position, c.id`).all() as CategoryRow[];
 }
 
 export function getCategory(db: Db, id: number): CategoryRow | undefined {
-  return listCategories(db).find((c) => c.id === id);
+  return prepared(db, `${CATEGORY_SELECT} WHERE c.id = ?`).get(id) as CategoryRow | undefined;
+}
+
+type ProductArray = [number, number, string, ImageKind, string, string, string, number, number | null, number, number];
+
+// In the order of PRODUCT_COLUMNS.
+function productRow(a: ProductArray): ProductRow {
+  return {
+    id: a[0],
+    category_id: a[1],
+    category_name: a[2],
+    kind: a[3],
+    code: a[4],
+    name: a[5],
+    description: a[6],
+    price_pence: a[7],
+    stock: a[8],
+    in_stock: a[9],
+    has_image: a[10],
+  };
 }
 
 /** LIKE pattern for a literal piece of text: %, _ and \ match only themselves. */
 function likeContains(term: string): string {
   return `%${term.replace(/[\\%_]/g, (ch) => '\\' + ch)}%`;
+}
+
+/**
+ * Whether the trigram index can name every product that contains this word: it needs three
+ * characters (code points, as the index counts them), and a NUL ends a LIKE pattern early, so
+ * such a word is left to LIKE alone. The index folds case at least as widely as LIKE does (LIKE
+ * only for ASCII), so what it finds is a superset that LIKE then narrows.
+ */
+function indexable(word: string): boolean {
+  return !word.includes('\u0000') && [...word].length >= 3;
+}
+
+/** The index's query for products holding every word: each word a quoted phrase ("" for a quote). */
+function matchExpression(words: string[]): string {
+  return words.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ');
 }
 
 export interface ProductQuery {
@@ -70,36 +134,116 @@ export interface ProductQuery {
   perPage?: number;
 }
 
-export function queryProducts(db: Db, query: ProductQuery): { total: number; rows: ProductRow[] } {
+export interface Sql {
+  sql: string;
+  params: (string | number)[];
+}
+
+/**
+ * The ids of a page without a search text, off the sort order's covering index: the earlier
+ * pages are skipped there rather than over whole rows, and only the page's own rows are read.
+ */
+export function productPageSql(query: ProductQuery): Sql {
+  const perPage = query.perPage ?? PAGE_SIZE;
+  const where = query.categoryId === undefined ? '' : 'WHERE p.category_id = ?';
+  const params = query.categoryId === undefined ? [] : [query.categoryId];
+  return {
+    sql: `SELECT p.id FROM products p ${where} ORDER BY ${SORTS[query.sort]} LIMIT ? OFFSET ?`,
+    params: [...params, perPage, (query.page - 1) * perPage],
+  };
+}
+
+/**
+ * Every product that a search text finds, in sort order: each word must appear in the name or
+ * the code, tested with LIKE as it always was; the trigram index gives the candidates when a word
+ * is long enough to look up.
+ */
+export function searchSql(words: string[], sort: SortKey, categoryId: number | undefined): Sql {
   const where: string[] = [];
   const params: (string | number)[] = [];
-  if (query.categoryId !== undefined) {
-    where.push('p.category_id = ?');
-    params.push(query.categoryId);
+  const indexed = words.filter(indexable);
+  if (indexed.length > 0) {
+    where.push('products_search MATCH ?');
+    params.push(matchExpression(indexed));
   }
-  for (const word of (query.q ?? '').split(/\s+/).filter(Boolean)) {
+  if (categoryId !== undefined) {
+    where.push('p.category_id = ?');
+    params.push(categoryId);
+  }
+  for (const word of words) {
     where.push("(p.name LIKE ? ESCAPE '\\' OR p.code LIKE ? ESCAPE '\\')");
     const pattern = likeContains(word);
     params.push(pattern, pattern);
   }
-  const whereSql = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM products p ${whereSql}`).get(...params) as { n: number }
-  ).n;
-  const perPage = query.perPage ?? PAGE_SIZE;
-  const rows = db
-    .prepare(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN categories c ON c.id = p.category_id
-       ${whereSql} ORDER BY ${SORTS[query.sort]} LIMIT ? OFFSET ?`,
-    )
-    .all(...params, perPage, (query.page - 1) * perPage) as ProductRow[];
-  return { total, rows };
+  // CROSS JOIN keeps the index's matches as the outer loop.
+  const from = indexed.length > 0 ? 'products_search s CROSS JOIN products p ON p.id = s.rowid' : 'products p';
+  return { sql: `SELECT p.id FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${SORTS[sort]}`, params };
+}
+
+interface Found {
+  version: number;
+  ids: number[];
+}
+
+/** How many searches are kept per database (each at most a list of the catalogue's ids). */
+const MAX_SEARCHES = 64;
+const searchesOf = new WeakMap<Db, Map<string, Found>>();
+
+function catalogueVersion(db: Db): number {
+  return prepared(db, 'SELECT version FROM catalogue_changes WHERE id = 1', 'values').get() as number;
+}
+
+function searchIds(db: Db, words: string[], sort: SortKey, categoryId: number | undefined): number[] {
+  let searches = searchesOf.get(db);
+  if (!searches) {
+    searches = new Map();
+    searchesOf.set(db, searches);
+  }
+  const key = JSON.stringify([sort, categoryId ?? null, words]);
+  const version = catalogueVersion(db);
+  const kept = searches.get(key);
+  searches.delete(key);
+  if (kept && kept.version === version) {
+    searches.set(key, kept); // now the most recently used
+    return kept.ids;
+  }
+  const { sql, params } = searchSql(words, sort, categoryId);
+  const ids = prepared(db, sql, 'values').all(...params) as number[];
+  if (searches.size >= MAX_SEARCHES) searches.delete(searches.keys().next().value as string);
+  searches.set(key, { version, ids });
+  return ids;
+}
+
+/** The rows of these products, in the order given. */
+function productsByIds(db: Db, ids: number[]): ProductRow[] {
+  if (ids.length === 0) return [];
+  const sql = `SELECT ${PRODUCT_COLUMNS} FROM json_each(?) j CROSS JOIN products p ON p.id = j.value
+    CROSS JOIN categories c ON c.id = p.category_id ORDER BY j.key`;
+  return (prepared(db, sql, 'arrays').all(JSON.stringify(ids)) as ProductArray[]).map(productRow);
+}
+
+export function queryProducts(db: Db, query: ProductQuery): { total: number; rows: ProductRow[] } {
+  const words = (query.q ?? '').split(/\s+/).filter(Boolean);
+  if (words.length > 0) {
+    const ids = searchIds(db, words, query.sort, query.categoryId);
+    const perPage = query.perPage ?? PAGE_SIZE;
+    const from = (query.page - 1) * perPage;
+    return { total: ids.length, rows: productsByIds(db, ids.slice(from, from + perPage)) };
+  }
+  const total =
+    query.categoryId === undefined
+      ? prepared(db, 'SELECT COALESCE(SUM(count), 0) FROM product_counts', 'values').get()
+      : prepared(db, 'SELECT COALESCE((SELECT count FROM product_counts WHERE category_id = ?), 0)', 'values').get(
+          query.categoryId,
+        );
+  const { sql, params } = productPageSql(query);
+  return { total: total as number, rows: productsByIds(db, prepared(db, sql, 'values').all(...params) as number[]) };
 }
 
 export function getProduct(db: Db, id: number): ProductRow | undefined {
-  return db
-    .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?`)
-    .get(id) as ProductRow | undefined;
+  const sql = `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?`;
+  const found = prepared(db, sql, 'arrays').get(id) as ProductArray | undefined;
+  return found && productRow(found);
 }
 
 export function productImageUrl(origin: string, row: { id: number; has_image: number }): string | null {
