@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { DB_FILE, openDatabase, type Db } from './db';
-import { listCategories, productPageSql, queryProducts, searchSql, SORTS, type ProductQuery, type SortKey } from './catalogue';
+import { getCategory, listCategories, productIdsSql, queryProducts, SORTS, type ProductQuery, type SortKey } from './catalogue';
 import { expectProductKinds, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
@@ -339,6 +339,7 @@ describe('the catalogue queries', () => {
         },
       ],
       ['a removed product', () => other.prepare('DELETE FROM products WHERE id IN (100006, 5003)').run()],
+      ['a renamed category', () => other.prepare("UPDATE categories SET name = 'Mats & Rugs', has_image = 0 WHERE id = 14").run()],
     ];
     for (const [label, change] of changes) {
       change();
@@ -346,6 +347,12 @@ describe('the catalogue queries', () => {
     }
     const stocked = queryProducts(db, { sort: 'name', q: 'lot 0017', page: 1 }).rows;
     expect(stocked.map((r) => [r.id, r.stock, r.in_stock, r.name])).toEqual([[100017, 2, 0, 'Prayer Mat Lot 0017 Café']]);
+    expect(getCategory(db, 14)).toEqual(expect.objectContaining({ name: 'Mats & Rugs', has_image: 0 }));
+    // A caller that changed what it was given would change it for every later caller.
+    const [first] = queryProducts(db, { sort: 'newest', page: 1 }).rows;
+    expect(() => Object.assign(first, { stock: 99 })).toThrow(TypeError);
+    listCategories(db).pop();
+    expect(listCategories(db)).toEqual(referenceCategories(db));
   });
 
   it('builds its indexes into a database made before them, with products added meanwhile', () => {
@@ -355,7 +362,7 @@ describe('the catalogue queries', () => {
       // Back to the schema of before: the products table with its category index and nothing else.
       const added = made
         .prepare(
-          `SELECT type, name FROM sqlite_master WHERE (tbl_name = 'products' AND type IN ('trigger', 'index')
+          `SELECT type, name FROM sqlite_master WHERE (tbl_name IN ('products', 'categories') AND type IN ('trigger', 'index')
              AND name NOT IN ('products_category') AND name NOT LIKE 'sqlite%') ORDER BY type = 'index'`,
         )
         .all() as { type: string; name: string }[];
@@ -379,16 +386,14 @@ describe('the catalogue queries', () => {
     }
   });
 
-  // What keeps a page cheap: its ids come off an index in sort order, never a sort of the table.
+  // What keeps a list cheap to read again: its ids come off an index in sort order, never a sort of the table.
   it.each(sorts.flatMap((sort) => [[sort, undefined], [sort, 14]] as const))(
-    'reads the %s page (category %s) off a covering index',
+    'reads the %s list (category %s) off a covering index, and a search off the trigram index',
     (sort, categoryId) => {
-      const page = productPageSql({ sort, categoryId, page: 3 });
-      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${page.sql}`).all(...page.params) as { detail: string }[]).map((r) => r.detail);
-      expect(plan).toEqual([expect.stringMatching(/^(SCAN|SEARCH) p USING COVERING INDEX products_/)]);
-      const search = searchSql(['prayer'], sort, categoryId);
-      const searchPlan = (db.prepare(`EXPLAIN QUERY PLAN ${search.sql}`).all(...search.params) as { detail: string }[]).map((r) => r.detail);
-      expect(searchPlan[0]).toMatch(/^SCAN s VIRTUAL TABLE/);
+      const plan = ({ sql, params }: { sql: string; params: unknown[] }) =>
+        (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail);
+      expect(plan(productIdsSql(sort, categoryId))).toEqual([expect.stringMatching(/^(SCAN|SEARCH) p USING COVERING INDEX products_/)]);
+      expect(plan(productIdsSql(sort, categoryId, ['prayer', 'ab']))[0]).toMatch(/^SCAN s VIRTUAL TABLE/);
     },
   );
 });

@@ -43,12 +43,14 @@ export interface ProductRow {
 const PRODUCT_COLUMNS = `p.id, p.category_id, c.name AS category_name, c.kind, p.code, p.name, p.description,
   p.price_pence, p.stock, p.in_stock, p.has_image`;
 
-// The catalogue answers every tile the app draws, so each call must cost little: statements are
-// prepared once per database and kept, a page of products is read off the index of its sort order
-// (see ensureCatalogueIndexes in db.ts), the counts come from product_counts, which triggers keep,
-// and a search takes its candidates from the trigram index and keeps what it found until a product
-// is added, removed or changes its name, code, category, price or date. Stock is never kept: every
-// answer reads it afresh.
+// The catalogue answers every tile the app draws, so each call must cost little. Statements are
+// prepared once per database and kept. What the calls find is kept too, for as long as the
+// catalogue stays as it was: one number, which triggers move on every change to a product or a
+// category (stock included, whoever makes it), says whether it still is, so every answer is as
+// current as the database. While it holds, a page is a slice of a kept list of ids and rows already
+// read; when it moves, the lists are read again off the index of their sort order, the counts per
+// category come from product_counts, and a search takes its candidates from the trigram index
+// (see ensureCatalogueIndexes in db.ts).
 
 type Mode = 'rows' | 'arrays' | 'values';
 
@@ -75,22 +77,50 @@ function prepared(db: Db, sql: string, mode: Mode = 'rows'): Statement {
   return statement;
 }
 
-const CATEGORY_SELECT = `SELECT c.id, c.name, c.kind, c.has_image, COALESCE(n.count, 0) AS count
-  FROM categories c LEFT JOIN product_counts n ON n.category_id = c.id`;
+/** How many lists of ids are kept (each at most the catalogue's ids): every sort and category, and recent searches. */
+const MAX_LISTS = 128;
+
+/** What has been read since the catalogue last changed. Rows are frozen: every caller shares them. */
+interface Kept {
+  version: number;
+  categories?: readonly CategoryRow[];
+  rows: Map<number, ProductRow>;
+  lists: Map<string, number[]>;
+}
+
+const keptOf = new WeakMap<Db, Kept>();
+
+function kept(db: Db): Kept {
+  const version = prepared(db, 'SELECT version FROM catalogue_changes WHERE id = 1', 'values').get() as number;
+  let k = keptOf.get(db);
+  if (!k || k.version !== version) {
+    k = { version, rows: new Map(), lists: new Map() };
+    keptOf.set(db, k);
+  }
+  return k;
+}
 
 export function listCategories(db: Db): CategoryRow[] {
-  return prepared(db, `${CATEGORY_SELECT} ORDER BY c.position, c.id`).all() as CategoryRow[];
+  const k = kept(db);
+  k.categories ??= (
+    prepared(
+      db,
+      `SELECT c.id, c.name, c.kind, c.has_image, COALESCE(n.count, 0) AS count
+       FROM categories c LEFT JOIN product_counts n ON n.category_id = c.id ORDER BY c.position, c.id`,
+    ).all() as CategoryRow[]
+  ).map((row) => Object.freeze(row));
+  return [...k.categories];
 }
 
 export function getCategory(db: Db, id: number): CategoryRow | undefined {
-  return prepared(db, `${CATEGORY_SELECT} WHERE c.id = ?`).get(id) as CategoryRow | undefined;
+  return listCategories(db).find((c) => c.id === id);
 }
 
 type ProductArray = [number, number, string, ImageKind, string, string, string, number, number | null, number, number];
 
 // In the order of PRODUCT_COLUMNS.
 function productRow(a: ProductArray): ProductRow {
-  return {
+  return Object.freeze({
     id: a[0],
     category_id: a[1],
     category_name: a[2],
@@ -102,7 +132,7 @@ function productRow(a: ProductArray): ProductRow {
     stock: a[8],
     in_stock: a[9],
     has_image: a[10],
-  };
+  });
 }
 
 /** LIKE pattern for a literal piece of text: %, _ and \ match only themselves. */
@@ -140,25 +170,12 @@ export interface Sql {
 }
 
 /**
- * The ids of a page without a search text, off the sort order's covering index: the earlier
- * pages are skipped there rather than over whole rows, and only the page's own rows are read.
+ * The ids of every product, or of every product that a search text finds, in sort order. Each
+ * word must appear in the name or the code, tested with LIKE as it always was; the trigram index
+ * gives the candidates when a word is long enough to look up. Without words the ids come off the
+ * sort order's covering index.
  */
-export function productPageSql(query: ProductQuery): Sql {
-  const perPage = query.perPage ?? PAGE_SIZE;
-  const where = query.categoryId === undefined ? '' : 'WHERE p.category_id = ?';
-  const params = query.categoryId === undefined ? [] : [query.categoryId];
-  return {
-    sql: `SELECT p.id FROM products p ${where} ORDER BY ${SORTS[query.sort]} LIMIT ? OFFSET ?`,
-    params: [...params, perPage, (query.page - 1) * perPage],
-  };
-}
-
-/**
- * Every product that a search text finds, in sort order: each word must appear in the name or
- * the code, tested with LIKE as it always was; the trigram index gives the candidates when a word
- * is long enough to look up.
- */
-export function searchSql(words: string[], sort: SortKey, categoryId: number | undefined): Sql {
+export function productIdsSql(sort: SortKey, categoryId: number | undefined, words: string[] = []): Sql {
   const where: string[] = [];
   const params: (string | number)[] = [];
   const indexed = words.filter(indexable);
@@ -177,67 +194,44 @@ export function searchSql(words: string[], sort: SortKey, categoryId: number | u
   }
   // CROSS JOIN keeps the index's matches as the outer loop.
   const from = indexed.length > 0 ? 'products_search s CROSS JOIN products p ON p.id = s.rowid' : 'products p';
-  return { sql: `SELECT p.id FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${SORTS[sort]}`, params };
+  const whereSql = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+  return { sql: `SELECT p.id FROM ${from} ${whereSql} ORDER BY ${SORTS[sort]}`, params };
 }
 
-interface Found {
-  version: number;
-  ids: number[];
-}
-
-/** How many searches are kept per database (each at most a list of the catalogue's ids). */
-const MAX_SEARCHES = 64;
-const searchesOf = new WeakMap<Db, Map<string, Found>>();
-
-function catalogueVersion(db: Db): number {
-  return prepared(db, 'SELECT version FROM catalogue_changes WHERE id = 1', 'values').get() as number;
-}
-
-function searchIds(db: Db, words: string[], sort: SortKey, categoryId: number | undefined): number[] {
-  let searches = searchesOf.get(db);
-  if (!searches) {
-    searches = new Map();
-    searchesOf.set(db, searches);
-  }
+function productIds(db: Db, k: Kept, sort: SortKey, categoryId: number | undefined, words: string[]): number[] {
   const key = JSON.stringify([sort, categoryId ?? null, words]);
-  const version = catalogueVersion(db);
-  const kept = searches.get(key);
-  searches.delete(key);
-  if (kept && kept.version === version) {
-    searches.set(key, kept); // now the most recently used
-    return kept.ids;
+  let ids = k.lists.get(key);
+  if (ids) {
+    k.lists.delete(key); // set again below as the most recently used
+  } else {
+    const { sql, params } = productIdsSql(sort, categoryId, words);
+    ids = prepared(db, sql, 'values').all(...params) as number[];
+    if (k.lists.size >= MAX_LISTS) k.lists.delete(k.lists.keys().next().value as string);
   }
-  const { sql, params } = searchSql(words, sort, categoryId);
-  const ids = prepared(db, sql, 'values').all(...params) as number[];
-  if (searches.size >= MAX_SEARCHES) searches.delete(searches.keys().next().value as string);
-  searches.set(key, { version, ids });
+  k.lists.set(key, ids);
   return ids;
 }
 
-/** The rows of these products, in the order given. */
-function productsByIds(db: Db, ids: number[]): ProductRow[] {
-  if (ids.length === 0) return [];
-  const sql = `SELECT ${PRODUCT_COLUMNS} FROM json_each(?) j CROSS JOIN products p ON p.id = j.value
-    CROSS JOIN categories c ON c.id = p.category_id ORDER BY j.key`;
-  return (prepared(db, sql, 'arrays').all(JSON.stringify(ids)) as ProductArray[]).map(productRow);
+/** The rows of these products, in the order given, read only where not kept already. */
+function productsByIds(db: Db, k: Kept, ids: number[]): ProductRow[] {
+  const missing = ids.filter((id) => !k.rows.has(id));
+  if (missing.length > 0) {
+    const sql = `SELECT ${PRODUCT_COLUMNS} FROM json_each(?) j CROSS JOIN products p ON p.id = j.value
+      CROSS JOIN categories c ON c.id = p.category_id`;
+    for (const a of prepared(db, sql, 'arrays').all(JSON.stringify(missing)) as ProductArray[]) {
+      k.rows.set(a[0], productRow(a));
+    }
+  }
+  return ids.map((id) => k.rows.get(id)!);
 }
 
 export function queryProducts(db: Db, query: ProductQuery): { total: number; rows: ProductRow[] } {
+  const k = kept(db);
   const words = (query.q ?? '').split(/\s+/).filter(Boolean);
-  if (words.length > 0) {
-    const ids = searchIds(db, words, query.sort, query.categoryId);
-    const perPage = query.perPage ?? PAGE_SIZE;
-    const from = (query.page - 1) * perPage;
-    return { total: ids.length, rows: productsByIds(db, ids.slice(from, from + perPage)) };
-  }
-  const total =
-    query.categoryId === undefined
-      ? prepared(db, 'SELECT COALESCE(SUM(count), 0) FROM product_counts', 'values').get()
-      : prepared(db, 'SELECT COALESCE((SELECT count FROM product_counts WHERE category_id = ?), 0)', 'values').get(
-          query.categoryId,
-        );
-  const { sql, params } = productPageSql(query);
-  return { total: total as number, rows: productsByIds(db, prepared(db, sql, 'values').all(...params) as number[]) };
+  const ids = productIds(db, k, query.sort, query.categoryId, words);
+  const perPage = query.perPage ?? PAGE_SIZE;
+  const from = (query.page - 1) * perPage;
+  return { total: ids.length, rows: productsByIds(db, k, ids.slice(from, from + perPage)) };
 }
 
 export function getProduct(db: Db, id: number): ProductRow | undefined {

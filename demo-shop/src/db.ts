@@ -282,9 +282,8 @@ function syncBulkProducts(db: Db, count: number): void {
 // What the catalogue reads on every call, kept beside the products so that no call sorts, counts
 // or searches the whole table: an index per sort order, alone and within a category (the id that
 // breaks ties is the rowid every index ends with); the number of products per category; a trigram
-// index of names and codes for searches; and a number that moves whenever what a search finds, or
-// its order, may have changed. Triggers keep these in step with every insert, delete and change,
-// whoever makes it; a change of stock touches none of them.
+// index of names and codes for searches; and a number that moves with every change to a product or
+// a category. Triggers keep these in step with every insert, delete and change, whoever makes it.
 const CATALOGUE_INDEXES = `
 CREATE INDEX IF NOT EXISTS products_newest ON products(added_at, id);
 CREATE INDEX IF NOT EXISTS products_name ON products(name COLLATE NOCASE, id);
@@ -310,17 +309,25 @@ CREATE TRIGGER IF NOT EXISTS product_counts_move AFTER UPDATE OF category_id ON 
     ON CONFLICT (category_id) DO UPDATE SET count = count + 1;
 END;
 
--- Told of every change that can alter what a search finds or the order it comes in.
+-- Moves with every change to a product or a category: what the catalogue keeps is good until then.
 CREATE TABLE IF NOT EXISTS catalogue_changes (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
 INSERT OR IGNORE INTO catalogue_changes (id, version) VALUES (1, 0);
-CREATE TRIGGER IF NOT EXISTS catalogue_changes_insert AFTER INSERT ON products BEGIN
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_product_insert AFTER INSERT ON products BEGIN
   UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
 END;
-CREATE TRIGGER IF NOT EXISTS catalogue_changes_delete AFTER DELETE ON products BEGIN
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_product_delete AFTER DELETE ON products BEGIN
   UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
 END;
-CREATE TRIGGER IF NOT EXISTS catalogue_changes_update
-  AFTER UPDATE OF id, category_id, code, name, price_pence, added_at ON products BEGIN
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_product_update AFTER UPDATE ON products BEGIN
+  UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_category_insert AFTER INSERT ON categories BEGIN
+  UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_category_delete AFTER DELETE ON categories BEGIN
+  UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_category_update AFTER UPDATE ON categories BEGIN
   UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
 END;
 
