@@ -17,7 +17,11 @@ module.exports = () => ({
     },
     predictiveBackGestureEnabled: false,
     // What the app uses: the network, and the position while it is open (Qibla, prayer times).
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
     // Asked for by the template or by libraries for features the app does not use; removed from
     // the merged manifest so that the phone never asks the customer for them.
     blockedPermissions: [

@@ -64,7 +64,9 @@ describeJourney('accessibility: names, states and touch targets', () => {
     );
     for (const generic of ['Add to cart', 'View', 'Wishlist']) expect(names).not.toContain(`button: ${generic}`);
     // The product picture carries the product's name.
-    expect(await shop.getByTestId(`product-card-${first.id}`).locator('img').first().getAttribute('alt')).toBe(first.name);
+    expect(await shop.getByTestId(`product-card-${first.id}`).locator('img').first().getAttribute('alt')).toBe(
+      first.name,
+    );
 
     // States are announced: the chosen pill, the heart, the sort choice.
     expect(await shop.getByRole('radio', { name: 'All', checked: true }).count()).toBe(1);
@@ -90,11 +92,17 @@ describeJourney('accessibility: names, states and touch targets', () => {
     await journey.open();
     await journey.app().skipSplash();
     await page().getByRole('tab', { name: 'Shop', exact: true }).click();
-    await onScreen(page().getByTestId('tab-screen-Shop').getByRole('button', { name: `View ${product.name}` })).click();
+    await onScreen(
+      page()
+        .getByTestId('tab-screen-Shop')
+        .getByRole('button', { name: `View ${product.name}` }),
+    ).click();
     // Signed in from the page itself, so that the review form shows.
     await onScreen(page().getByRole('link', { name: 'Login to write a review' })).click();
     await onScreen(page().getByLabel('Email address', { exact: true })).fill(retail.email);
-    await onScreen(page().getByLabel('Password', { exact: true })).first().fill(retail.password);
+    await onScreen(page().getByLabel('Password', { exact: true }))
+      .first()
+      .fill(retail.password);
     await onScreen(page().getByRole('button', { name: 'Sign In', exact: true })).click();
     await visible(onScreen(page().getByText('Write a Review', { exact: true })));
 
@@ -124,7 +132,14 @@ describeJourney('accessibility: names, states and touch targets', () => {
 
   it('the cart: every line’s buttons name the product, and the summary’s controls are named and large enough', async () => {
     const [a, b] = (await newest()).filter((p) => p.in_stock);
-    const cart = [a, b].map((p) => ({ productId: p.id, name: p.name, priceFmt: p.price_fmt, price: p.price, image: null, qty: 2 }));
+    const cart = [a, b].map((p) => ({
+      productId: p.id,
+      name: p.name,
+      priceFmt: p.price_fmt,
+      price: p.price,
+      image: null,
+      qty: 2,
+    }));
     await journey.open({ prefs: { uk_cart: JSON.stringify(cart) } });
     await journey.app().skipSplash();
     await page().getByRole('tab', { name: 'Cart, 4 items', exact: true }).click();
@@ -137,7 +152,11 @@ describeJourney('accessibility: names, states and touch targets', () => {
     const names = controls.map((c) => `${c.role}: ${c.name}`);
     for (const p of [a, b]) {
       expect(names).toEqual(
-        expect.arrayContaining([`button: Decrease ${p.name}`, `button: Increase ${p.name}`, `button: Remove ${p.name}`]),
+        expect.arrayContaining([
+          `button: Decrease ${p.name}`,
+          `button: Increase ${p.name}`,
+          `button: Remove ${p.name}`,
+        ]),
       );
     }
     expect(names).toEqual(

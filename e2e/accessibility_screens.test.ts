@@ -26,7 +26,9 @@ describeJourney('accessibility: the other tabs and screens', () => {
   const accountTab = () => page().getByTestId('tab-screen-Account');
   /** Whether the tab of that name is announced as the selected one. */
   const selected = async (name: string) =>
-    (await onScreen(page().getByRole('tab', { name, exact: true })).first().getAttribute('aria-selected')) === 'true';
+    (await onScreen(page().getByRole('tab', { name, exact: true }))
+      .first()
+      .getAttribute('aria-selected')) === 'true';
 
   async function newest(): Promise<ProductJson[]> {
     const reply = await fetch(`${journey.shop().url}/api/m_products.php?page=1&sort=newest`);
@@ -97,7 +99,10 @@ describeJourney('accessibility: the other tabs and screens', () => {
     expect(seen.faults).toEqual([]);
     // The card opens the product; the heart beside it takes the product off, each named apart.
     expect(seen.names).toEqual(
-      expect.arrayContaining([`button: ${product.name}, ${product.price_fmt}`, `button: Remove ${product.name} from wishlist`]),
+      expect.arrayContaining([
+        `button: ${product.name}, ${product.price_fmt}`,
+        `button: Remove ${product.name} from wishlist`,
+      ]),
     );
     expect(seen.names.filter((n) => n.includes(product.name))).toHaveLength(2);
     await journey.app().screenshot('accessibility-wishlist');
@@ -111,7 +116,12 @@ describeJourney('accessibility: the other tabs and screens', () => {
     const faults: string[] = [];
     const signedOut = await look('Account signed out');
     expect(signedOut.names).toEqual(
-      expect.arrayContaining(['button: Sign In to Your Account', 'button: Create New Account', 'button: Track Your Order', 'tab: Account']),
+      expect.arrayContaining([
+        'button: Sign In to Your Account',
+        'button: Create New Account',
+        'button: Track Your Order',
+        'tab: Account',
+      ]),
     );
     expect(await selected('Account')).toBe(true);
     faults.push(...signedOut.faults);
@@ -125,7 +135,11 @@ describeJourney('accessibility: the other tabs and screens', () => {
     const registerTrade = await look('Registration, trade');
     faults.push(...registerTrade.faults);
     expect(registerTrade.names).toEqual(
-      expect.arrayContaining(['button: Show password', 'button: Show password confirmation', 'button: Submit Trade Application']),
+      expect.arrayContaining([
+        'button: Show password',
+        'button: Show password confirmation',
+        'button: Submit Trade Application',
+      ]),
     );
     expect(await selected('Trade Account')).toBe(true);
     expect(await selected('Retail Account')).toBe(false);
@@ -144,7 +158,9 @@ describeJourney('accessibility: the other tabs and screens', () => {
     const signInTrade = await look('Sign-in, trade');
     await journey.app().screenshot('accessibility-sign-in');
     faults.push(...signInTrade.faults);
-    await onScreen(page().getByRole('tab', { name: 'Email Login' })).first().click();
+    await onScreen(page().getByRole('tab', { name: 'Email Login' }))
+      .first()
+      .click();
     // A refused attempt: the message is announced as an alert and the controls stay as they were.
     await button('Sign In').click();
     await visible(page().getByRole('alert').getByText('Please enter email and password', { exact: true }));
@@ -161,7 +177,9 @@ describeJourney('accessibility: the other tabs and screens', () => {
     const orders = await look('Account, orders');
     faults.push(...orders.faults);
     expect(await selected('My Orders')).toBe(true);
-    expect(orders.names).toEqual(expect.arrayContaining(['button: Track Order', 'button: Refresh orders', 'button: Logout']));
+    expect(orders.names).toEqual(
+      expect.arrayContaining(['button: Track Order', 'button: Refresh orders', 'button: Logout']),
+    );
     expect(faults).toEqual([]);
     await journey.app().screenshot('accessibility-account-orders');
   });
@@ -170,14 +188,18 @@ describeJourney('accessibility: the other tabs and screens', () => {
     await journey.open({ geolocation: london });
     await journey.app().skipSplash();
     const faults: string[] = [];
-    await onScreen(page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Qibla Direction', exact: true })).click();
+    await onScreen(
+      page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Qibla Direction', exact: true }),
+    ).click();
     await visible(page().getByTestId('qibla-compass'));
     const qibla = await look('Qibla');
     expect(qibla.names).toEqual(['button: Back', 'button: Detect my location again', 'button: Refresh my location']);
     faults.push(...qibla.faults);
     await journey.app().screenshot('accessibility-qibla');
     await button('Back').click();
-    await onScreen(page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Prayer Times', exact: true })).click();
+    await onScreen(
+      page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Prayer Times', exact: true }),
+    ).click();
     await visible(page().getByTestId('prayer-row-Fajr'));
     const prayer = await look('Prayer times');
     expect(prayer.names).toEqual(['button: Back', 'button: Detect my location again', 'button: Refresh prayer times']);
@@ -192,7 +214,9 @@ describeJourney('accessibility: the other tabs and screens', () => {
     await journey.app().skipSplash();
     const faults: string[] = [];
     // No location permission: the Qibla screen shows its failure with a way to try again.
-    await onScreen(page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Qibla Direction', exact: true })).click();
+    await onScreen(
+      page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Qibla Direction', exact: true }),
+    ).click();
     await visible(page().getByTestId('error-view'));
     const refused = await look('Qibla, location refused');
     expect(refused.names).toEqual(expect.arrayContaining(['button: Back', 'button: Try Again']));
@@ -200,7 +224,9 @@ describeJourney('accessibility: the other tabs and screens', () => {
     await button('Back').click();
     await journey.app().context.grantPermissions(['geolocation']);
     await journey.app().context.setGeolocation(london);
-    await onScreen(page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Prayer Times', exact: true })).click();
+    await onScreen(
+      page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Prayer Times', exact: true }),
+    ).click();
     await visible(page().getByText('Prayer times service unavailable. Try again.'));
     const failed = await look('Prayer times, service down');
     expect(failed.names).toEqual(expect.arrayContaining(['button: Back', 'button: Try Again']));

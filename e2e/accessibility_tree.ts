@@ -36,9 +36,7 @@ export async function controlsOnScreen(page: Page, within?: Locator): Promise<Co
     for (const control of await scope.getByRole(role).filter({ visible: true }).all()) {
       const box = await control.boundingBox();
       if (!box) continue;
-      const where = await control.evaluate(
-        (el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 160),
-      );
+      const where = await control.evaluate((el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 160));
       const name = await accessibleName(control);
       found.push({ role, name, where, width: Math.round(box.width), height: Math.round(box.height) });
     }
@@ -76,16 +74,19 @@ export async function unannouncedTargets(page: Page, within?: Locator): Promise<
   const scope = within ?? page.locator('body');
   const found: string[] = [];
   for (const el of await scope.locator('[tabindex="0"]').filter({ visible: true }).all()) {
-    const described = await el.evaluate((node, roles) => {
-      const role = node.getAttribute('role');
-      const tag = node.tagName.toLowerCase();
-      const implicit = ['a', 'button', 'input', 'textarea', 'select'].includes(tag);
-      if ((role && roles.includes(role)) || (!role && implicit)) return undefined;
-      // A scrolling list is in the tab order so that keys can scroll it; it is not a control.
-      const style = getComputedStyle(node);
-      if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) return undefined;
-      return node.getAttribute('data-testid') ?? node.getAttribute('aria-label') ?? node.outerHTML.slice(0, 160);
-    }, controlRoles as readonly string[]);
+    const described = await el.evaluate(
+      (node, roles) => {
+        const role = node.getAttribute('role');
+        const tag = node.tagName.toLowerCase();
+        const implicit = ['a', 'button', 'input', 'textarea', 'select'].includes(tag);
+        if ((role && roles.includes(role)) || (!role && implicit)) return undefined;
+        // A scrolling list is in the tab order so that keys can scroll it; it is not a control.
+        const style = getComputedStyle(node);
+        if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) return undefined;
+        return node.getAttribute('data-testid') ?? node.getAttribute('aria-label') ?? node.outerHTML.slice(0, 160);
+      },
+      controlRoles as readonly string[],
+    );
     if (described !== undefined) found.push(`a target without a control's role: ${described}`);
   }
   return found;

@@ -8,13 +8,15 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
   const page = () => journey.app().page;
   const tab = (label: string) => page().getByRole('tab', { name: label, exact: true });
   const accountTab = () => page().getByTestId('tab-screen-Account');
-  const visible = (locator: Locator) => locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
+  const visible = (locator: Locator) =>
+    locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
   /** The control that shows: hidden tabs and covered screens stay laid out with their copies. */
   const shown = (locator: Locator) => locator.filter({ visible: true }).first();
   const button = (name: string) => shown(page().getByRole('button', { name, exact: true }));
   /** A field by its accessible name: role queries pass over the tab that is swiped away. */
   const field = (name: string) => page().getByRole('textbox', { name, exact: true });
-  const selected = async (name: string) => (await page().getByRole('tab', { name, exact: true }).getAttribute('aria-selected')) === 'true';
+  const selected = async (name: string) =>
+    (await page().getByRole('tab', { name, exact: true }).getAttribute('aria-selected')) === 'true';
 
   async function openAccountTab() {
     await journey.open();
@@ -51,7 +53,11 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
 
     // A product in the cart, then a sign-out: the cart empties on the device.
     await tab('Shop').click();
-    const card = page().getByTestId('tab-screen-Shop').getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
+    const card = page()
+      .getByTestId('tab-screen-Shop')
+      .getByTestId(/^product-card-/)
+      .filter({ hasNotText: 'Out of Stock' })
+      .first();
     await visible(card);
     await card.getByRole('button', { name: /^Add .+ to cart$/ }).click();
     await visible(page().getByTestId('bottom-bar-cart-counter').getByText('1'));

@@ -25,7 +25,11 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     await journey.open({ prefs });
     await journey.app().skipSplash();
     await page().getByRole('tab', { name: 'Shop', exact: true }).click();
-    await visible(shopTab().getByTestId(/^product-card-/).first());
+    await visible(
+      shopTab()
+        .getByTestId(/^product-card-/)
+        .first(),
+    );
   }
 
   /** The product numbers of the tiles on screen, in reading order. */
@@ -34,7 +38,10 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
       .locator('[data-testid^="product-card-"]')
       .evaluateAll((tiles) =>
         tiles
-          .map((t) => ({ id: Number(t.getAttribute('data-testid')!.slice('product-card-'.length)), box: t.getBoundingClientRect() }))
+          .map((t) => ({
+            id: Number(t.getAttribute('data-testid')!.slice('product-card-'.length)),
+            box: t.getBoundingClientRect(),
+          }))
           .filter((t) => t.box.height > 0 && t.box.bottom > 0 && t.box.top < window.innerHeight)
           .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
           .map((t) => t.id),
@@ -45,13 +52,19 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
   async function expectTilesInReadingOrder() {
     const inPage = await shopTab()
       .locator('[data-testid^="product-card-"]')
-      .evaluateAll((tiles) => tiles.map((t) => ({ id: t.getAttribute('data-testid'), box: t.getBoundingClientRect() })));
+      .evaluateAll((tiles) =>
+        tiles.map((t) => ({ id: t.getAttribute('data-testid'), box: t.getBoundingClientRect() })),
+      );
     const read = [...inPage].sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
     expect(inPage.map((t) => t.id)).toEqual(read.map((t) => t.id));
   }
 
   async function countText(): Promise<string> {
-    return (await shopTab().getByText(/^\d+ products?$/).textContent()) ?? '';
+    return (
+      (await shopTab()
+        .getByText(/^\d+ products?$/)
+        .textContent()) ?? ''
+    );
   }
 
   const tile = (id: number) => shopTab().getByTestId(`product-card-${id}`);
@@ -130,7 +143,9 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     });
     const devtools = await page().context().newCDPSession(page());
     const moves = () =>
-      page().evaluate(() => (window as unknown as { gridMoves: { whileScrolling: number; afterwards: number } }).gridMoves);
+      page().evaluate(
+        () => (window as unknown as { gridMoves: { whileScrolling: number; afterwards: number } }).gridMoves,
+      );
     const firstShown = (await tilesShown())[0];
     for (const distance of [3000, -1500]) {
       // One gesture each way, as a finger or a wheel scrolls.
@@ -152,7 +167,10 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
   });
 
   it('narrows the list by a pill, orders it by a sort and by a search', async () => {
-    const categories = (await (await fetch(`${journey.shop().url}/api/m_catalog.php`)).json()) as { id: number; name: string }[];
+    const categories = (await (await fetch(`${journey.shop().url}/api/m_catalog.php`)).json()) as {
+      id: number;
+      name: string;
+    }[];
     const category = categories[0];
     await openShopTab();
 
@@ -162,7 +180,9 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     await visible(tile(inCategory.items[0].id));
     expect((await tilesShown()).slice(0, 2)).toEqual(inCategory.items.slice(0, 2).map((p) => p.id));
 
-    await shopTab().getByRole('button', { name: /^Sort: / }).click();
+    await shopTab()
+      .getByRole('button', { name: /^Sort: / })
+      .click();
     await onScreen(page().getByRole('radio', { name: 'Price ↑' })).click();
     const cheapest = await products(`page=1&sort=price_asc&cat_a=${category.id}`);
     await visible(tile(cheapest.items[0].id));
@@ -194,7 +214,9 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
         }),
     );
     await field.press('Enter');
-    await shopTab().getByText(`${found.total} product${found.total === 1 ? '' : 's'}`).waitFor();
+    await shopTab()
+      .getByText(`${found.total} product${found.total === 1 ? '' : 's'}`)
+      .waitFor();
     expect(await firstFrame).toBeGreaterThan(0);
     expect((await tilesShown())[0]).toBe(found.items[0].id);
     expect(journey.app().pageErrors).toEqual([]);
@@ -202,7 +224,10 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
 
   it('adds from a tile and from the product page, and the cart counter follows', async () => {
     await openShopTab();
-    const inStock = shopTab().getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
+    const inStock = shopTab()
+      .getByTestId(/^product-card-/)
+      .filter({ hasNotText: 'Out of Stock' })
+      .first();
     await inStock.getByRole('button', { name: /^Add .+ to cart$/ }).click();
     await onScreen(page().getByText('Added to cart ✓', { exact: true })).waitFor();
     expect(await page().getByTestId('bottom-bar-cart-counter').textContent()).toBe('1');
@@ -222,8 +247,12 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
   it('opens the product page from a tile, and its heart shows on the tile on return', async () => {
     await openShopTab();
     const [firstId] = await tilesShown();
-    const product = (await (await fetch(`${journey.shop().url}/api/m_product.php?id=${firstId}`)).json()) as { name: string };
-    await tile(firstId).getByRole('button', { name: /^View / }).click();
+    const product = (await (await fetch(`${journey.shop().url}/api/m_product.php?id=${firstId}`)).json()) as {
+      name: string;
+    };
+    await tile(firstId)
+      .getByRole('button', { name: /^View / })
+      .click();
     const heart = onScreen(page().getByRole('checkbox', { name: `${product.name} in wishlist` }));
     await visible(heart);
     await onScreen(page().getByText(product.name, { exact: true })).waitFor();
@@ -232,7 +261,11 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     expect(await heart.getAttribute('aria-checked')).toBe('true');
     await onScreen(page().getByRole('button', { name: 'Back' })).click();
     await visible(tile(firstId));
-    expect(await tile(firstId).getByRole('checkbox', { name: / in wishlist$/ }).getAttribute('aria-checked')).toBe('true');
+    expect(
+      await tile(firstId)
+        .getByRole('checkbox', { name: / in wishlist$/ })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
     expect(await page().getByTestId('bottom-bar-wishlist-counter').textContent()).toBe('1');
   });
 
@@ -259,7 +292,9 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
 
     await expect(tile(id).getByText('Out of Stock', { exact: true }).isVisible()).resolves.toBe(true);
     await visible(tile(id).getByTestId('image-placeholder'));
-    await tile(id).getByRole('button', { name: `Add ${name} to cart` }).click();
+    await tile(id)
+      .getByRole('button', { name: `Add ${name} to cart` })
+      .click();
     await onScreen(page().getByText('This item is out of stock', { exact: true })).waitFor();
     expect(await page().getByTestId('bottom-bar-cart-counter').count()).toBe(0);
     expect(journey.app().pageErrors).toEqual([]);
@@ -267,7 +302,10 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
 
   it('works a tile from the keyboard: Enter adds, Space fills the heart without opening the page', async () => {
     await openShopTab();
-    const inStock = shopTab().getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
+    const inStock = shopTab()
+      .getByTestId(/^product-card-/)
+      .filter({ hasNotText: 'Out of Stock' })
+      .first();
     await inStock.getByRole('button', { name: /^Add .+ to cart$/ }).focus();
     await page().keyboard.press('Enter');
     await onScreen(page().getByText('Added to cart ✓', { exact: true })).waitFor();
@@ -291,7 +329,9 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
   it('lets a signed-in customer rate a product and shows the shop reply', async () => {
     await openShopTab((await journey.shop().savedSignIn(demoCustomers.retail)).prefs);
     const [firstId] = await tilesShown();
-    await tile(firstId).getByRole('button', { name: /^View / }).click();
+    await tile(firstId)
+      .getByRole('button', { name: /^View / })
+      .click();
     await onScreen(page().getByText('Customer Reviews')).waitFor();
     await onScreen(page().getByRole('radio', { name: '4 stars' })).click();
     await onScreen(page().getByLabel('Review text')).fill('  Beautifully made, fast delivery.  ');

@@ -42,7 +42,10 @@ describeJourney('the assistant chat', () => {
     const unbroken = 'https://example.test/' + 'x'.repeat(180);
     const lines = Array.from({ length: 40 }, (_, i) => `Line ${i + 1} of a long answer.`);
     await page.route('**/api/ollama-chat.php', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ reply: [unbroken, ...lines].join('\n') }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ reply: [unbroken, ...lines].join('\n') }),
+      }),
     );
     await ask('Tell me everything');
     const answer = bubbles('bot').nth(1);

@@ -44,11 +44,13 @@ describeJourney('cart, checkout and wishlist', () => {
 
   async function ordersOf(who: typeof customer): Promise<{ order_number: number; item_count: number }[]> {
     const { token } = await journey.shop().savedSignIn(who);
-    const json = await journey.shop().asCustomer<{ success: boolean; orders: { order_number: number; item_count: number }[] }>(
-      '/api/m_orders.php',
-      who,
-      token,
-    );
+    const json = await journey
+      .shop()
+      .asCustomer<{ success: boolean; orders: { order_number: number; item_count: number }[] }>(
+        '/api/m_orders.php',
+        who,
+        token,
+      );
     expect(json.success).toBe(true);
     return json.orders;
   }
@@ -95,7 +97,13 @@ describeJourney('cart, checkout and wishlist', () => {
 
     await shopPage().getByRole('button', { name: 'Place Order' }).click();
     await visible(shopPage().getByRole('heading', { name: 'Thank you for your order!' }));
-    const orderNumber = Number((await shopPage().locator('strong', { hasText: /^#\d+$/ }).textContent())?.slice(1));
+    const orderNumber = Number(
+      (
+        await shopPage()
+          .locator('strong', { hasText: /^#\d+$/ })
+          .textContent()
+      )?.slice(1),
+    );
     await page().getByTestId('web-page-cover').waitFor({ state: 'hidden' });
     // The success page is styled like every other.
     expect(await shopPage().locator('footer').isHidden()).toBe(true);
@@ -128,7 +136,11 @@ describeJourney('cart, checkout and wishlist', () => {
 
   it('a signed-out checkout still places the order, for nobody in particular', async () => {
     await openCheckoutWithTwoProducts();
-    expect(await shopPage().getByText(/Signed in as/).count()).toBe(0);
+    expect(
+      await shopPage()
+        .getByText(/Signed in as/)
+        .count(),
+    ).toBe(0);
 
     await shopPage().getByLabel('Full name').fill('Guest Buyer');
     await shopPage().getByLabel('Email address').fill('guest@example.com');
@@ -175,7 +187,11 @@ describeJourney('cart, checkout and wishlist', () => {
     await wishlistTab.getByText(hearted[0], { exact: true }).click();
     const productPage = page().getByRole('button', { name: `Share ${hearted[0]}`, exact: true });
     await visible(productPage);
-    await page().getByRole('checkbox', { name: `${hearted[0]} in wishlist`, exact: true }).filter({ visible: true }).last().click();
+    await page()
+      .getByRole('checkbox', { name: `${hearted[0]} in wishlist`, exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
     await page().getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
     await productPage.waitFor({ state: 'hidden' });
     await visible(wishlistTab.getByText('Your wishlist is empty', { exact: true }));

@@ -31,7 +31,11 @@ describeJourney('web page conventions: history, reload, direct addresses, sharin
     await journey.open({ prefs });
     await journey.app().skipSplash();
     await tab('Shop').click();
-    await visible(shopTab().getByTestId(/^product-card-/).first());
+    await visible(
+      shopTab()
+        .getByTestId(/^product-card-/)
+        .first(),
+    );
   }
 
   async function selectedTab(): Promise<string | null> {
@@ -77,10 +81,14 @@ describeJourney('web page conventions: history, reload, direct addresses, sharin
     await page().waitForTimeout(500);
     const scrolled = await page().evaluate<number>(gridScrollTop);
     // A tile in the middle of the view, so clicking it does not scroll the grid.
-    const tile = page().locator('[data-testid="tab-screen-Shop"] [data-testid^="product-card-"]').filter({ visible: true });
+    const tile = page()
+      .locator('[data-testid="tab-screen-Shop"] [data-testid^="product-card-"]')
+      .filter({ visible: true });
     const id = await page().evaluate(() => {
       const mid = window.innerHeight / 2;
-      const tiles = Array.from(document.querySelectorAll('[data-testid="tab-screen-Shop"] [data-testid^="product-card-"]'));
+      const tiles = Array.from(
+        document.querySelectorAll('[data-testid="tab-screen-Shop"] [data-testid^="product-card-"]'),
+      );
       const hit = tiles.find((t) => {
         const box = t.getBoundingClientRect();
         return box.top < mid && box.bottom > mid;
@@ -88,7 +96,10 @@ describeJourney('web page conventions: history, reload, direct addresses, sharin
       return hit?.getAttribute('data-testid') ?? null;
     });
     expect(id).not.toBeNull();
-    await tile.and(page().getByTestId(id!)).getByRole('button', { name: /^View / }).click();
+    await tile
+      .and(page().getByTestId(id!))
+      .getByRole('button', { name: /^View / })
+      .click();
     await waitForPath(`/app/product/${id!.slice('product-card-'.length)}`);
     await page().goBack();
     await waitForPath('/app/shop');
@@ -178,7 +189,9 @@ describeJourney('web page conventions: history, reload, direct addresses, sharin
     await page().getByRole('radiogroup', { name: 'Sort by' }).waitFor({ state: 'hidden', timeout: 15_000 });
     await onScreen(shopTab().getByRole('button', { name: /^Sort: / })).click();
     await visible(page().getByRole('radio', { name: 'Price ↓', checked: true }));
-    expect(await page().getByRole('radiogroup', { name: 'Sort by' }).getByRole('radio', { checked: true }).count()).toBe(1);
+    expect(
+      await page().getByRole('radiogroup', { name: 'Sort by' }).getByRole('radio', { checked: true }).count(),
+    ).toBe(1);
     await journey.app().screenshot('conventions-sort-menu');
   });
 

@@ -19,7 +19,9 @@ describeJourney('screens covered by another', () => {
       .page.getByTestId('tab-screen-Shop')
       .locator('[data-testid^="product-card-"]')
       .evaluateAll((tiles) => {
-        const grid = document.querySelector('[data-testid="tab-screen-Shop"] [data-testid="products-grid"]')!.getBoundingClientRect();
+        const grid = document
+          .querySelector('[data-testid="tab-screen-Shop"] [data-testid="products-grid"]')!
+          .getBoundingClientRect();
         const inSight = tiles
           .map((t) => ({ id: t.getAttribute('data-testid'), box: t.getBoundingClientRect() }))
           .filter((t) => t.box.height > 0 && t.box.top >= grid.top && t.box.bottom <= grid.bottom)
@@ -33,7 +35,10 @@ describeJourney('screens covered by another', () => {
     const { page } = app;
     const shopTab = page.getByTestId('tab-screen-Shop');
     await page.getByRole('tab', { name: 'Shop', exact: true }).click();
-    await shopTab.getByTestId(/^product-card-/).first().waitFor({ state: 'visible' });
+    await shopTab
+      .getByTestId(/^product-card-/)
+      .first()
+      .waitFor({ state: 'visible' });
     const grid = shopTab.getByTestId('products-grid');
     await grid.hover();
     for (let i = 0; i < 6; i++) {
@@ -62,7 +67,10 @@ describeJourney('screens covered by another', () => {
     expect(pagesAsked).toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    await shopTab.getByTestId(/^product-card-/).first().waitFor({ state: 'visible' });
+    await shopTab
+      .getByTestId(/^product-card-/)
+      .first()
+      .waitFor({ state: 'visible' });
     expect(await firstTileInSight()).toBe(inSight);
     expect(Math.abs((await gridScrollTop()) - scrolled)).toBeLessThan(50);
     expect(await page.getByRole('tab', { name: 'Shop', exact: true }).count()).toBe(1);

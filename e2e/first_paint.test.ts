@@ -41,9 +41,13 @@ describeJourney('the icon font on a slow link', () => {
 
   const searchIcon = () => journey.app().page.getByRole('button', { name: 'Search' });
   const iconFontLoaded = () =>
-    journey.app().page.evaluate(() =>
-      [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'material-community' && face.status === 'loaded'),
-    );
+    journey
+      .app()
+      .page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/["']/g, '') === 'material-community' && face.status === 'loaded',
+        ),
+      );
 
   it('draws the icons once the font arrives, however late', async () => {
     const app = await journey.open();
@@ -58,7 +62,10 @@ describeJourney('the icon font on a slow link', () => {
     expect(await iconFontLoaded()).toBe(false);
     expect((await searchIcon().textContent())?.trim()).not.toBe('');
     await page.waitForFunction(
-      () => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'material-community' && face.status === 'loaded'),
+      () =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/["']/g, '') === 'material-community' && face.status === 'loaded',
+        ),
       null,
       { timeout: 15_000 },
     );
@@ -75,7 +82,11 @@ describeJourney('the icon font on a slow link', () => {
     // Longer than the font loader's own time-out of 12 s.
     await page.waitForTimeout(13_000);
     await page.getByRole('tab', { name: 'Shop', exact: true }).click();
-    await page.getByTestId('tab-screen-Shop').getByTestId(/^product-card-/).first().waitFor({ state: 'visible' });
+    await page
+      .getByTestId('tab-screen-Shop')
+      .getByTestId(/^product-card-/)
+      .first()
+      .waitFor({ state: 'visible' });
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -14,7 +14,8 @@ const tabs = ['Home', 'Shop', 'Wishlist', 'Cart', 'Account'];
 describeJourney('the app frame', () => {
   const journey = journeyPerTest();
 
-  const tab = (label: string) => journey.app().page.getByRole('tab', { name: new RegExp(`^${label}(, \\d+ items?)?$`) });
+  const tab = (label: string) =>
+    journey.app().page.getByRole('tab', { name: new RegExp(`^${label}(, \\d+ items?)?$`) });
   const topBar = () => journey.app().page.getByText('Morvel Company', { exact: true });
   const counter = (testId: string) => journey.app().page.getByTestId(testId);
 
@@ -50,7 +51,8 @@ describeJourney('the app frame', () => {
       await journey.app().page.getByTestId(`tab-screen-${label}`).waitFor({ state: 'visible' });
       for (const other of tabs) {
         expect(await tab(other).getAttribute('aria-selected')).toBe(String(other === label));
-        if (other !== label) expect(await journey.app().page.getByTestId(`tab-screen-${other}`).isVisible()).toBe(false);
+        if (other !== label)
+          expect(await journey.app().page.getByTestId(`tab-screen-${other}`).isVisible()).toBe(false);
       }
       expect(await topBar().isVisible()).toBe(label === 'Home' || label === 'Shop');
     }
@@ -93,7 +95,9 @@ describeJourney('the app frame', () => {
   });
 
   it('shows 3 on both cart counters for one saved line of quantity 3 of a signed-in customer', async () => {
-    await journey.open({ prefs: { ...(await journey.shop().savedSignIn(demoCustomers.retail)).prefs, uk_cart: cartOfThree } });
+    await journey.open({
+      prefs: { ...(await journey.shop().savedSignIn(demoCustomers.retail)).prefs, uk_cart: cartOfThree },
+    });
     await journey.app().skipSplash();
     expect(await counter('top-bar-cart-counter').textContent()).toBe('3');
     expect(await counter('bottom-bar-cart-counter').textContent()).toBe('3');
@@ -109,7 +113,9 @@ describeJourney('the app frame', () => {
   });
 
   it("switches to the Cart tab from the top bar's cart button", async () => {
-    await journey.open({ prefs: { ...(await journey.shop().savedSignIn(demoCustomers.retail)).prefs, uk_cart: cartOfThree } });
+    await journey.open({
+      prefs: { ...(await journey.shop().savedSignIn(demoCustomers.retail)).prefs, uk_cart: cartOfThree },
+    });
     await journey.app().skipSplash();
     await journey.app().page.getByRole('button', { name: 'Open cart' }).click();
     await journey.app().page.getByTestId('tab-screen-Cart').waitFor({ state: 'visible' });

@@ -97,8 +97,16 @@ export interface Shop {
   close(): Promise<void>;
 }
 
-async function postJson(url: string, body: object, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+async function postJson(
+  url: string,
+  body: object,
+  headers: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
   return (await reply.json()) as Record<string, unknown>;
 }
 
@@ -106,7 +114,8 @@ async function savedSignIn(url: string, who: DemoCustomer): Promise<SavedSignIn>
   const passwords = demoPasswordsFromEnv();
   const password = who.type === 'trade' ? passwords.trade : passwords.retail;
   const reply = await postJson(`${url}/api/m_login.php`, { type: 'email', email: who.email, password });
-  if (reply.success !== true || typeof reply.token !== 'string') throw new Error(`demo shop refused ${who.email}: ${JSON.stringify(reply)}`);
+  if (reply.success !== true || typeof reply.token !== 'string')
+    throw new Error(`demo shop refused ${who.email}: ${JSON.stringify(reply)}`);
   const token = reply.token;
   const customer = { name: who.name, email: who.email, type: who.type };
   return {
@@ -126,7 +135,8 @@ async function control(url: string, secret: string, path: string, body: object):
     body: JSON.stringify(body),
   });
   const json = (await reply.json().catch(() => null)) as { success?: unknown; error?: unknown } | null;
-  if (json?.success !== true) throw new Error(`demo shop ${path} refused ${JSON.stringify(body)}: ${JSON.stringify(json)}`);
+  if (json?.success !== true)
+    throw new Error(`demo shop ${path} refused ${JSON.stringify(body)}: ${JSON.stringify(json)}`);
 }
 
 /** Whether `dir` holds a whole web build: its page and every script the page loads. */
@@ -196,8 +206,12 @@ export async function startShop(opts: ShopOptions = {}): Promise<Shop> {
     fault: (spec) => control(url, secret, '/__control/fault', spec),
     resetFaults: () => control(url, secret, '/__control/reset', {}),
     savedSignIn: (who) => savedSignIn(url, who),
-    asCustomer: async <T,>(path: string, who: DemoCustomer, token?: string) =>
-      (await postJson(`${url}${path}`, { email: who.email, type: who.type }, token ? { Authorization: `Bearer ${token}` } : {})) as T,
+    asCustomer: async <T>(path: string, who: DemoCustomer, token?: string) =>
+      (await postJson(
+        `${url}${path}`,
+        { email: who.email, type: who.type },
+        token ? { Authorization: `Bearer ${token}` } : {},
+      )) as T,
     close: async () => {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -256,7 +270,9 @@ export interface OpenAppOptions {
 
 /** Opens the app in a fresh browser context, as on a device where it was never run. */
 export async function openApp(shop: Shop, opts: OpenAppOptions = {}): Promise<AppPage> {
-  const context = await (await launchedBrowser()).newContext({
+  const context = await (
+    await launchedBrowser()
+  ).newContext({
     viewport: opts.viewport ?? phoneViewport,
     locale: opts.locale ?? 'en-US',
     ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
@@ -291,7 +307,8 @@ export async function openApp(shop: Shop, opts: OpenAppOptions = {}): Promise<Ap
       return path;
     },
     // Start-up may wait up to 8 s for the saved sign-in to be re-validated, then 2.4 s of splash.
-    skipSplash: () => page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ state: 'visible', timeout: 20_000 }),
+    skipSplash: () =>
+      page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ state: 'visible', timeout: 20_000 }),
   };
 }
 

@@ -65,13 +65,18 @@ describeJourney('home: the front page, its promotions, tools and catalogue secti
       expect(await homeTab().getByText(text, { exact: true }).count()).toBe(1);
     }
     const shownIds = async (prefix: string) =>
-      (await homeTab().locator(`[data-testid^="${prefix}"]`).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))))
-        .map((id) => Number(id!.slice(id!.lastIndexOf('-') + 1)));
+      (
+        await homeTab()
+          .locator(`[data-testid^="${prefix}"]`)
+          .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))
+      ).map((id) => Number(id!.slice(id!.lastIndexOf('-') + 1)));
     expect(await shownIds('collection-tile-')).toEqual(categories.slice(0, 5).map((c) => c.id));
     expect(await shownIds('category-card-')).toEqual(categories.map((c) => c.id));
     expect(await shownIds('arrival-card-')).toEqual(newest.items.slice(0, 10).map((p) => p.id));
     const first = categories[0];
-    expect(await homeTab().getByTestId(`category-card-${first.id}`).textContent()).toBe(`${first.name}${first.count} products`);
+    expect(await homeTab().getByTestId(`category-card-${first.id}`).textContent()).toBe(
+      `${first.name}${first.count} products`,
+    );
 
     // The banner's picture comes from the shop and has loaded.
     const hero = homeTab().getByTestId('hero-banner').locator('img');
@@ -92,7 +97,10 @@ describeJourney('home: the front page, its promotions, tools and catalogue secti
     await devtools.send('DOM.enable');
     await devtools.send('CSS.enable');
     const { root } = await devtools.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await devtools.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-testid="bismillah"]' });
+    const { nodeId } = await devtools.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-testid="bismillah"]',
+    });
     const { fonts } = await devtools.send('CSS.getPlatformFontsForNode', { nodeId });
     expect(fonts).toEqual([expect.objectContaining({ isCustomFont: true, glyphCount: 1 })]);
 
@@ -174,7 +182,9 @@ describeJourney('home: the front page, its promotions, tools and catalogue secti
     // Back to the first promotion by hand, then its tap.
     await strip.evaluate((el) => el.scrollTo({ left: 0 }));
     await until(() => dots.getAttribute('aria-label'), 'Promotion 1 of 3', 2_000);
-    await homeTab().getByRole('button', { name: /: Shop Now$/ }).click();
+    await homeTab()
+      .getByRole('button', { name: /: Shop Now$/ })
+      .click();
     await visible(onScreen(page().getByText('All Products', { exact: true })));
     await visible(onScreen(page().getByTestId(/^product-card-/)).first());
     expect(journey.app().pageErrors).toEqual([]);
@@ -182,7 +192,9 @@ describeJourney('home: the front page, its promotions, tools and catalogue secti
 
   it('"Apply Now" opens the registration screen on its trade tab', async () => {
     await openHome();
-    await homeTab().getByRole('button', { name: /: Apply Now$/ }).click();
+    await homeTab()
+      .getByRole('button', { name: /: Apply Now$/ })
+      .click();
     const trade = onScreen(page().getByRole('tab', { name: 'Trade Account', exact: true }));
     await visible(trade);
     expect(await trade.getAttribute('aria-selected')).toBe('true');

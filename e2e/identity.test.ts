@@ -54,7 +54,16 @@ for (const { mode, legacyIdentity } of modes) {
 
     /** A saved cart of one product, as the app writes it. */
     const savedCart = (product: ProductJson) =>
-      JSON.stringify([{ productId: product.id, name: product.name, priceFmt: product.price_fmt, price: product.price, image: null, qty: 1 }]);
+      JSON.stringify([
+        {
+          productId: product.id,
+          name: product.name,
+          priceFmt: product.price_fmt,
+          price: product.price,
+          image: null,
+          qty: 1,
+        },
+      ]);
 
     /** The customer's orders, asked as the app asks: e-mail, type and, when given, the token. */
     async function ordersOf(token: string | undefined): Promise<{ success: boolean; orders?: OrderJson[] }> {
@@ -78,7 +87,11 @@ for (const { mode, legacyIdentity } of modes) {
 
     /** The token the app keeps for the signed-in customer (on the web: the plain fallback). */
     async function keptToken(): Promise<string> {
-      const record = JSON.parse((await stored(tokenKey)) ?? 'null') as { email: string; type: string; token: string } | null;
+      const record = JSON.parse((await stored(tokenKey)) ?? 'null') as {
+        email: string;
+        type: string;
+        token: string;
+      } | null;
       expect(record).toMatchObject({ email: amina.email, type: amina.type, token: expect.stringMatching(/^\S{20,}$/) });
       return record!.token;
     }
@@ -92,7 +105,9 @@ for (const { mode, legacyIdentity } of modes) {
       await onScreen(page().getByText('Login to write a review', { exact: true })).click();
       await onScreen(page().getByLabel('Email address', { exact: true })).fill(` ${amina.email} `);
       // Both forms stay laid out side by side; the e-mail form's password comes first.
-      await onScreen(page().getByLabel('Password', { exact: true })).first().fill(aminaPassword);
+      await onScreen(page().getByLabel('Password', { exact: true }))
+        .first()
+        .fill(aminaPassword);
       await onScreen(page().getByRole('button', { name: 'Sign In', exact: true })).click();
       // The sign-in screen closes on success and the product page offers the review form.
       await visible(onScreen(page().getByText('Write a Review', { exact: true })));
@@ -131,7 +146,13 @@ for (const { mode, legacyIdentity } of modes) {
       await journey.app().screenshot(`identity-checkout-signed-in-${legacyIdentity ? 'legacy' : 'token'}`);
       await shopPage().getByRole('button', { name: 'Place Order' }).click();
       await visible(shopPage().getByRole('heading', { name: 'Thank you for your order!' }));
-      const orderNumber = Number((await shopPage().locator('strong', { hasText: /^#\d+$/ }).textContent())?.slice(1));
+      const orderNumber = Number(
+        (
+          await shopPage()
+            .locator('strong', { hasText: /^#\d+$/ })
+            .textContent()
+        )?.slice(1),
+      );
       await page().getByRole('button', { name: 'Back' }).click();
       await visible(page().getByText('Order placed successfully! Thank you.', { exact: true }));
 
@@ -145,7 +166,12 @@ for (const { mode, legacyIdentity } of modes) {
 
       // Every call that named her carried her token; the sign-in itself carried none.
       expect(customerCalls.map((call) => call.path)).toEqual(
-        expect.arrayContaining(['/api/m_reviews.php', '/api/m_validate.php', '/api/m_profile.php', '/api/m_orders.php']),
+        expect.arrayContaining([
+          '/api/m_reviews.php',
+          '/api/m_validate.php',
+          '/api/m_profile.php',
+          '/api/m_orders.php',
+        ]),
       );
       expect(customerCalls.filter((call) => call.authorization !== `Bearer ${token}`)).toEqual([]);
       const withToken = await ordersOf(token);
@@ -166,11 +192,18 @@ for (const { mode, legacyIdentity } of modes) {
 
     it('a retail registration signs the new customer in with its token, and checkout names them', async () => {
       const product = await firstInStockProduct();
-      const newcomer = { first: 'Zainab', last: 'Hussain', email: `zainab.${legacyIdentity ? 'legacy' : 'token'}@example.com` };
+      const newcomer = {
+        first: 'Zainab',
+        last: 'Hussain',
+        email: `zainab.${legacyIdentity ? 'legacy' : 'token'}@example.com`,
+      };
       await journey.open({ prefs: { uk_cart: savedCart(product) } });
       await journey.app().skipSplash();
       // Registration opens from the home page's trade promotion, on its trade tab.
-      await page().getByTestId('tab-screen-Home').getByRole('button', { name: /: Apply Now$/ }).click();
+      await page()
+        .getByTestId('tab-screen-Home')
+        .getByRole('button', { name: /: Apply Now$/ })
+        .click();
       await onScreen(page().getByRole('tab', { name: 'Retail Account', exact: true })).click();
       // Both forms stay laid out side by side; the retail form's fields come first.
       const field = (label: string) => onScreen(page().getByLabel(label, { exact: true })).first();

@@ -14,8 +14,14 @@ describeJourney('screens fetched on first use', () => {
     await app.skipSplash();
     await page.getByRole('tab', { name: 'Shop', exact: true }).click();
     const shopTab = page.getByTestId('tab-screen-Shop');
-    await shopTab.getByTestId(/^product-card-/).first().waitFor({ state: 'visible' });
-    await shopTab.getByRole('button', { name: /^View / }).first().click();
+    await shopTab
+      .getByTestId(/^product-card-/)
+      .first()
+      .waitFor({ state: 'visible' });
+    await shopTab
+      .getByRole('button', { name: /^View / })
+      .first()
+      .click();
 
     const failed = page.getByTestId('screen-fetch-failed');
     await failed.waitFor({ state: 'visible' });

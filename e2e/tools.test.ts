@@ -110,7 +110,9 @@ describeJourney('the Islamic tools: the Qibla finder and prayer times', () => {
   it('shows the permission message when location is refused, and finds the bearing once it is allowed', async () => {
     await openTool('Qibla Direction');
     await visible(byTestId('error-view'));
-    expect(await byTestId('error-view').textContent()).toContain('Location permission denied.\nPlease allow in Settings.');
+    expect(await byTestId('error-view').textContent()).toContain(
+      'Location permission denied.\nPlease allow in Settings.',
+    );
     await journey.app().screenshot('qibla-permission-refused');
 
     await journey.app().context.grantPermissions(['geolocation']);

@@ -22,7 +22,7 @@ describeJourney('a cart the customer can trust', () => {
   /** An in-stock product priced between £10 and £30, as the shop lists it. */
   async function midPricedProduct(): Promise<ProductJson> {
     for (let page = 1; page < 20; page++) {
-        const address = `${journey.shop().url}/api/m_products.php?page=${page}&sort=price_asc`;
+      const address = `${journey.shop().url}/api/m_products.php?page=${page}&sort=price_asc`;
       const json = (await (await fetch(address)).json()) as { items: ProductJson[] };
       const found = json.items.find((p) => p.in_stock && p.price >= 10 && p.price <= 30);
       if (found) return found;
@@ -33,7 +33,14 @@ describeJourney('a cart the customer can trust', () => {
   /** A saved cart of `qty` units of one product, as the app writes it. */
   function savedCart(product: ProductJson, qty: number): string {
     return JSON.stringify([
-      { productId: product.id, name: product.name, priceFmt: product.price_fmt, price: product.price, image: null, qty },
+      {
+        productId: product.id,
+        name: product.name,
+        priceFmt: product.price_fmt,
+        price: product.price,
+        image: null,
+        qty,
+      },
     ]);
   }
 
@@ -56,7 +63,11 @@ describeJourney('a cart the customer can trust', () => {
 
   /** The checkout page's "Total" row, as the customer reads it. */
   const checkoutTotal = async () =>
-    (await shopPage().locator('tr', { has: page().locator('th', { hasText: /^Total$/ }) }).innerText())
+    (
+      await shopPage()
+        .locator('tr', { has: page().locator('th', { hasText: /^Total$/ }) })
+        .innerText()
+    )
       .replace(/\s+/g, ' ')
       .trim();
 
@@ -82,7 +93,9 @@ describeJourney('a cart the customer can trust', () => {
   it('a coupon falls off when the cart drops below its minimum, with the shop saying why', async () => {
     const { product } = await cartOverFifty();
     await applyEid10();
-    await cartTab().getByRole('button', { name: `Decrease ${product.name}` }).click();
+    await cartTab()
+      .getByRole('button', { name: `Decrease ${product.name}` })
+      .click();
     await visible(cartTab().getByText('This coupon needs a subtotal of at least £50.00.', { exact: true }));
     expect(await cartTab().getByText('Discount (EID10)', { exact: true }).count()).toBe(0);
     expect(await cartTab().getByText('Apply', { exact: true }).isVisible()).toBe(true);
@@ -102,7 +115,10 @@ describeJourney('a cart the customer can trust', () => {
     await journey.app().skipSplash();
     await tab('Shop').click();
     const shopTab = page().getByTestId('tab-screen-Shop');
-    const card = shopTab.getByTestId(/^product-card-/).filter({ hasNotText: 'Out of Stock' }).first();
+    const card = shopTab
+      .getByTestId(/^product-card-/)
+      .filter({ hasNotText: 'Out of Stock' })
+      .first();
     await visible(card);
     const name = (await card.locator('[aria-label]').first().getAttribute('aria-label')) ?? '';
     await card.getByRole('button', { name: /^Add .+ to cart$/ }).click();

@@ -106,7 +106,8 @@ export function faults(found) {
   if (missing.length) out.push(`lacks what the app uses: ${missing.join(', ')}`);
   const leaked = forbidden.filter((p) => !found.removed.includes(p));
   if (leaked.length) out.push(`does not remove: ${leaked.join(', ')}`);
-  if (found.releaseCleartext !== 'false') out.push(`release builds allow cleartext traffic (${found.releaseCleartext})`);
+  if (found.releaseCleartext !== 'false')
+    out.push(`release builds allow cleartext traffic (${found.releaseCleartext})`);
   if (found.supportsRtl !== 'false') out.push(`the layout may turn right to left (supportsRtl ${found.supportsRtl})`);
   return out;
 }

@@ -19,7 +19,10 @@ describe('the generated Android manifest', () => {
   let errors: string;
 
   beforeAll(() => {
-    const run = spawnSync('node', [join(__dirname, 'android_manifest.mjs'), '--json'], { encoding: 'utf8', timeout: 230_000 });
+    const run = spawnSync('node', [join(__dirname, 'android_manifest.mjs'), '--json'], {
+      encoding: 'utf8',
+      timeout: 230_000,
+    });
     status = run.status;
     errors = run.stderr;
     found = JSON.parse(run.stdout.trim().split('\n').at(-1) ?? '{}') as Findings;

@@ -29,7 +29,9 @@ function jsFiles(dir) {
 
 // What the page loads at once (its script tags) and what the screens fetched on first use add.
 const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-const atOnce = new Set([...page.matchAll(/<script[^>]*src="[^"]*\/(_expo\/[^"]+\.js)"/g)].map((m) => join(outDir, m[1])));
+const atOnce = new Set(
+  [...page.matchAll(/<script[^>]*src="[^"]*\/(_expo\/[^"]+\.js)"/g)].map((m) => join(outDir, m[1])),
+);
 const sizes = { all: { bytes: 0, gzipped: 0 }, first: { bytes: 0, gzipped: 0 } };
 for (const file of jsFiles(outDir)) {
   const content = readFileSync(file);

@@ -6,9 +6,11 @@ import { readFileSync } from 'node:fs';
 
 // The palette as the app has it, read from its one source, so this never checks stale colours.
 const c = Object.fromEntries(
-  [...readFileSync(new URL('../src/ui/palette.ts', import.meta.url), 'utf8').matchAll(/^\s+(\w+): '(#[0-9A-Fa-f]{6})',/gm)].map(
-    ([, name, hex]) => [name, hex],
-  ),
+  [
+    ...readFileSync(new URL('../src/ui/palette.ts', import.meta.url), 'utf8').matchAll(
+      /^\s+(\w+): '(#[0-9A-Fa-f]{6})',/gm,
+    ),
+  ].map(([, name, hex]) => [name, hex]),
 );
 
 /** [foreground, background, where, kind]: kind "text" (small), "large" text, or "mark" (icon). */

@@ -45,7 +45,17 @@ async function heapMb(cdp) {
 // frame a look at ten points down each column of the grid for a spot where no tile (or progress
 // cell) is drawn, and a count of the tiles mounted.
 function installRecorder() {
-  const state = { recording: false, looking: false, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0, frame: 0, tiles: 0 };
+  const state = {
+    recording: false,
+    looking: false,
+    last: 0,
+    deltas: [],
+    longTasks: 0,
+    samples: 0,
+    blank: 0,
+    frame: 0,
+    tiles: 0,
+  };
   window.__perf = state;
   new PerformanceObserver((list) => {
     if (state.recording) for (const entry of list.getEntries()) state.longTasks += entry.duration;
@@ -74,7 +84,10 @@ function installRecorder() {
       state.frame += 1;
       if (state.looking && state.frame % 15 === 0) {
         look();
-        state.tiles = Math.max(state.tiles, document.querySelectorAll('[data-testid="tab-screen-Shop"] [data-testid^="product-card-"]').length);
+        state.tiles = Math.max(
+          state.tiles,
+          document.querySelectorAll('[data-testid="tab-screen-Shop"] [data-testid^="product-card-"]').length,
+        );
       }
     }
     state.last = now;
@@ -127,7 +140,10 @@ async function measureCheckout(browser, root, rates, { profileFile, traceFile },
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 60_000 });
     await page.getByRole('tab', { name: 'Shop', exact: true }).click();
     const shopTab = page.getByTestId('tab-screen-Shop');
-    await shopTab.getByTestId(/^product-card-/).first().waitFor({ timeout: 30_000 });
+    await shopTab
+      .getByTestId(/^product-card-/)
+      .first()
+      .waitFor({ timeout: 30_000 });
     const gridBox = await shopTab.getByTestId('products-grid').boundingBox();
     const at = { x: gridBox.x + gridBox.width / 2, y: gridBox.y + gridBox.height / 2 };
     const tilesMounted = () => shopTab.locator('[data-testid^="product-card-"]').count();
@@ -161,7 +177,16 @@ async function measureCheckout(browser, root, rates, { profileFile, traceFile },
       await page.evaluate(`${gridScroller}.scrollTop = ${upwards ? scrollDistance : 0}`);
       await page.waitForTimeout(1500);
       await page.evaluate((look) => {
-        Object.assign(window.__perf, { recording: true, looking: look, last: 0, deltas: [], longTasks: 0, samples: 0, blank: 0, tiles: 0 });
+        Object.assign(window.__perf, {
+          recording: true,
+          looking: look,
+          last: 0,
+          deltas: [],
+          longTasks: 0,
+          samples: 0,
+          blank: 0,
+          tiles: 0,
+        });
       }, looking);
       if (profiling) {
         await cdp.send('Profiler.enable');
@@ -213,7 +238,9 @@ async function measureCheckout(browser, root, rates, { profileFile, traceFile },
       for (let pass = 0; pass < passes; pass++) {
         const first = pass === 0 && rate === highest;
         await turn(async () => {
-          runs.push(await scrollPass(rate, { looking: false, profiling: first && profileFile, tracing: first && traceFile }));
+          runs.push(
+            await scrollPass(rate, { looking: false, profiling: first && profileFile, tracing: first && traceFile }),
+          );
         });
       }
       for (const key of Object.keys(runs[0])) figures[`${key}@${rate}`] = median(runs.map((r) => r[key]));
@@ -233,15 +260,19 @@ async function measureCheckout(browser, root, rates, { profileFile, traceFile },
         const scrolledTo = await page.evaluate(`${gridScroller}.scrollTop`);
         // The middle of a tile's picture, well inside the grid (a press at the edge would scroll).
         const target = await page
-          .waitForFunction(() => {
-            const shop = document.querySelector('[data-testid="tab-screen-Shop"]');
-            const cards = [...shop.querySelectorAll('[data-testid^="product-card-"]')];
-            const grid = shop.querySelector('[data-testid="products-grid"]').getBoundingClientRect();
-            const box = cards
-              .map((c) => c.getBoundingClientRect())
-              .find((b) => b.width > 0 && b.top > grid.top && b.top + b.width / 2 < grid.bottom - 100);
-            return box ? { x: box.left + box.width / 2, y: box.top + box.width / 2 } : null;
-          }, null, { timeout: 10_000 })
+          .waitForFunction(
+            () => {
+              const shop = document.querySelector('[data-testid="tab-screen-Shop"]');
+              const cards = [...shop.querySelectorAll('[data-testid^="product-card-"]')];
+              const grid = shop.querySelector('[data-testid="products-grid"]').getBoundingClientRect();
+              const box = cards
+                .map((c) => c.getBoundingClientRect())
+                .find((b) => b.width > 0 && b.top > grid.top && b.top + b.width / 2 < grid.bottom - 100);
+              return box ? { x: box.left + box.width / 2, y: box.top + box.width / 2 } : null;
+            },
+            null,
+            { timeout: 10_000 },
+          )
           .then((handle) => handle.jsonValue());
         await page.evaluate(() => {
           window.__open = new Promise((resolveOpen) => {
@@ -250,8 +281,13 @@ async function measureCheckout(browser, root, rates, { profileFile, traceFile },
               () => {
                 const pressed = performance.now();
                 const wait = () => {
-                  const shown = document
-                    .evaluate("//*[text()='Add to Cart']", document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+                  const shown = document.evaluate(
+                    "//*[text()='Add to Cart']",
+                    document,
+                    null,
+                    XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+                    null,
+                  );
                   const visible = Array.from({ length: shown.snapshotLength }, (_, i) => shown.snapshotItem(i)).some(
                     (e) => e.getBoundingClientRect().width > 0,
                   );
@@ -270,7 +306,10 @@ async function measureCheckout(browser, root, rates, { profileFile, traceFile },
         await page.waitForTimeout(2000);
         figures[`pagesFetched@${rate}`] = pageRequests - requestsBefore;
         await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
-        await shopTab.getByTestId(/^product-card-/).first().waitFor();
+        await shopTab
+          .getByTestId(/^product-card-/)
+          .first()
+          .waitFor();
         await page.waitForTimeout(1000);
         const backAt = await page.evaluate(`${gridScroller}.scrollTop`);
         figures[`scrollKept@${rate}`] = Math.abs(backAt - scrolledTo) < 2 ? 1 : 0;

@@ -168,7 +168,10 @@ function startWorkers(count) {
 /** Drives one route on one server with every worker at once; answers per second. */
 async function drive(pool, origin, path, reply, settings) {
   const { clients, workers, warmupMs, runMs, encoding } = settings;
-  const shares = Array.from({ length: workers }, (_, i) => Math.floor(clients / workers) + (i < clients % workers ? 1 : 0));
+  const shares = Array.from(
+    { length: workers },
+    (_, i) => Math.floor(clients / workers) + (i < clients % workers ? 1 : 0),
+  );
   const results = await pool.run(
     shares.filter((n) => n > 0).map((n) => ({ origin, path, body: reply.body, clients: n, warmupMs, runMs, encoding })),
   );
@@ -206,7 +209,8 @@ async function main() {
     if (targets.length === 2) {
       for (const path of ROUTES) {
         const [a, b] = targets.map((t) => t.replies.get(path));
-        const same = a.status === b.status && a.body.equals(b.body) && JSON.stringify(a.headers) === JSON.stringify(b.headers);
+        const same =
+          a.status === b.status && a.body.equals(b.body) && JSON.stringify(a.headers) === JSON.stringify(b.headers);
         if (!same) console.log(`Answers differ between the checkouts on ${path}`);
       }
     }
@@ -223,7 +227,13 @@ async function main() {
           const reply = t.replies.get(path);
           const pair = {};
           for (const kind of kinds) {
-            const { perSecond, wrong } = await drive(pool, kind === 'shop' ? t.shop.url : t.bare.url, path, reply, settings);
+            const { perSecond, wrong } = await drive(
+              pool,
+              kind === 'shop' ? t.shop.url : t.bare.url,
+              path,
+              reply,
+              settings,
+            );
             if (wrong > 0) console.log(`${t.label} ${kind} ${path}: ${wrong} answers differed or failed`);
             record(`${t.label}|${path}|${kind}`, perSecond);
             pair[kind] = perSecond;
@@ -241,7 +251,9 @@ async function main() {
     for (const path of ROUTES) {
       const row = [path.replace(/^\/api\//, '')];
       for (const t of targets) {
-        const [shop, bare, ratio] = ['shop', 'bare', 'ratio'].map((kind) => median(figures.get(`${t.label}|${path}|${kind}`)));
+        const [shop, bare, ratio] = ['shop', 'bare', 'ratio'].map((kind) =>
+          median(figures.get(`${t.label}|${path}|${kind}`)),
+        );
         row.push(formats.count(shop), formats.count(bare), `${formats.ratio(ratio)}×`);
       }
       rows.push(row);
@@ -254,7 +266,8 @@ async function main() {
       `${settings.clients} clients, ${settings.runMs / 1000} s per run, median of ${rounds}, ${products} products` +
         `${settings.encoding ? `, ${settings.encoding}` : ''}; load average ${load.map((n) => n.toFixed(1)).join(', ')}`,
     );
-    for (const r of rows) console.log(r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+    for (const r of rows)
+      console.log(r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
   } finally {
     await pool.stop();
     for (const t of targets) {

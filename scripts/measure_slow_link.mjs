@@ -19,7 +19,8 @@ function watchMilestones() {
   const marks = {};
   window.__marks = marks;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime;
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
 
   const shows = (element) => {
@@ -34,17 +35,27 @@ function watchMilestones() {
     return opacity > 0.1;
   };
   const byText = (text) => {
-    const found = document.evaluate(`//*[text()='${text}']`, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    const found = document.evaluate(
+      `//*[text()='${text}']`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
     return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i));
   };
   const iconFontLoaded = () =>
-    [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'material-community' && face.status === 'loaded');
+    [...document.fonts].some(
+      (face) => face.family.replace(/["']/g, '') === 'material-community' && face.status === 'loaded',
+    );
 
   const tick = (now) => {
     // The brand text, or the page's own launch screen (which draws its texts from its style).
     const launch = document.getElementById('launch-screen');
-    if (marks.brandedPaint === undefined && ((launch && shows(launch)) || byText('BENVORA UK').some(shows))) marks.brandedPaint = now;
-    if (marks.mainScreen === undefined && [...document.querySelectorAll('[role="tablist"]')].some(shows)) marks.mainScreen = now;
+    if (marks.brandedPaint === undefined && ((launch && shows(launch)) || byText('BENVORA UK').some(shows)))
+      marks.brandedPaint = now;
+    if (marks.mainScreen === undefined && [...document.querySelectorAll('[role="tablist"]')].some(shows))
+      marks.mainScreen = now;
     if (marks.firstTile === undefined && [...document.querySelectorAll('[data-testid^="product-card-"]')].some(shows)) {
       marks.firstTile = now;
     }
@@ -122,7 +133,10 @@ async function main() {
     for (const column of columns) {
       const warm = await browser.newPage();
       await warm.goto(`${column.shop.url}/app/`);
-      await warm.getByRole('tab', { name: 'Home', exact: true }).waitFor({ timeout: 60_000 }).catch(() => undefined);
+      await warm
+        .getByRole('tab', { name: 'Home', exact: true })
+        .waitFor({ timeout: 60_000 })
+        .catch(() => undefined);
       await warm.close();
     }
     await new Promise((done) => setTimeout(done, 8_000));
@@ -138,17 +152,21 @@ async function main() {
     for (const shop of shops) shop.stop();
   }
   for (const column of columns) column.values = medians(column.runs.map(({ errorText, ...figures }) => figures));
-  printTable(`Slow link (${link.latency} ms, ${link.downloadThroughput / 1024} KB/s), new customer, median of ${runs}:`, columns, [
-    ['bytes', 'bytes transferred', formats.bytes],
-    ['bytesAtTile', 'bytes by the first tile', formats.bytes],
-    ['firstPaint', 'first paint', formats.s],
-    ['brandedPaint', 'first branded paint', formats.s],
-    ['mainScreen', 'main screen', formats.s],
-    ['firstTile', 'first product tile', formats.s],
-    ['iconFont', 'icon font loaded', formats.s],
-    ['searchIcon', 'search icon drawn', formats.s],
-    ['errors', 'uncaught errors', formats.count],
-  ]);
+  printTable(
+    `Slow link (${link.latency} ms, ${link.downloadThroughput / 1024} KB/s), new customer, median of ${runs}:`,
+    columns,
+    [
+      ['bytes', 'bytes transferred', formats.bytes],
+      ['bytesAtTile', 'bytes by the first tile', formats.bytes],
+      ['firstPaint', 'first paint', formats.s],
+      ['brandedPaint', 'first branded paint', formats.s],
+      ['mainScreen', 'main screen', formats.s],
+      ['firstTile', 'first product tile', formats.s],
+      ['iconFont', 'icon font loaded', formats.s],
+      ['searchIcon', 'search icon drawn', formats.s],
+      ['errors', 'uncaught errors', formats.count],
+    ],
+  );
   console.log('(— : did not happen within the run)');
 }
 

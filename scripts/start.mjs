@@ -12,6 +12,8 @@ const shop = spawn('npm', ['--prefix', 'demo-shop', 'start'], {
   env: { ...process.env, DEMO_SHOP_PORT: String(port), DEMO_SHOP_WEB_DIR: resolve('build/web') },
 });
 const host = process.env.DEMO_SHOP_HOST ?? '127.0.0.1';
-console.log(`\nBenvora UK is starting: open http://${host}:${port}/app/ (the demo shop itself is at http://${host}:${port}/)\n`);
+console.log(
+  `\nBenvora UK is starting: open http://${host}:${port}/app/ (the demo shop itself is at http://${host}:${port}/)\n`,
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => shop.kill(signal));
 shop.on('exit', (code) => process.exit(code ?? 0));

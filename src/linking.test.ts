@@ -43,8 +43,14 @@ describe('addresses the web build opens', () => {
     ['product 0', '/product/0'],
     ['a fraction', '/product/1.5'],
     ['a number past exact integers', '/product/9007199254740993'],
-    ['a page of another site in the in-app web page', `/page?url=${q('https://elsewhere.example/login')}&interceptPaths=%5B%5D`],
-    ['a shop address that only starts like one', `/page?url=${q(`${shopBaseUrl}.elsewhere.example/`)}&interceptPaths=%5B%5D`],
+    [
+      'a page of another site in the in-app web page',
+      `/page?url=${q('https://elsewhere.example/login')}&interceptPaths=%5B%5D`,
+    ],
+    [
+      'a shop address that only starts like one',
+      `/page?url=${q(`${shopBaseUrl}.elsewhere.example/`)}&interceptPaths=%5B%5D`,
+    ],
     ['a web page without its paths', `/page?url=${q(tool)}`],
     ['paths that are not a list of texts', `/page?url=${q(tool)}&interceptPaths=${q('[1]')}`],
     ['a screen the app does not have', '/admin'],
@@ -109,7 +115,11 @@ describe('the address of what is shown', () => {
   });
 
   it('a web page without an order action keeps its own address', () => {
-    const page = { name: 'WebView', key: 'web-2', params: { url: tool, title: 'Zakat Calculator', interceptPaths: ['/'] } };
+    const page = {
+      name: 'WebView',
+      key: 'web-2',
+      params: { url: tool, title: 'Zakat Calculator', interceptPaths: ['/'] },
+    };
     const address = addressForState({ index: 1, routes: [main('Home'), page] } as never, '/app');
     expect(screensFor(address, '/app')).toEqual([
       'Main',

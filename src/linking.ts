@@ -117,9 +117,12 @@ export function stateForAddress(path: string, base = ''): PartialState<Navigatio
 export function addressForState(state: AnyState, base = ''): string {
   const routes = state.routes;
   const checkout = routes.findIndex(
-    (r) => r.name === 'WebView' && typeof (r.params as { onOrderSuccess?: unknown } | undefined)?.onOrderSuccess === 'function',
+    (r) =>
+      r.name === 'WebView' &&
+      typeof (r.params as { onOrderSuccess?: unknown } | undefined)?.onOrderSuccess === 'function',
   );
-  const kept = checkout > 0 ? ({ ...state, routes: routes.slice(0, checkout), index: checkout - 1 } as AnyState) : state;
+  const kept =
+    checkout > 0 ? ({ ...state, routes: routes.slice(0, checkout), index: checkout - 1 } as AnyState) : state;
   const path = pathFromState<RootStackParamList>(kept as Parameters<typeof pathFromState>[0], config);
   return `${base}${path}`;
 }

@@ -59,7 +59,7 @@ describe('main', () => {
     expect(app.cart.CartService.instance.count).toBe(3);
   });
 
-  it('signs out a customer the backend rejects, and still restores the device\'s cart', async () => {
+  it("signs out a customer the backend rejects, and still restores the device's cart", async () => {
     const app = await start({ uk_auth_v4: savedUser, uk_cart: savedCart });
     fake.reply(json({ valid: false }));
     await app.run();

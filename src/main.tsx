@@ -63,7 +63,9 @@ function CoveredScreen({ children }: { children: ReactNode }) {
   );
 }
 
-const stackScreenLayout = onWeb ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen> : undefined;
+const stackScreenLayout = onWeb
+  ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen>
+  : undefined;
 
 const prefetchAfterMs = 5000;
 
@@ -91,12 +93,12 @@ export function MorvelUKApp() {
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <View style={styles.root}>
           <StatusBarBackdrop />
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <Stack.Navigator initialRouteName="Splash" screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={stackScreenOptions}
+              screenLayout={stackScreenLayout}
+            >
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Main" component={MainScreen} />
               <Stack.Screen name="Products" component={ProductsScreen} />

@@ -5,7 +5,9 @@ import { onDemand, prefetchLoaded } from './ui/on_demand_screen';
 
 export const ChatScreen = onDemand(() => import('./screens/chat_screen').then((m) => m.ChatScreen));
 export const LoginScreen = onDemand(() => import('./screens/login_screen').then((m) => m.LoginScreen));
-export const PrayerTimesScreen = onDemand(() => import('./screens/prayer_times_screen').then((m) => m.PrayerTimesScreen));
+export const PrayerTimesScreen = onDemand(() =>
+  import('./screens/prayer_times_screen').then((m) => m.PrayerTimesScreen),
+);
 export const ProductDetailScreen = onDemand(() =>
   import('./screens/product_detail_screen').then((m) => m.ProductDetailScreen),
 );

@@ -82,7 +82,10 @@ export const expoLocationModule = {
     const answer = fakeLocation.script.positions.shift() ?? fakeLocation.script.position;
     if (answer === 'never') return new Promise(() => undefined);
     if (answer === 'error') return Promise.reject(new Error('Location request failed'));
-    return Promise.resolve(answer).then((place) => ({ coords: { ...place, accuracy: 5, altitude: null }, timestamp: Date.now() }));
+    return Promise.resolve(answer).then((place) => ({
+      coords: { ...place, accuracy: 5, altitude: null },
+      timestamp: Date.now(),
+    }));
   },
   watchHeadingAsync: async (callback: (reading: HeadingReading) => void) => {
     const watcher = (reading: HeadingReading) => callback(reading);

@@ -7,5 +7,11 @@ type PictureProps = { testID: string; onError: () => void; accessibilityLabel?: 
 const Picture = View as unknown as ComponentType<PictureProps>;
 
 export function Image(props: { source: { uri: string }; onError: () => void; accessibilityLabel?: string }) {
-  return <Picture testID={`picture ${props.source.uri}`} onError={props.onError} accessibilityLabel={props.accessibilityLabel} />;
+  return (
+    <Picture
+      testID={`picture ${props.source.uri}`}
+      onError={props.onError}
+      accessibilityLabel={props.accessibilityLabel}
+    />
+  );
 }

@@ -45,10 +45,7 @@ export interface RenderWithAppOptions<R extends RouteName> {
  * every route of the app, the floating-message host). `navigation` tells where the customer went:
  * `navigation.getCurrentRoute()`, `navigation.canGoBack()`.
  */
-export async function renderWithApp<R extends RouteName>(
-  screen: ComponentType,
-  options: RenderWithAppOptions<R> = {},
-) {
+export async function renderWithApp<R extends RouteName>(screen: ComponentType, options: RenderWithAppOptions<R> = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const initial = options.route ?? 'Main';
   const result = await render(

@@ -9,7 +9,9 @@ const root = join(__dirname, '..');
 
 describe('the web page', () => {
   it('is what scripts/make_web_page.mjs writes', () => {
-    const check = spawnSync(process.execPath, [join(root, 'scripts', 'make_web_page.mjs'), '--check'], { encoding: 'utf8' });
+    const check = spawnSync(process.execPath, [join(root, 'scripts', 'make_web_page.mjs'), '--check'], {
+      encoding: 'utf8',
+    });
     expect(check.stderr).toBe('');
     expect(check.status).toBe(0);
   });

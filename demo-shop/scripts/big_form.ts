@@ -19,10 +19,14 @@ async function main() {
   const before = process.memoryUsage().rss;
   const started = Date.now();
   const status = await new Promise<number | string>((resolve) => {
-    const req = request(`${shop.url}/account/`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
+    const req = request(
+      `${shop.url}/account/`,
+      { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
     req.on('error', (e) => resolve(`error ${e.message}`));
     const chunk = Buffer.alloc(1024 * 1024, 'a');
     let sent = 0;
@@ -39,7 +43,9 @@ async function main() {
     write();
   });
   clearInterval(timer);
-  console.log(`status ${status} after ${Date.now() - started} ms; RSS before ${(before / 2 ** 20).toFixed(0)} MB, peak ${(peak / 2 ** 20).toFixed(0)} MB`);
+  console.log(
+    `status ${status} after ${Date.now() - started} ms; RSS before ${(before / 2 ** 20).toFixed(0)} MB, peak ${(peak / 2 ** 20).toFixed(0)} MB`,
+  );
   await shop.close();
   process.exit(0);
 }

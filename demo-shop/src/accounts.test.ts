@@ -12,7 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-const loginEmail = (email: string, password: string) => shop.postJson('/api/m_login.php', { type: 'email', email, password });
+const loginEmail = (email: string, password: string) =>
+  shop.postJson('/api/m_login.php', { type: 'email', email, password });
 const loginWhatsApp = (whatsapp: string, password: string) =>
   shop.postJson('/api/m_login.php', { type: 'whatsapp', whatsapp, password });
 
@@ -31,12 +32,36 @@ async function approve(email: string): Promise<{ code: number; out: string }> {
 
 describe('m_login.php', () => {
   it.each([
-    ['the retail customer by e-mail', () => loginEmail(DEMO.retail.email, DEMO.retail.password), { name: DEMO.retail.name, email: DEMO.retail.email, type: 'retail' }],
-    ['the retail customer by e-mail in capitals', () => loginEmail(DEMO.retail.email.toUpperCase(), DEMO.retail.password), { name: DEMO.retail.name, email: DEMO.retail.email, type: 'retail' }],
-    ['the trade customer by e-mail', () => loginEmail(DEMO.trade.email, DEMO.trade.password), { name: DEMO.trade.name, email: DEMO.trade.email, type: 'trade' }],
-    ['the trade customer by WhatsApp number', () => loginWhatsApp(DEMO.trade.whatsapp, DEMO.trade.password), { name: DEMO.trade.name, email: DEMO.trade.email, type: 'trade' }],
-    ['the trade customer by a UK-written number', () => loginWhatsApp('07700 900202', DEMO.trade.password), { name: DEMO.trade.name, email: DEMO.trade.email, type: 'trade' }],
-    ['the trade customer by a +44 number', () => loginWhatsApp('+44 7700 900202', DEMO.trade.password), { name: DEMO.trade.name, email: DEMO.trade.email, type: 'trade' }],
+    [
+      'the retail customer by e-mail',
+      () => loginEmail(DEMO.retail.email, DEMO.retail.password),
+      { name: DEMO.retail.name, email: DEMO.retail.email, type: 'retail' },
+    ],
+    [
+      'the retail customer by e-mail in capitals',
+      () => loginEmail(DEMO.retail.email.toUpperCase(), DEMO.retail.password),
+      { name: DEMO.retail.name, email: DEMO.retail.email, type: 'retail' },
+    ],
+    [
+      'the trade customer by e-mail',
+      () => loginEmail(DEMO.trade.email, DEMO.trade.password),
+      { name: DEMO.trade.name, email: DEMO.trade.email, type: 'trade' },
+    ],
+    [
+      'the trade customer by WhatsApp number',
+      () => loginWhatsApp(DEMO.trade.whatsapp, DEMO.trade.password),
+      { name: DEMO.trade.name, email: DEMO.trade.email, type: 'trade' },
+    ],
+    [
+      'the trade customer by a UK-written number',
+      () => loginWhatsApp('07700 900202', DEMO.trade.password),
+      { name: DEMO.trade.name, email: DEMO.trade.email, type: 'trade' },
+    ],
+    [
+      'the trade customer by a +44 number',
+      () => loginWhatsApp('+44 7700 900202', DEMO.trade.password),
+      { name: DEMO.trade.name, email: DEMO.trade.email, type: 'trade' },
+    ],
   ])('signs in %s', async (_label, call, user) => {
     expect(await call()).toEqual({ success: true, user, token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
   });
@@ -69,24 +94,48 @@ describe('m_login.php', () => {
 describe('registration', () => {
   it('creates a retail account that is signed in at once and can sign in again', async () => {
     const res = await shop.postJson('/api/m_register.php', {
-      type: 'retail', first_name: 'Sara', last_name: 'Malik', email: 'sara.malik@example.com', phone: '', password: '        ',
+      type: 'retail',
+      first_name: 'Sara',
+      last_name: 'Malik',
+      email: 'sara.malik@example.com',
+      phone: '',
+      password: '        ',
     });
-    expect(res).toEqual(expect.objectContaining({ success: true, user: { name: 'Sara Malik', email: 'sara.malik@example.com', type: 'retail' } }));
-    expect(await loginEmail('sara.malik@example.com', '        ')).toEqual({ success: true, user: res.user, token: expect.any(String) });
-    expect(await shop.postJson('/api/m_validate.php', { email: 'sara.malik@example.com', type: 'retail' }, res.token)).toEqual({ valid: true });
+    expect(res).toEqual(
+      expect.objectContaining({
+        success: true,
+        user: { name: 'Sara Malik', email: 'sara.malik@example.com', type: 'retail' },
+      }),
+    );
+    expect(await loginEmail('sara.malik@example.com', '        ')).toEqual({
+      success: true,
+      user: res.user,
+      token: expect.any(String),
+    });
+    expect(
+      await shop.postJson('/api/m_validate.php', { email: 'sara.malik@example.com', type: 'retail' }, res.token),
+    ).toEqual({ valid: true });
   });
 
   it('keeps a trade application from signing in until it is approved by the command', async () => {
     const application = {
-      type: 'trade', name: 'Khalid Noor', company: 'Noor Imports', email: 'khalid.noor@example.com', phone: '07700 900404', password: 'Noor-Imports-1',
+      type: 'trade',
+      name: 'Khalid Noor',
+      company: 'Noor Imports',
+      email: 'khalid.noor@example.com',
+      phone: '07700 900404',
+      password: 'Noor-Imports-1',
     };
     const res = await shop.postJson('/api/m_register.php', application);
     expect(res.success).toBe(true);
     expect(res).not.toHaveProperty('user');
-    const pending = 'Your trade account is pending admin approval. You will be able to login once it has been approved.';
+    const pending =
+      'Your trade account is pending admin approval. You will be able to login once it has been approved.';
     expect(await loginEmail(application.email, application.password)).toEqual({ success: false, error: pending });
     expect(await loginWhatsApp('447700900404', application.password)).toEqual({ success: false, error: pending });
-    expect(await shop.postJson('/api/m_validate.php', { email: application.email, type: 'trade' })).toEqual({ valid: false });
+    expect(await shop.postJson('/api/m_validate.php', { email: application.email, type: 'trade' })).toEqual({
+      valid: false,
+    });
 
     const approved = await approve(application.email);
     expect(approved.code).toBe(0);
@@ -103,7 +152,10 @@ describe('registration', () => {
   it('stores passwords only as salted scrypt hashes', async () => {
     const db = new Database(join(shop.dataDir, 'shop.sqlite'), { readonly: true });
     try {
-      const rows = db.prepare('SELECT email, password_hash FROM customers').all() as { email: string; password_hash: string }[];
+      const rows = db.prepare('SELECT email, password_hash FROM customers').all() as {
+        email: string;
+        password_hash: string;
+      }[];
       expect(rows.length).toBeGreaterThanOrEqual(3);
       for (const row of rows) {
         expect(row.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
@@ -120,14 +172,60 @@ describe('registration', () => {
   });
 
   it.each([
-    ['a taken e-mail address', { type: 'retail', first_name: 'A', last_name: 'B', email: DEMO.retail.email.toUpperCase(), phone: '', password: 'long-enough' }, 'An account with this email address already exists.'],
-    ['a taken phone number', { type: 'trade', name: 'A B', company: '', email: 'new.one@example.com', phone: '+447700900202', password: 'long-enough' }, 'An account with this phone number already exists.'],
-    ['a password of 7 characters', { type: 'retail', first_name: 'A', last_name: 'B', email: 'seven@example.com', phone: '', password: '1234567' }, 'Password must be at least 8 characters.'],
-    ['an e-mail address of "@" alone', { type: 'retail', first_name: 'A', last_name: 'B', email: '@', phone: '', password: 'long-enough' }, 'Please enter a valid email address.'],
-    ['a missing last name', { type: 'retail', first_name: 'A', email: 'x@example.com', phone: '', password: 'long-enough' }, 'Please fill in all required fields.'],
-    ['a blank trade name', { type: 'trade', name: '   ', company: 'C', email: 'y@example.com', phone: '', password: 'long-enough' }, 'Please fill in all required fields.'],
-    ['an unknown account type', { type: 'admin', name: 'A', email: 'z@example.com', password: 'long-enough' }, 'Invalid request.'],
-    ['a name of 10,000 characters', { type: 'trade', name: 'n'.repeat(10000), email: 'w@example.com', phone: '', password: 'long-enough' }, 'Input is too long.'],
+    [
+      'a taken e-mail address',
+      {
+        type: 'retail',
+        first_name: 'A',
+        last_name: 'B',
+        email: DEMO.retail.email.toUpperCase(),
+        phone: '',
+        password: 'long-enough',
+      },
+      'An account with this email address already exists.',
+    ],
+    [
+      'a taken phone number',
+      {
+        type: 'trade',
+        name: 'A B',
+        company: '',
+        email: 'new.one@example.com',
+        phone: '+447700900202',
+        password: 'long-enough',
+      },
+      'An account with this phone number already exists.',
+    ],
+    [
+      'a password of 7 characters',
+      { type: 'retail', first_name: 'A', last_name: 'B', email: 'seven@example.com', phone: '', password: '1234567' },
+      'Password must be at least 8 characters.',
+    ],
+    [
+      'an e-mail address of "@" alone',
+      { type: 'retail', first_name: 'A', last_name: 'B', email: '@', phone: '', password: 'long-enough' },
+      'Please enter a valid email address.',
+    ],
+    [
+      'a missing last name',
+      { type: 'retail', first_name: 'A', email: 'x@example.com', phone: '', password: 'long-enough' },
+      'Please fill in all required fields.',
+    ],
+    [
+      'a blank trade name',
+      { type: 'trade', name: '   ', company: 'C', email: 'y@example.com', phone: '', password: 'long-enough' },
+      'Please fill in all required fields.',
+    ],
+    [
+      'an unknown account type',
+      { type: 'admin', name: 'A', email: 'z@example.com', password: 'long-enough' },
+      'Invalid request.',
+    ],
+    [
+      'a name of 10,000 characters',
+      { type: 'trade', name: 'n'.repeat(10000), email: 'w@example.com', phone: '', password: 'long-enough' },
+      'Input is too long.',
+    ],
   ])('refuses %s', async (_label, body, error) => {
     expect(await shop.postJson('/api/m_register.php', body)).toEqual({ success: false, error });
   });
@@ -162,7 +260,11 @@ describe('m_validate.php', () => {
 
 describe('m_profile.php', () => {
   it('answers the trade customer with every profile member', async () => {
-    const res = await shop.postJson('/api/m_profile.php', { email: DEMO.trade.email, type: 'trade' }, tokenFor(DEMO.trade.email));
+    const res = await shop.postJson(
+      '/api/m_profile.php',
+      { email: DEMO.trade.email, type: 'trade' },
+      tokenFor(DEMO.trade.email),
+    );
     expect(res.success).toBe(true);
     expect(res.profile).toEqual({
       name: DEMO.trade.name,
@@ -179,13 +281,24 @@ describe('m_profile.php', () => {
 
   it('leaves out members the customer has not given', async () => {
     const { token } = await shop.postJson('/api/m_register.php', {
-      type: 'retail', first_name: 'No', last_name: 'Phone', email: 'no.phone@example.com', phone: '', password: 'long-enough',
+      type: 'retail',
+      first_name: 'No',
+      last_name: 'Phone',
+      email: 'no.phone@example.com',
+      phone: '',
+      password: 'long-enough',
     });
-    const { profile } = await shop.postJson('/api/m_profile.php', { email: 'no.phone@example.com', type: 'retail' }, token);
+    const { profile } = await shop.postJson(
+      '/api/m_profile.php',
+      { email: 'no.phone@example.com', type: 'retail' },
+      token,
+    );
     expect(profile).not.toHaveProperty('phone');
     expect(profile).not.toHaveProperty('company');
     expect(profile).not.toHaveProperty('address');
-    expect(profile).toEqual(expect.objectContaining({ order_count: 0, total_spent: '£0.00', account_type: 'Retail Account' }));
+    expect(profile).toEqual(
+      expect.objectContaining({ order_count: 0, total_spent: '£0.00', account_type: 'Retail Account' }),
+    );
   });
 
   it.each([
@@ -193,14 +306,24 @@ describe('m_profile.php', () => {
     [{ email: DEMO.pending.email, type: 'trade' }],
     [{ type: 'retail' }],
   ])('refuses %j', async (body) => {
-    expect(await shop.postJson('/api/m_profile.php', body, tokenFor(DEMO.retail.email))).toEqual(expect.objectContaining({ success: false }));
+    expect(await shop.postJson('/api/m_profile.php', body, tokenFor(DEMO.retail.email))).toEqual(
+      expect.objectContaining({ success: false }),
+    );
   });
 });
 
 describe('m_orders.php', () => {
   it('lists the demo orders newest first in every payment and fulfilment state', async () => {
-    const retail = await shop.postJson('/api/m_orders.php', { email: DEMO.retail.email, type: 'retail' }, tokenFor(DEMO.retail.email));
-    const trade = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' }, tokenFor(DEMO.trade.email));
+    const retail = await shop.postJson(
+      '/api/m_orders.php',
+      { email: DEMO.retail.email, type: 'retail' },
+      tokenFor(DEMO.retail.email),
+    );
+    const trade = await shop.postJson(
+      '/api/m_orders.php',
+      { email: DEMO.trade.email, type: 'trade' },
+      tokenFor(DEMO.trade.email),
+    );
     expect(retail.success).toBe(true);
     const orders = [...retail.orders, ...trade.orders];
     for (const o of orders) {
@@ -211,7 +334,8 @@ describe('m_orders.php', () => {
     }
     expect(new Set(orders.map((o) => o.payment_status))).toEqual(new Set(['paid', 'pending', 'refunded', 'failed']));
     const fulfilment = new Set(orders.map((o) => o.fulfillment_status));
-    for (const s of ['pending', 'processing', 'shipped', 'delivered', 'cancelled', 'returned', undefined]) expect(fulfilment).toContain(s);
+    for (const s of ['pending', 'processing', 'shipped', 'delivered', 'cancelled', 'returned', undefined])
+      expect(fulfilment).toContain(s);
     expect(orders.some((o) => typeof o.tracking_number === 'string')).toBe(true);
     expect(orders.some((o) => !('tracking_number' in o))).toBe(true);
     expect(orders.some((o) => o.item_count === 1)).toBe(true);
@@ -220,7 +344,9 @@ describe('m_orders.php', () => {
   });
 
   it('knows nobody by a wrong customer type', async () => {
-    expect(await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'retail' }, tokenFor(DEMO.trade.email))).toEqual({
+    expect(
+      await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'retail' }, tokenFor(DEMO.trade.email)),
+    ).toEqual({
       success: false,
       error: 'Customer not found.',
     });

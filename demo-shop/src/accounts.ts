@@ -31,8 +31,7 @@ export function findByWhatsApp(db: Db, number: string): CustomerRow | undefined 
   const digits = normalisePhone(number);
   if (digits.length < 7) return undefined;
   return db.prepare('SELECT * FROM customers WHERE whatsapp = ? ORDER BY id LIMIT 1').get(digits) as
-    | CustomerRow
-    | undefined;
+    CustomerRow | undefined;
 }
 
 /**
@@ -49,12 +48,11 @@ export function publicUser(row: CustomerRow): { name: string; email: string; typ
   return { name: row.name, email: row.email, type: row.type };
 }
 
-export type LoginOutcome =
-  | { ok: true; customer: CustomerRow }
-  | { ok: false; error: string };
+export type LoginOutcome = { ok: true; customer: CustomerRow } | { ok: false; error: string };
 
 export const LOGIN_FAILED = 'Invalid login details. Please check and try again.';
-export const PENDING_APPROVAL = 'Your trade account is pending admin approval. You will be able to login once it has been approved.';
+export const PENDING_APPROVAL =
+  'Your trade account is pending admin approval. You will be able to login once it has been approved.';
 
 export async function login(db: Db, row: CustomerRow | undefined, password: string): Promise<LoginOutcome> {
   const matches = await verifyPassword(password, row ? row.password_hash : null);
@@ -99,13 +97,27 @@ export async function register(db: Db, account: NewAccount): Promise<RegisterOut
       `INSERT INTO customers (type, status, name, company, email, phone, whatsapp, address, password_hash, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, '', ?, ?)`,
     )
-    .run(account.type, status, account.name, account.company, account.email, account.phone, whatsapp,
-      passwordHash, new Date().toISOString());
+    .run(
+      account.type,
+      status,
+      account.name,
+      account.company,
+      account.email,
+      account.phone,
+      whatsapp,
+      passwordHash,
+      new Date().toISOString(),
+    );
   const customer = db.prepare('SELECT * FROM customers WHERE id = ?').get(info.lastInsertRowid) as CustomerRow;
   return { ok: true, customer };
 }
 
-const DAY_FORMAT = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Europe/London' });
+const DAY_FORMAT = new Intl.DateTimeFormat('en-GB', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'Europe/London',
+});
 const MONTH_FORMAT = new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric', timeZone: 'Europe/London' });
 
 export function formatDay(iso: string): string {
@@ -134,15 +146,22 @@ const ORDER_SELECT = `SELECT o.*, COALESCE((SELECT SUM(qty) FROM order_lines l W
   FROM orders o`;
 
 export function ordersFor(db: Db, customerId: number): OrderRow[] {
-  return db.prepare(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.created_at DESC, o.id DESC`).all(customerId) as OrderRow[];
+  return db
+    .prepare(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.created_at DESC, o.id DESC`)
+    .all(customerId) as OrderRow[];
 }
 
 export function findOrder(db: Db, id: number): OrderRow | undefined {
   return db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(id) as OrderRow | undefined;
 }
 
-export function orderLines(db: Db, orderId: number): { product_id: number; name: string; qty: number; unit_pence: number }[] {
-  return db.prepare('SELECT product_id, name, qty, unit_pence FROM order_lines WHERE order_id = ? ORDER BY rowid').all(orderId) as {
+export function orderLines(
+  db: Db,
+  orderId: number,
+): { product_id: number; name: string; qty: number; unit_pence: number }[] {
+  return db
+    .prepare('SELECT product_id, name, qty, unit_pence FROM order_lines WHERE order_id = ? ORDER BY rowid')
+    .all(orderId) as {
     product_id: number;
     name: string;
     qty: number;
@@ -211,10 +230,22 @@ export function placeOrder(db: Db, order: PlaceOrder): number {
            tracking_number, subtotal_pence, discount_pence, shipping_pence, total_pence, coupon_code)
          VALUES (?, ?, ?, ?, ?, 'paid', 'pending', NULL, ?, ?, ?, ?, ?)`,
       )
-      .run(order.customerId, order.name, order.email, order.address, new Date().toISOString(), subtotal, discount,
-        shipping, subtotal - discount + shipping, order.couponCode);
+      .run(
+        order.customerId,
+        order.name,
+        order.email,
+        order.address,
+        new Date().toISOString(),
+        subtotal,
+        discount,
+        shipping,
+        subtotal - discount + shipping,
+        order.couponCode,
+      );
     const id = Number(info.lastInsertRowid);
-    const insertLine = db.prepare('INSERT INTO order_lines (order_id, product_id, name, qty, unit_pence) VALUES (?, ?, ?, ?, ?)');
+    const insertLine = db.prepare(
+      'INSERT INTO order_lines (order_id, product_id, name, qty, unit_pence) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const l of order.lines) insertLine.run(id, l.productId, l.name, l.qty, l.unitPence);
     return id;
   })();

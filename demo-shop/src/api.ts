@@ -1,13 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { Db } from './db';
-import {
-  categoryJson,
-  getProduct,
-  isSortKey,
-  listCategories,
-  productJson,
-  queryProducts,
-} from './catalogue';
+import { categoryJson, getProduct, isSortKey, listCategories, productJson, queryProducts } from './catalogue';
 import { InputError, isEmailLike, parseId, parseJsonObject, readInt, readText, type JsonObject } from './input';
 import {
   findByEmail,
@@ -35,7 +28,12 @@ export const MAX_PAGE = 100000;
 
 type Reply = Record<string, unknown> | unknown[];
 
-function fail(c: Context<AppEnv>, error: string, status: 400 | 401 | 404 | 405 | 500 = 400, extra: Record<string, unknown> = {}) {
+function fail(
+  c: Context<AppEnv>,
+  error: string,
+  status: 400 | 401 | 404 | 405 | 500 = 400,
+  extra: Record<string, unknown> = {},
+) {
   return c.json({ success: false, ...extra, error }, status);
 }
 
@@ -74,7 +72,12 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
   const { identity, throttle } = deps;
   const ok = (c: Context<AppEnv>, body: Reply) => c.json(body);
 
-  app.get('/api/m_catalog.php', (c) => ok(c, listCategories(db).map((row) => categoryJson(row, originOf(c)))));
+  app.get('/api/m_catalog.php', (c) =>
+    ok(
+      c,
+      listCategories(db).map((row) => categoryJson(row, originOf(c))),
+    ),
+  );
 
   app.get('/api/m_products.php', (c) => {
     const sort = c.req.query('sort') ?? 'newest';
@@ -150,7 +153,11 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
     guarded(async (c) => {
       const body = await jsonBody(c);
       const via = readText(body, 'type', { max: 20, requiredMessage: 'Invalid request.' });
-      const password = readText(body, 'password', { max: 1024, trim: false, requiredMessage: 'Please enter your password.' });
+      const password = readText(body, 'password', {
+        max: 1024,
+        trim: false,
+        requiredMessage: 'Please enter your password.',
+      });
       let row;
       let typed: string;
       if (via === 'email') {
@@ -221,8 +228,14 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
       return ok(c, { success: true, ...build(row) });
     });
 
-  app.post('/api/m_profile.php', customerCall((row) => ({ profile: profileJson(db, row) })));
-  app.post('/api/m_orders.php', customerCall((row) => ({ orders: ordersFor(db, row.id).map(orderJson) })));
+  app.post(
+    '/api/m_profile.php',
+    customerCall((row) => ({ profile: profileJson(db, row) })),
+  );
+  app.post(
+    '/api/m_orders.php',
+    customerCall((row) => ({ orders: ordersFor(db, row.id).map(orderJson) })),
+  );
 
   app.post(
     '/api/coupons.php',
@@ -236,7 +249,12 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: (c: Context<App
         }
         const check = checkCoupon(db, code, poundsToPence(subtotal));
         if (!check.valid) return ok(c, { valid: false, message: check.message });
-        return ok(c, { valid: true, code: check.code, discount: penceToPounds(check.discountPence), message: check.message });
+        return ok(c, {
+          valid: true,
+          code: check.code,
+          discount: penceToPounds(check.discountPence),
+          message: check.message,
+        });
       },
       (c, message) => c.json({ valid: false, message, error: message }, 400),
     ),

@@ -15,14 +15,17 @@ const TRADE =
   'Every application is reviewed by our team, and you can sign in with your WhatsApp number once it has been approved.';
 const TRACKING =
   'You can follow your order under Account → My Orders, or open "Track Your Order" and enter your order number and e-mail address.';
-const GREETING = 'Wa alaikum assalam! How can I help you today? You can ask me about delivery, returns, trade accounts or any of our products.';
+const GREETING =
+  'Wa alaikum assalam! How can I help you today? You can ask me about delivery, returns, trade accounts or any of our products.';
 const FALLBACK =
   'I can help with delivery, returns, trade accounts and finding products. Try asking, for example, "Do you have prayer mats?"';
 
 const STOP_WORDS = new Set(
-  ('a an and any are as at be buy can could do does for from get got have i in is it me my of on or please ' +
+  (
+    'a an and any are as at be buy can could do does for from get got have i in is it me my of on or please ' +
     'sell selling show some stock tell that the there this to want what which with would you your do we any ' +
-    'looking need available much price prices cost how hi hello').split(' '),
+    'looking need available much price prices cost how hi hello'
+  ).split(' '),
 );
 
 function words(message: string): string[] {

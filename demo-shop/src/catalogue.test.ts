@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { DB_FILE, openDatabase, type Db } from './db';
-import { getCategory, listCategories, productIdsSql, queryProducts, SORTS, type ProductQuery, type SortKey } from './catalogue';
+import {
+  getCategory,
+  listCategories,
+  productIdsSql,
+  queryProducts,
+  SORTS,
+  type ProductQuery,
+  type SortKey,
+} from './catalogue';
 import { expectProductKinds, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
@@ -125,7 +133,9 @@ describe('m_products.php', () => {
     expect(byWords.length).toBeGreaterThan(5);
     for (const p of byWords) expect(p.name.toLowerCase()).toEqual(expect.stringContaining('prayer mat'));
     const someCode = byWords.find((p) => p.code !== '').code;
-    const byCode = await shop.getJson(`/api/m_products.php?page=1&sort=newest&q=${encodeURIComponent(someCode.toLowerCase())}`);
+    const byCode = await shop.getJson(
+      `/api/m_products.php?page=1&sort=newest&q=${encodeURIComponent(someCode.toLowerCase())}`,
+    );
     expect(byCode.items.map((p: any) => p.code)).toContain(someCode);
     const mixed = await shop.getJson('/api/m_products.php?page=2&sort=price_asc&cat_a=14&q=prayer+mat');
     expect(mixed.success).toBe(true);
@@ -265,8 +275,33 @@ describe('the catalogue queries', () => {
 
   const sorts = Object.keys(SORTS) as SortKey[];
   const searches = [
-    '', '   ', 'prayer mat', 'PRAYER', 'Mat', 'bulk', 'lot 00', 'lot 0017', 'blk-01', 'qur-1', 'ab', 'a', 'mat qur',
-    '%', '_', '\\', '10%', 'lot_0', '"', 'x"y', 'café', 'CAFÉ', 'Café', '🎁B', 'ts🎁', 'a\u0000', 'ma\u0000zz',
+    '',
+    '   ',
+    'prayer mat',
+    'PRAYER',
+    'Mat',
+    'bulk',
+    'lot 00',
+    'lot 0017',
+    'blk-01',
+    'qur-1',
+    'ab',
+    'a',
+    'mat qur',
+    '%',
+    '_',
+    '\\',
+    '10%',
+    'lot_0',
+    '"',
+    'x"y',
+    'café',
+    'CAFÉ',
+    'Café',
+    '🎁B',
+    'ts🎁',
+    'a\u0000',
+    'ma\u0000zz',
   ];
   const categories = [undefined, 14, 90, 999];
 
@@ -320,12 +355,24 @@ describe('the catalogue queries', () => {
   it('stays the same through changes to the products, made on another connection', () => {
     differences(db, [1], keptSearches, keptCategories);
     const changes: [string, () => void][] = [
-      ['a change of stock', () => other.prepare('UPDATE products SET stock = 2, in_stock = 0 WHERE id IN (100001, 100017, 1001)').run()],
-      ['a new name', () => other.prepare("UPDATE products SET name = 'Prayer Mat Lot 0017 Café' WHERE id = 100017").run()],
+      [
+        'a change of stock',
+        () => other.prepare('UPDATE products SET stock = 2, in_stock = 0 WHERE id IN (100001, 100017, 1001)').run(),
+      ],
+      [
+        'a new name',
+        () => other.prepare("UPDATE products SET name = 'Prayer Mat Lot 0017 Café' WHERE id = 100017").run(),
+      ],
       ['a new code', () => other.prepare("UPDATE products SET code = 'MAT-ÉTÉ' WHERE id = 1002").run()],
       ['a new price', () => other.prepare('UPDATE products SET price_pence = 1 WHERE id = 100002').run()],
-      ['a new date', () => other.prepare("UPDATE products SET added_at = '2030-01-01T00:00:00.000Z' WHERE id = 100003").run()],
-      ['a move to another category', () => other.prepare('UPDATE products SET category_id = 14 WHERE id IN (100004, 100005)').run()],
+      [
+        'a new date',
+        () => other.prepare("UPDATE products SET added_at = '2030-01-01T00:00:00.000Z' WHERE id = 100003").run(),
+      ],
+      [
+        'a move to another category',
+        () => other.prepare('UPDATE products SET category_id = 14 WHERE id IN (100004, 100005)').run(),
+      ],
       [
         'new products',
         () => {
@@ -339,14 +386,22 @@ describe('the catalogue queries', () => {
         },
       ],
       ['a removed product', () => other.prepare('DELETE FROM products WHERE id IN (100006, 5003)').run()],
-      ['a renamed category', () => other.prepare("UPDATE categories SET name = 'Mats & Rugs', has_image = 0 WHERE id = 14").run()],
+      [
+        'a renamed category',
+        () => other.prepare("UPDATE categories SET name = 'Mats & Rugs', has_image = 0 WHERE id = 14").run(),
+      ],
     ];
     for (const [label, change] of changes) {
       change();
-      expect({ label, differences: differences(db, [1, 2], keptSearches, keptCategories) }).toEqual({ label, differences: [] });
+      expect({ label, differences: differences(db, [1, 2], keptSearches, keptCategories) }).toEqual({
+        label,
+        differences: [],
+      });
     }
     const stocked = queryProducts(db, { sort: 'name', q: 'lot 0017', page: 1 }).rows;
-    expect(stocked.map((r) => [r.id, r.stock, r.in_stock, r.name])).toEqual([[100017, 2, 0, 'Prayer Mat Lot 0017 Café']]);
+    expect(stocked.map((r) => [r.id, r.stock, r.in_stock, r.name])).toEqual([
+      [100017, 2, 0, 'Prayer Mat Lot 0017 Café'],
+    ]);
     expect(getCategory(db, 14)).toEqual(expect.objectContaining({ name: 'Mats & Rugs', has_image: 0 }));
     // A caller that changed what it was given would change it for every later caller.
     const [first] = queryProducts(db, { sort: 'newest', page: 1 }).rows;
@@ -372,12 +427,20 @@ describe('the catalogue queries', () => {
         `INSERT INTO products (id, category_id, code, name, description, price_pence, stock, in_stock, has_image, added_at)
          VALUES (6001, 14, 'MAT-NEW', 'Travel Prayer Mat', 'New.', 999, 3, 1, 1, '2026-12-01T00:00:00.000Z')`,
       );
-      expect(made.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('product_counts', 'products_search', 'products_name')").get()).toEqual({ n: 0 });
+      expect(
+        made
+          .prepare(
+            "SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('product_counts', 'products_search', 'products_name')",
+          )
+          .get(),
+      ).toEqual({ n: 0 });
       made.close();
       const reopened = openDatabase({ dataDir: oldDir, passwords: { retail: 'retail-pass', trade: 'trade-pass' } });
       try {
         expect(differences(reopened, [1, 2])).toEqual([]);
-        expect(queryProducts(reopened, { sort: 'newest', q: 'travel mat', page: 1 }).rows.map((r) => r.id)).toContain(6001);
+        expect(queryProducts(reopened, { sort: 'newest', q: 'travel mat', page: 1 }).rows.map((r) => r.id)).toContain(
+          6001,
+        );
       } finally {
         reopened.close();
       }
@@ -387,13 +450,20 @@ describe('the catalogue queries', () => {
   });
 
   // What keeps a list cheap to read again: its ids come off an index in sort order, never a sort of the table.
-  it.each(sorts.flatMap((sort) => [[sort, undefined], [sort, 14]] as const))(
-    'reads the %s list (category %s) off a covering index, and a search off the trigram index',
-    (sort, categoryId) => {
-      const plan = ({ sql, params }: { sql: string; params: unknown[] }) =>
-        (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail);
-      expect(plan(productIdsSql(sort, categoryId))).toEqual([expect.stringMatching(/^(SCAN|SEARCH) p USING COVERING INDEX products_/)]);
-      expect(plan(productIdsSql(sort, categoryId, ['prayer', 'ab']))[0]).toMatch(/^SCAN s VIRTUAL TABLE/);
-    },
-  );
+  it.each(
+    sorts.flatMap(
+      (sort) =>
+        [
+          [sort, undefined],
+          [sort, 14],
+        ] as const,
+    ),
+  )('reads the %s list (category %s) off a covering index, and a search off the trigram index', (sort, categoryId) => {
+    const plan = ({ sql, params }: { sql: string; params: unknown[] }) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail);
+    expect(plan(productIdsSql(sort, categoryId))).toEqual([
+      expect.stringMatching(/^(SCAN|SEARCH) p USING COVERING INDEX products_/),
+    ]);
+    expect(plan(productIdsSql(sort, categoryId, ['prayer', 'ab']))[0]).toMatch(/^SCAN s VIRTUAL TABLE/);
+  });
 });

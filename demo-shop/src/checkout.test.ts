@@ -33,9 +33,17 @@ async function firstOutOfStock(): Promise<any> {
 }
 
 describe('the cart-restore page', () => {
-  it('shows each line with the shop\'s own price and a checkout form filled from the customer', async () => {
+  it("shows each line with the shop's own price and a checkout form filled from the customer", async () => {
     const [a, b] = await inStockProducts(2);
-    const res = await shop.get(restoreUrl([{ id: a.id, qty: 2 }, { id: b.id, qty: 1 }], retailU));
+    const res = await shop.get(
+      restoreUrl(
+        [
+          { id: a.id, qty: 2 },
+          { id: b.id, qty: 1 },
+        ],
+        retailU,
+      ),
+    );
     expect(res.status).toBe(200);
     const html = await res.text();
     expect(html).toContain(a.name);
@@ -51,7 +59,15 @@ describe('the cart-restore page', () => {
   it('marks lines that cannot be sold and charges only the others', async () => {
     const out = await firstOutOfStock();
     const [ok] = await inStockProducts(1);
-    const html = await (await shop.get(restoreUrl([{ id: ok.id, qty: 1 }, { id: out.id, qty: 1 }, { id: 424242, qty: 1 }]))).text();
+    const html = await (
+      await shop.get(
+        restoreUrl([
+          { id: ok.id, qty: 1 },
+          { id: out.id, qty: 1 },
+          { id: 424242, qty: 1 },
+        ]),
+      )
+    ).text();
     expect(html).toContain('Out of stock');
     expect(html).toContain('No longer available');
     expect(html).toContain(`<tr><td colspan="3">Subtotal</td><td class="num">${ok.price_fmt}</td></tr>`);
@@ -89,16 +105,27 @@ describe('the cart-restore page', () => {
 
       // Placed from that form, the order carries the discount.
       const res = await shop.postForm('/api/m_cart_restore.php', {
-        ...hiddenFields(html), name: 'Guest Buyer', email: 'guest@example.com', address: '1 Green Lane', coupon: 'EID10',
+        ...hiddenFields(html),
+        name: 'Guest Buyer',
+        email: 'guest@example.com',
+        address: '1 Green Lane',
+        coupon: 'EID10',
       });
       expect(res.status).toBe(303);
       const orderNumber = Number(/order=(\d+)/.exec(res.headers.get('location')!)![1]);
-      const tracking = await (await shop.get(`/order-tracking.php?order=${orderNumber}&email=guest%40example.com`)).text();
+      const tracking = await (
+        await shop.get(`/order-tracking.php?order=${orderNumber}&email=guest%40example.com`)
+      ).text();
       expect(tracking).toContain(totalRow(html));
     });
 
     it.each([
-      ['below its minimum', 20, 'EID10', 'Coupon EID10 was not applied: This coupon needs a subtotal of at least £50.00.'],
+      [
+        'below its minimum',
+        20,
+        'EID10',
+        'Coupon EID10 was not applied: This coupon needs a subtotal of at least £50.00.',
+      ],
       ['expired', 60, 'SUMMER15', 'Coupon SUMMER15 was not applied: This coupon has expired.'],
       ['unknown', 60, 'NOPE', 'Coupon NOPE was not applied: Invalid coupon code.'],
       ['too long to be one', 60, 'X'.repeat(41), `Coupon ${'X'.repeat(40)} was not applied: Invalid coupon code.`],
@@ -129,14 +156,23 @@ describe('the cart-restore page', () => {
     ['no data', '/api/m_cart_restore.php'],
     ['data that is not Base64', '/api/m_cart_restore.php?data=***not-base64***'],
     ['Base64 of text that is not JSON', `/api/m_cart_restore.php?data=${Buffer.from('hello').toString('base64')}`],
-    ['Base64 of bytes that are not UTF-8', `/api/m_cart_restore.php?data=${Buffer.from([0xff, 0xfe, 0x5b]).toString('base64')}`],
+    [
+      'Base64 of bytes that are not UTF-8',
+      `/api/m_cart_restore.php?data=${Buffer.from([0xff, 0xfe, 0x5b]).toString('base64')}`,
+    ],
     ['a cart that is an object', `/api/m_cart_restore.php?data=${base64Json({ id: 1001, qty: 1 })}`],
     ['an empty cart', `/api/m_cart_restore.php?data=${base64Json([])}`],
     ['an id given as text', `/api/m_cart_restore.php?data=${base64Json([{ id: '1001', qty: 1 }])}`],
     ['a fractional quantity', `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1.5 }])}`],
     ['a huge quantity', `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1e12 }])}`],
-    ['a customer part that is not Base64 JSON', `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1 }])}&u=%%%`],
-    ['a customer part without an e-mail', `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1 }])}&u=${base64Json({ type: 'retail' })}`],
+    [
+      'a customer part that is not Base64 JSON',
+      `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1 }])}&u=%%%`,
+    ],
+    [
+      'a customer part without an e-mail',
+      `/api/m_cart_restore.php?data=${base64Json([{ id: 1001, qty: 1 }])}&u=${base64Json({ type: 'retail' })}`,
+    ],
   ])('answers %s with an error page', async (_label, path) => {
     const res = await shop.get(path);
     expect(res.status).toBe(400);
@@ -156,7 +192,17 @@ describe('the cart-restore page', () => {
 describe('placing the order', () => {
   it('records it for the customer in "u", leads to the success page, and m_orders then lists it', async () => {
     const [a, b] = await inStockProducts(2);
-    const page = await (await shop.get(restoreUrl([{ id: a.id, qty: 3 }, { id: b.id, qty: 1 }], retailU))).text();
+    const page = await (
+      await shop.get(
+        restoreUrl(
+          [
+            { id: a.id, qty: 3 },
+            { id: b.id, qty: 1 },
+          ],
+          retailU,
+        ),
+      )
+    ).text();
     const res = await shop.postForm('/api/m_cart_restore.php', {
       ...hiddenFields(page),
       name: 'Amina Rahman',
@@ -174,7 +220,11 @@ describe('placing the order', () => {
     expect(success.status).toBe(200);
     expect(await success.text()).toContain(`#${orderNumber}`);
 
-    const { orders } = await shop.postJson('/api/m_orders.php', { email: DEMO.retail.email, type: 'retail' }, retailToken);
+    const { orders } = await shop.postJson(
+      '/api/m_orders.php',
+      { email: DEMO.retail.email, type: 'retail' },
+      retailToken,
+    );
     const subtotal = Math.round((a.price * 3 + b.price) * 100);
     const total = subtotal + (subtotal >= 7500 ? 0 : 499);
     expect(orders[0]).toEqual({
@@ -185,23 +235,35 @@ describe('placing the order', () => {
       payment_status: 'paid',
       fulfillment_status: 'pending',
     });
-    const profile = await shop.postJson('/api/m_profile.php', { email: DEMO.retail.email, type: 'retail' }, retailToken);
+    const profile = await shop.postJson(
+      '/api/m_profile.php',
+      { email: DEMO.retail.email, type: 'retail' },
+      retailToken,
+    );
     expect(profile.profile.order_count).toBe(7);
   });
 
-  it('takes a coupon from the form and keeps a guest order out of every customer\'s history', async () => {
+  it("takes a coupon from the form and keeps a guest order out of every customer's history", async () => {
     const before = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' }, tradeToken);
     const [a] = await inStockProducts(1);
     const cart = [{ id: a.id, qty: Math.ceil(60 / a.price) }];
     const res = await shop.postForm('/api/m_cart_restore.php', {
-      data: base64Json(cart), u: '', checkout: checkoutId(), name: 'Guest Buyer', email: DEMO.trade.email, address: '1 High Street, Leeds', coupon: 'eid10',
+      data: base64Json(cart),
+      u: '',
+      checkout: checkoutId(),
+      name: 'Guest Buyer',
+      email: DEMO.trade.email,
+      address: '1 High Street, Leeds',
+      coupon: 'eid10',
     });
     expect(res.status).toBe(303);
     const orderNumber = Number(/order=(\d+)/.exec(res.headers.get('location')!)![1]);
     const after = await shop.postJson('/api/m_orders.php', { email: DEMO.trade.email, type: 'trade' }, tradeToken);
     expect(after.orders).toEqual(before.orders);
 
-    const tracking = await (await shop.get(`/order-tracking.php?order=${orderNumber}&email=${encodeURIComponent(DEMO.trade.email)}`)).text();
+    const tracking = await (
+      await shop.get(`/order-tracking.php?order=${orderNumber}&email=${encodeURIComponent(DEMO.trade.email)}`)
+    ).text();
     const subtotal = Math.round(a.price * 100) * cart[0].qty;
     const total = subtotal - 1000 + (subtotal >= 7500 ? 0 : 499);
     expect(tracking).toContain(`Order #${orderNumber}`);
@@ -209,12 +271,30 @@ describe('placing the order', () => {
   });
 
   it.each([
-    ['no address', { name: 'A', email: 'a@example.com', address: '' }, 'Please fill in your name, email address and delivery address.'],
-    ['a bad e-mail address', { name: 'A', email: 'not-an-email', address: 'Somewhere' }, 'Please enter a valid email address.'],
-    ['an unknown coupon', { name: 'A', email: 'a@example.com', address: 'Somewhere', coupon: 'NOPE' }, 'Invalid coupon code.'],
+    [
+      'no address',
+      { name: 'A', email: 'a@example.com', address: '' },
+      'Please fill in your name, email address and delivery address.',
+    ],
+    [
+      'a bad e-mail address',
+      { name: 'A', email: 'not-an-email', address: 'Somewhere' },
+      'Please enter a valid email address.',
+    ],
+    [
+      'an unknown coupon',
+      { name: 'A', email: 'a@example.com', address: 'Somewhere', coupon: 'NOPE' },
+      'Invalid coupon code.',
+    ],
   ])('shows the form again with a message for %s', async (_label, fields, message) => {
     const id = checkoutId();
-    const res = await shop.postForm('/api/m_cart_restore.php', { data: base64Json([{ id: 1001, qty: 1 }]), u: '', checkout: id, coupon: '', ...fields });
+    const res = await shop.postForm('/api/m_cart_restore.php', {
+      data: base64Json([{ id: 1001, qty: 1 }]),
+      u: '',
+      checkout: id,
+      coupon: '',
+      ...fields,
+    });
     expect(res.status).toBe(400);
     const html = await res.text();
     expect(html).toContain(message);
@@ -224,7 +304,14 @@ describe('placing the order', () => {
   });
 
   it('refuses a tampered cart on submit', async () => {
-    const res = await shop.postForm('/api/m_cart_restore.php', { data: 'AAAA', u: '', checkout: checkoutId(), name: 'A', email: 'a@example.com', address: 'X' });
+    const res = await shop.postForm('/api/m_cart_restore.php', {
+      data: 'AAAA',
+      u: '',
+      checkout: checkoutId(),
+      name: 'A',
+      email: 'a@example.com',
+      address: 'X',
+    });
     expect(res.status).toBe(400);
     expect(await res.text()).toContain('Your cart could not be restored.');
   });
@@ -233,11 +320,25 @@ describe('placing the order', () => {
 describe('order tracking', () => {
   it.each([
     ['the right number and e-mail', '10001', DEMO.retail.email, 200, 'Order #10001'],
-    ['the e-mail in capitals and a # before the number', '#10001', DEMO.retail.email.toUpperCase(), 200, 'Tracking: <strong>RM123456785GB</strong>'],
-    ['another customer\'s e-mail', '10001', DEMO.trade.email, 404, 'We could not find an order with that number and e-mail address.'],
+    [
+      'the e-mail in capitals and a # before the number',
+      '#10001',
+      DEMO.retail.email.toUpperCase(),
+      200,
+      'Tracking: <strong>RM123456785GB</strong>',
+    ],
+    [
+      "another customer's e-mail",
+      '10001',
+      DEMO.trade.email,
+      404,
+      'We could not find an order with that number and e-mail address.',
+    ],
     ['a number that is not one', "10001' OR 1=1", DEMO.retail.email, 404, 'We could not find an order'],
   ])('answers %s', async (_label, order, email, status, text) => {
-    const res = await shop.get(`/order-tracking.php?order=${encodeURIComponent(order)}&email=${encodeURIComponent(email)}`);
+    const res = await shop.get(
+      `/order-tracking.php?order=${encodeURIComponent(order)}&email=${encodeURIComponent(email)}`,
+    );
     expect(res.status).toBe(status);
     expect(await res.text()).toContain(text);
   });

@@ -106,8 +106,22 @@ interface PricedLine {
 function priceLines(db: Db, origin: string, lines: CartLine[]): PricedLine[] {
   return lines.map((l) => {
     const p = getProduct(db, l.id);
-    if (!p) return { id: l.id, qty: l.qty, name: `Product #${l.id}`, unitPence: 0, image: null, problem: 'No longer available' };
-    const line: PricedLine = { id: p.id, qty: l.qty, name: p.name, unitPence: p.price_pence, image: productImageUrl(origin, p) };
+    if (!p)
+      return {
+        id: l.id,
+        qty: l.qty,
+        name: `Product #${l.id}`,
+        unitPence: 0,
+        image: null,
+        problem: 'No longer available',
+      };
+    const line: PricedLine = {
+      id: p.id,
+      qty: l.qty,
+      name: p.name,
+      unitPence: p.price_pence,
+      image: productImageUrl(origin, p),
+    };
     if (p.in_stock !== 1) line.problem = 'Out of stock';
     return line;
   });
@@ -166,19 +180,22 @@ ${s.customer ? h`<div class="notice">Signed in as ${s.customer.name} (${s.custom
 <div class="panel">
   <table>
     <tr><th>Item</th><th class="num">Price</th><th class="num">Qty</th><th class="num">Line total</th></tr>
-    ${s.lines.map((l) => h`<tr>
+    ${s.lines.map(
+      (l) => h`<tr>
       <td>${l.image ? h`<img src="${l.image}" alt="" width="40" height="40" style="vertical-align:middle;border-radius:6px"> ` : ''}${l.name}${l.problem ? h` <span class="badge out">${l.problem}</span>` : ''}</td>
       <td class="num">${l.problem ? '—' : formatPence(l.unitPence)}</td>
       <td class="num">${l.qty}</td>
       <td class="num">${l.problem ? '—' : formatPence(l.unitPence * l.qty)}</td>
-    </tr>`)}
+    </tr>`,
+    )}
     <tr><td colspan="3">Subtotal</td><td class="num">${formatPence(subtotal)}</td></tr>
     ${discount > 0 ? h`<tr><td colspan="3">Discount (${s.couponCode ?? ''})</td><td class="num">-${formatPence(discount)}</td></tr>` : ''}
     <tr><td colspan="3">Shipping</td><td class="num">${shipping === 0 ? 'FREE' : formatPence(shipping)}</td></tr>
     <tr><th colspan="3">Total</th><th class="num">${formatPence(total)}</th></tr>
   </table>
 </div>
-${payable.length === 0
+${
+  payable.length === 0
     ? h`<div class="error">None of these items can be ordered right now.</div><p><a class="button" href="/products.php">Continue shopping</a></p>`
     : h`<form method="post" action="/api/m_cart_restore.php" class="panel">
   <input type="hidden" name="data" value="${s.data}">
@@ -194,7 +211,8 @@ ${payable.length === 0
   <input type="text" id="coupon" name="coupon" value="${s.form.coupon}" maxlength="40">
   <p class="notice">This is the demo shop: no payment is taken. Placing the order records it as paid.</p>
   <p><button class="gold" type="submit">Place Order</button></p>
-</form>`}`;
+</form>`
+}`;
 }
 
 /** The customer "u" names, when it may act as them; otherwise the checkout is a guest's. */
@@ -230,7 +248,10 @@ export function cartRestorePage(db: Db, identity: Identity, origin: string, url:
   // The app's coupon is checked again here, against what this page can actually sell.
   const coupon = (rawQueryParam(url, 'coupon') ?? '').trim();
   if (coupon !== '') {
-    const check = coupon.length > MAX_COUPON ? undefined : couponFor(db, coupon, lines, { customerId: customer?.id ?? null, email });
+    const check =
+      coupon.length > MAX_COUPON
+        ? undefined
+        : couponFor(db, coupon, lines, { customerId: customer?.id ?? null, email });
     if (check?.valid) {
       state.form.coupon = check.code;
       state.discountPence = check.discountPence;
@@ -244,7 +265,12 @@ export function cartRestorePage(db: Db, identity: Identity, origin: string, url:
 
 export type CheckoutResult = PageResult | { redirect: string };
 
-export function placeCheckout(db: Db, identity: Identity, origin: string, fields: Record<string, unknown>): CheckoutResult {
+export function placeCheckout(
+  db: Db,
+  identity: Identity,
+  origin: string,
+  fields: Record<string, unknown>,
+): CheckoutResult {
   const text = (key: string, max: number): string | null => {
     const v = fields[key];
     if (v === undefined) return '';

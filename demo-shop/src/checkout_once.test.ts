@@ -28,10 +28,16 @@ async function checkoutPage(cart: unknown, u = '', query = ''): Promise<string> 
 
 const submit = (page: string, fields: Record<string, string> = {}) =>
   shop.postForm('/api/m_cart_restore.php', {
-    ...hiddenFields(page), name: 'Amina Rahman', email: DEMO.retail.email, address: '12 Green Lane', coupon: '', ...fields,
+    ...hiddenFields(page),
+    name: 'Amina Rahman',
+    email: DEMO.retail.email,
+    address: '12 Green Lane',
+    coupon: '',
+    ...fields,
   });
 
-const orderOf = (res: Response) => Number(/^\/order-success\.php\?order=(\d+)$/.exec(res.headers.get('location') ?? '')?.[1]);
+const orderOf = (res: Response) =>
+  Number(/^\/order-success\.php\?order=(\d+)$/.exec(res.headers.get('location') ?? '')?.[1]);
 
 async function orderCount(u: { email: string; type: string }): Promise<number> {
   return (await shop.postJson('/api/m_orders.php', u)).orders.length;
@@ -78,7 +84,7 @@ describe('one order per checkout page', () => {
   });
 
   it.each([
-    ['without the page\'s id', { checkout: '' }],
+    ["without the page's id", { checkout: '' }],
     ['with an id that is not one', { checkout: "1' OR '1'='1" }],
   ])('refuses a form %s', async (_label, fields) => {
     const before = await orderCount({ email: DEMO.retail.email, type: 'retail' });
@@ -101,25 +107,38 @@ describe('coupons for one order per customer', () => {
     const second = await submit(again, { coupon: 'WELCOME5' });
     expect(second.status).toBe(400);
     expect(await second.text()).toContain('You have already used this coupon.');
-    const asGuest = await submit(await checkoutPage(cart), { coupon: 'WELCOME5', email: DEMO.retail.email.toUpperCase() });
+    const asGuest = await submit(await checkoutPage(cart), {
+      coupon: 'WELCOME5',
+      email: DEMO.retail.email.toUpperCase(),
+    });
     expect(asGuest.status).toBe(400);
 
     // Another customer still may, and the same customer may without the coupon.
-    expect((await submit(await checkoutPage(cart, tradeU), { coupon: 'WELCOME5', email: DEMO.trade.email })).status).toBe(303);
+    expect(
+      (await submit(await checkoutPage(cart, tradeU), { coupon: 'WELCOME5', email: DEMO.trade.email })).status,
+    ).toBe(303);
     expect((await submit(await checkoutPage(cart, retailU))).status).toBe(303);
   });
 
   it('take RAMADAN20 once too, while EID10 may be used again', async () => {
     const cart = await cartWorth(100);
-    expect((await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status).toBe(303);
-    expect((await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status).toBe(400);
+    expect(
+      (await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status,
+    ).toBe(303);
+    expect(
+      (await submit(await checkoutPage(cart, tradeU), { coupon: 'RAMADAN20', email: DEMO.trade.email })).status,
+    ).toBe(400);
     for (let i = 0; i < 2; i++) {
-      expect((await submit(await checkoutPage(cart, tradeU), { coupon: 'EID10', email: DEMO.trade.email })).status).toBe(303);
+      expect(
+        (await submit(await checkoutPage(cart, tradeU), { coupon: 'EID10', email: DEMO.trade.email })).status,
+      ).toBe(303);
     }
   });
 
   it('say nothing of earlier use when the app only asks whether a code is valid', async () => {
-    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 })).toEqual(expect.objectContaining({ valid: true }));
+    expect(await shop.postJson('/api/coupons.php', { code: 'WELCOME5', subtotal: 20.0 })).toEqual(
+      expect.objectContaining({ valid: true }),
+    );
   });
 });
 
@@ -129,13 +148,18 @@ describe('a shop database made before these rules', () => {
     const passwords = { retail: 'retail-pass', trade: 'trade-pass' };
     try {
       const old = openDatabase({ dataDir: dir, passwords });
-      old.exec('ALTER TABLE coupons DROP COLUMN once_per_customer; DROP TABLE checkout_pages; DROP TABLE sign_in_tokens;');
+      old.exec(
+        'ALTER TABLE coupons DROP COLUMN once_per_customer; DROP TABLE checkout_pages; DROP TABLE sign_in_tokens;',
+      );
       old.close();
       const db = openDatabase({ dataDir: dir, passwords });
       try {
         const marked = db.prepare('SELECT code FROM coupons WHERE once_per_customer = 1 ORDER BY code').all();
         expect(marked).toEqual([{ code: 'RAMADAN20' }, { code: 'WELCOME5' }]);
-        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((t: any) => t.name);
+        const tables = db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+          .all()
+          .map((t: any) => t.name);
         expect(tables).toEqual(expect.arrayContaining(['checkout_pages', 'sign_in_tokens']));
       } finally {
         db.close();

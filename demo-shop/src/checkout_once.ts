@@ -22,10 +22,15 @@ export const isCheckoutId = (text: string) => CHECKOUT_ID.test(text);
 
 /** The order this checkout page already placed, if any. */
 export function orderOfCheckout(db: Db, checkoutId: string): number | undefined {
-  const row = db.prepare('SELECT order_id FROM checkout_pages WHERE id = ?').get(checkoutId) as { order_id: number } | undefined;
+  const row = db.prepare('SELECT order_id FROM checkout_pages WHERE id = ?').get(checkoutId) as
+    { order_id: number } | undefined;
   return row?.order_id;
 }
 
 export function recordCheckout(db: Db, checkoutId: string, orderId: number): void {
-  db.prepare('INSERT INTO checkout_pages (id, order_id, created_at) VALUES (?, ?, ?)').run(checkoutId, orderId, new Date().toISOString());
+  db.prepare('INSERT INTO checkout_pages (id, order_id, created_at) VALUES (?, ?, ?)').run(
+    checkoutId,
+    orderId,
+    new Date().toISOString(),
+  );
 }

@@ -8,14 +8,23 @@ import { isHashed } from './static_web';
 import { startTestShop, type TestShop } from './test_support';
 
 /** The raw reply, bytes as sent: fetch would undo the compression before the test could see it. */
-function rawGet(url: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function rawGet(
+  url: string,
+  acceptEncoding?: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolveReply, reject) => {
-    const req = request(url, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolveReply({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = request(
+      url,
+      { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolveReply({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -78,7 +87,7 @@ describe('compressed replies and cache rules', () => {
     ['gzip', 'gzip'],
     ['identity', undefined],
     [undefined, undefined],
-  ])('sends the build\'s script for Accept-Encoding %s as %s, whole, kept for a year', async (accept, encoding) => {
+  ])("sends the build's script for Accept-Encoding %s as %s, whole, kept for a year", async (accept, encoding) => {
     const reply = await rawGet(`${shop.url}/app/_expo/static/js/web/${bundleName}`, accept);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding);
@@ -98,7 +107,7 @@ describe('compressed replies and cache rules', () => {
     }
   });
 
-  it('compresses JSON and the shop\'s pages, with no long-lived cache on them', async () => {
+  it("compresses JSON and the shop's pages, with no long-lived cache on them", async () => {
     for (const path of ['/api/m_products.php?page=1&sort=newest', '/products.php']) {
       const reply = await rawGet(shop.url + path, 'br');
       expect(reply.headers['content-encoding']).toBe('br');
@@ -115,7 +124,11 @@ describe('compressed replies and cache rules', () => {
     expect(JSON.parse(small.body.toString('utf8'))).toEqual({ success: false, error: 'Not found.' });
 
     const broken = '{"success": true, "items": [';
-    const set = await shop.control('/__control/fault', { path: '/api/m_products.php', body: broken.padEnd(4000, ' '), times: 1 });
+    const set = await shop.control('/__control/fault', {
+      path: '/api/m_products.php',
+      body: broken.padEnd(4000, ' '),
+      times: 1,
+    });
     expect(set.status).toBe(200);
     const reply = await rawGet(`${shop.url}/api/m_products.php?page=1`, 'br');
     expect(reply.headers['content-encoding']).toBeUndefined();

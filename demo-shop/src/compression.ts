@@ -1,5 +1,13 @@
 import { promisify } from 'node:util';
-import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions, type ZlibOptions } from 'node:zlib';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants,
+  gzip,
+  gzipSync,
+  type BrotliOptions,
+  type ZlibOptions,
+} from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 
 // On a slow mobile link the size on the wire is what the customer waits for: text replies (pages,
@@ -50,7 +58,9 @@ const gzipOptions = (effort: Effort): ZlibOptions => ({ level: effort === 'best'
 
 /** Fast settings for replies made per request. */
 export function compress(body: Uint8Array, encoding: Encoding, effort: Effort = 'fast'): Buffer {
-  return encoding === 'br' ? brotliCompressSync(body, brotliOptions(body, effort)) : gzipSync(body, gzipOptions(effort));
+  return encoding === 'br'
+    ? brotliCompressSync(body, brotliOptions(body, effort))
+    : gzipSync(body, gzipOptions(effort));
 }
 
 const brotliAsync = promisify(brotliCompress);
@@ -78,7 +88,12 @@ export function compression(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
-    if (c.req.method === 'HEAD' || !res.body || res.headers.has('Content-Encoding') || !isCompressible(res.headers.get('Content-Type'))) {
+    if (
+      c.req.method === 'HEAD' ||
+      !res.body ||
+      res.headers.has('Content-Encoding') ||
+      !isCompressible(res.headers.get('Content-Type'))
+    ) {
       return;
     }
     const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
@@ -95,5 +110,3 @@ export function compression(): MiddlewareHandler {
     c.res = new Response(new Uint8Array(sent), { status: res.status, statusText: res.statusText, headers });
   };
 }
-
-

@@ -2,8 +2,7 @@ import type { Db } from './db';
 import { formatPence } from './money';
 
 export type CouponCheck =
-  | { valid: true; code: string; discountPence: number; message: string }
-  | { valid: false; message: string };
+  { valid: true; code: string; discountPence: number; message: string } | { valid: false; message: string };
 
 export const INVALID_COUPON = 'Invalid coupon code.';
 export const COUPON_ALREADY_USED = 'You have already used this coupon.';
@@ -44,11 +43,25 @@ function usedBefore(db: Db, code: string, by: CouponUser): boolean {
 }
 
 /** `by` is needed to apply the one-use rule; without it (the app's Apply) the rule is left to checkout. */
-export function checkCoupon(db: Db, code: string, subtotalPence: number, now = new Date(), by?: CouponUser): CouponCheck {
+export function checkCoupon(
+  db: Db,
+  code: string,
+  subtotalPence: number,
+  now = new Date(),
+  by?: CouponUser,
+): CouponCheck {
   const row = db
-    .prepare('SELECT code, discount_pence, min_subtotal_pence, expires_at, once_per_customer FROM coupons WHERE code = ?')
+    .prepare(
+      'SELECT code, discount_pence, min_subtotal_pence, expires_at, once_per_customer FROM coupons WHERE code = ?',
+    )
     .get(code) as
-    | { code: string; discount_pence: number; min_subtotal_pence: number; expires_at: string | null; once_per_customer: number }
+    | {
+        code: string;
+        discount_pence: number;
+        min_subtotal_pence: number;
+        expires_at: string | null;
+        once_per_customer: number;
+      }
     | undefined;
   if (!row) return { valid: false, message: INVALID_COUPON };
   if (row.expires_at !== null && new Date(row.expires_at) <= now) {
@@ -58,7 +71,10 @@ export function checkCoupon(db: Db, code: string, subtotalPence: number, now = n
     return { valid: false, message: COUPON_ALREADY_USED };
   }
   if (subtotalPence < row.min_subtotal_pence) {
-    return { valid: false, message: `This coupon needs a subtotal of at least ${formatPence(row.min_subtotal_pence)}.` };
+    return {
+      valid: false,
+      message: `This coupon needs a subtotal of at least ${formatPence(row.min_subtotal_pence)}.`,
+    };
   }
   // A fixed discount never takes more than the goods cost.
   const discountPence = Math.min(row.discount_pence, subtotalPence);

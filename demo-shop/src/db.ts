@@ -163,14 +163,47 @@ function seedAccounts(db: Db, passwords: DemoPasswords): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const r = DEMO_ACCOUNTS.retail;
-  insert.run(1, 'retail', 'active', r.name, '', r.email, r.phone, r.whatsapp,
-    '12 Green Lane, Birmingham B10 0AA', seedHash(1, passwords.retail), '2023-03-14T10:00:00.000Z');
+  insert.run(
+    1,
+    'retail',
+    'active',
+    r.name,
+    '',
+    r.email,
+    r.phone,
+    r.whatsapp,
+    '12 Green Lane, Birmingham B10 0AA',
+    seedHash(1, passwords.retail),
+    '2023-03-14T10:00:00.000Z',
+  );
   const t = DEMO_ACCOUNTS.trade;
-  insert.run(2, 'trade', 'active', t.name, t.company, t.email, t.phone, t.whatsapp,
-    'Unit 4, Canal Street, Bradford BD1 4AA', seedHash(2, passwords.trade), '2022-09-01T09:30:00.000Z');
+  insert.run(
+    2,
+    'trade',
+    'active',
+    t.name,
+    t.company,
+    t.email,
+    t.phone,
+    t.whatsapp,
+    'Unit 4, Canal Street, Bradford BD1 4AA',
+    seedHash(2, passwords.trade),
+    '2022-09-01T09:30:00.000Z',
+  );
   const p = DEMO_ACCOUNTS.pendingTrade;
-  insert.run(3, 'trade', 'pending', p.name, p.company, p.email, p.phone, p.whatsapp,
-    '', seedHash(3, passwords.trade), '2026-11-20T15:45:00.000Z');
+  insert.run(
+    3,
+    'trade',
+    'pending',
+    p.name,
+    p.company,
+    p.email,
+    p.phone,
+    p.whatsapp,
+    '',
+    seedHash(3, passwords.trade),
+    '2026-11-20T15:45:00.000Z',
+  );
 }
 
 interface OrderSeed {
@@ -186,17 +219,118 @@ interface OrderSeed {
 // Every payment and fulfilment state the order history draws, including a missing status and
 // one the app does not know.
 const ORDER_SEEDS: OrderSeed[] = [
-  { id: 10001, customerId: 1, date: '2025-11-02T11:20:00Z', payment: 'paid', fulfillment: 'delivered', tracking: 'RM123456785GB', lines: [[1001, 1], [1005, 2]] },
-  { id: 10008, customerId: 2, date: '2025-11-18T09:05:00Z', payment: 'paid', fulfillment: 'delivered', tracking: 'RM555000111GB', lines: [[1002, 20], [1013, 10]] },
-  { id: 10014, customerId: 1, date: '2025-12-10T16:42:00Z', payment: 'paid', fulfillment: 'shipped', tracking: 'RM987654321GB', lines: [[1004, 1]] },
-  { id: 10019, customerId: 2, date: '2026-01-03T13:10:00Z', payment: 'paid', fulfillment: 'returned', tracking: null, lines: [[1006, 5]] },
-  { id: 10022, customerId: 1, date: '2026-01-05T08:55:00Z', payment: 'paid', fulfillment: 'processing', tracking: null, lines: [[1012, 1], [1023, 1], [1034, 3]] },
-  { id: 10026, customerId: 2, date: '2026-01-28T10:30:00Z', payment: 'pending', fulfillment: 'processing', tracking: null, lines: [[1008, 12]] },
-  { id: 10031, customerId: 1, date: '2026-02-01T19:15:00Z', payment: 'pending', fulfillment: 'pending', tracking: null, lines: [[1016, 1]] },
-  { id: 10033, customerId: 2, date: '2026-02-09T12:00:00Z', payment: 'paid', fulfillment: 'shipped', tracking: 'DPD15501234567', lines: [[1020, 6], [1031, 6]] },
-  { id: 10037, customerId: 1, date: '2026-02-12T14:25:00Z', payment: 'pending', fulfillment: null, tracking: null, lines: [[1027, 2]] },
-  { id: 10040, customerId: 1, date: '2026-02-14T17:40:00Z', payment: 'refunded', fulfillment: 'cancelled', tracking: null, lines: [[1009, 1]] },
-  { id: 10045, customerId: 2, date: '2026-03-01T09:00:00Z', payment: 'failed', fulfillment: 'cancelled', tracking: null, lines: [[1040, 4]] },
+  {
+    id: 10001,
+    customerId: 1,
+    date: '2025-11-02T11:20:00Z',
+    payment: 'paid',
+    fulfillment: 'delivered',
+    tracking: 'RM123456785GB',
+    lines: [
+      [1001, 1],
+      [1005, 2],
+    ],
+  },
+  {
+    id: 10008,
+    customerId: 2,
+    date: '2025-11-18T09:05:00Z',
+    payment: 'paid',
+    fulfillment: 'delivered',
+    tracking: 'RM555000111GB',
+    lines: [
+      [1002, 20],
+      [1013, 10],
+    ],
+  },
+  {
+    id: 10014,
+    customerId: 1,
+    date: '2025-12-10T16:42:00Z',
+    payment: 'paid',
+    fulfillment: 'shipped',
+    tracking: 'RM987654321GB',
+    lines: [[1004, 1]],
+  },
+  {
+    id: 10019,
+    customerId: 2,
+    date: '2026-01-03T13:10:00Z',
+    payment: 'paid',
+    fulfillment: 'returned',
+    tracking: null,
+    lines: [[1006, 5]],
+  },
+  {
+    id: 10022,
+    customerId: 1,
+    date: '2026-01-05T08:55:00Z',
+    payment: 'paid',
+    fulfillment: 'processing',
+    tracking: null,
+    lines: [
+      [1012, 1],
+      [1023, 1],
+      [1034, 3],
+    ],
+  },
+  {
+    id: 10026,
+    customerId: 2,
+    date: '2026-01-28T10:30:00Z',
+    payment: 'pending',
+    fulfillment: 'processing',
+    tracking: null,
+    lines: [[1008, 12]],
+  },
+  {
+    id: 10031,
+    customerId: 1,
+    date: '2026-02-01T19:15:00Z',
+    payment: 'pending',
+    fulfillment: 'pending',
+    tracking: null,
+    lines: [[1016, 1]],
+  },
+  {
+    id: 10033,
+    customerId: 2,
+    date: '2026-02-09T12:00:00Z',
+    payment: 'paid',
+    fulfillment: 'shipped',
+    tracking: 'DPD15501234567',
+    lines: [
+      [1020, 6],
+      [1031, 6],
+    ],
+  },
+  {
+    id: 10037,
+    customerId: 1,
+    date: '2026-02-12T14:25:00Z',
+    payment: 'pending',
+    fulfillment: null,
+    tracking: null,
+    lines: [[1027, 2]],
+  },
+  {
+    id: 10040,
+    customerId: 1,
+    date: '2026-02-14T17:40:00Z',
+    payment: 'refunded',
+    fulfillment: 'cancelled',
+    tracking: null,
+    lines: [[1009, 1]],
+  },
+  {
+    id: 10045,
+    customerId: 2,
+    date: '2026-03-01T09:00:00Z',
+    payment: 'failed',
+    fulfillment: 'cancelled',
+    tracking: null,
+    lines: [[1040, 4]],
+  },
 ];
 
 function seedOrders(db: Db): void {
@@ -218,8 +352,20 @@ function seedOrders(db: Db): void {
     });
     const subtotal = lines.reduce((sum, l) => sum + l.unit * l.qty, 0);
     const shipping = shippingFor(subtotal);
-    insertOrder.run(o.id, o.customerId, c.name, c.email, c.address, new Date(o.date).toISOString(), o.payment,
-      o.fulfillment, o.tracking, subtotal, shipping, subtotal + shipping);
+    insertOrder.run(
+      o.id,
+      o.customerId,
+      c.name,
+      c.email,
+      c.address,
+      new Date(o.date).toISOString(),
+      o.payment,
+      o.fulfillment,
+      o.tracking,
+      subtotal,
+      shipping,
+      subtotal + shipping,
+    );
     for (const l of lines) insertLine.run(o.id, l.id, l.name, l.qty, l.unit);
   }
 }
@@ -267,12 +413,17 @@ function syncBulkProducts(db: Db, count: number): void {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'extra_products'").get() as { value: string } | undefined;
   if (row && Number(row.value) === count) return;
   db.transaction(() => {
-    db.prepare('DELETE FROM reviews WHERE product_id IN (SELECT id FROM products WHERE category_id = ?)').run(BULK_CATEGORY.id);
+    db.prepare('DELETE FROM reviews WHERE product_id IN (SELECT id FROM products WHERE category_id = ?)').run(
+      BULK_CATEGORY.id,
+    );
     db.prepare('DELETE FROM products WHERE category_id = ?').run(BULK_CATEGORY.id);
     db.prepare('DELETE FROM categories WHERE id = ?').run(BULK_CATEGORY.id);
     if (count > 0) {
       db.prepare('INSERT INTO categories (id, name, kind, has_image, position) VALUES (?, ?, ?, 1, 999)').run(
-        BULK_CATEGORY.id, BULK_CATEGORY.name, BULK_CATEGORY.kind);
+        BULK_CATEGORY.id,
+        BULK_CATEGORY.name,
+        BULK_CATEGORY.kind,
+      );
       insertProducts(db, generateBulkProducts(count));
     }
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('extra_products', ?)").run(String(count));
@@ -405,8 +556,7 @@ export type ApproveResult = 'approved' | 'already-active' | 'not-found' | 'not-t
 
 export function approveTradeApplication(db: Db, email: string): ApproveResult {
   const row = db.prepare('SELECT id, type, status FROM customers WHERE email = ?').get(email.trim()) as
-    | { id: number; type: string; status: string }
-    | undefined;
+    { id: number; type: string; status: string } | undefined;
   if (!row) return 'not-found';
   if (row.type !== 'trade') return 'not-trade';
   if (row.status === 'active') return 'already-active';

@@ -35,7 +35,13 @@ describe('fault control', () => {
   });
 
   it('answers with a raw body and content type, for the given number of requests', async () => {
-    await setFault({ path: '/api/m_products.php', status: 200, body: '<html>Maintenance</html>', contentType: 'text/html', times: 2 });
+    await setFault({
+      path: '/api/m_products.php',
+      status: 200,
+      body: '<html>Maintenance</html>',
+      contentType: 'text/html',
+      times: 2,
+    });
     for (let i = 0; i < 2; i++) {
       const res = await shop.get('/api/m_products.php?page=1&sort=newest');
       expect(res.headers.get('content-type')).toBe('text/html');
@@ -117,7 +123,7 @@ describe('the control endpoints outside test mode or from elsewhere', () => {
     expect((await shop.get('/api/m_catalog.php')).status).toBe(200);
   });
 
-  it('take a request of the shop\'s own pages that carries the secret', async () => {
+  it("take a request of the shop's own pages that carries the secret", async () => {
     const res = await shop.control('/__control/reset', {}, { Origin: shop.url, 'Sec-Fetch-Site': 'same-origin' });
     expect(res.status).toBe(200);
   });
@@ -142,11 +148,20 @@ describe('the control endpoints outside test mode or from elsewhere', () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-shop-faults-'));
     const db = openDatabase({ dataDir: dir, passwords: { retail: 'retail-pass', trade: 'trade-pass' } });
     try {
-      const app = buildApp(db, { testMode: true, controlSecret: 'the-secret', faults: new FaultTable(), fallbackOrigin: () => 'http://127.0.0.1' });
+      const app = buildApp(db, {
+        testMode: true,
+        controlSecret: 'the-secret',
+        faults: new FaultTable(),
+        fallbackOrigin: () => 'http://127.0.0.1',
+      });
       const from = (remoteAddress: string) =>
         app.request(
           '/__control/reset',
-          { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json', 'X-Demo-Shop-Control': 'the-secret' } },
+          {
+            method: 'POST',
+            body: '{}',
+            headers: { 'Content-Type': 'application/json', 'X-Demo-Shop-Control': 'the-secret' },
+          },
           { incoming: { socket: { remoteAddress } } } as never,
         );
       expect((await from('192.0.2.10')).status).toBe(403);

@@ -42,12 +42,14 @@ export function parseFault(body: JsonObject): Fault {
   }
   if (body.contentType !== undefined) {
     const t = body.contentType;
-    if (typeof t !== 'string' || t.length > 200 || /[\r\n]/.test(t)) throw new InputError('"contentType" must be a text.');
+    if (typeof t !== 'string' || t.length > 200 || /[\r\n]/.test(t))
+      throw new InputError('"contentType" must be a text.');
     fault.contentType = t;
   }
   if (body.times !== undefined) {
     const n = body.times;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) throw new InputError('"times" must be a positive integer.');
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1)
+      throw new InputError('"times" must be a positive integer.');
     fault.remaining = n;
   }
   return fault;

@@ -23,10 +23,17 @@ function restorePath(u: Record<string, unknown> | undefined): string {
 }
 
 /** Opens the checkout page for "u" and places its order; gives the page and the order number. */
-async function checkout(shop: TestShop, u: Record<string, unknown> | undefined): Promise<{ page: string; order: number }> {
+async function checkout(
+  shop: TestShop,
+  u: Record<string, unknown> | undefined,
+): Promise<{ page: string; order: number }> {
   const page = await (await shop.get(restorePath(u))).text();
   const res = await shop.postForm('/api/m_cart_restore.php', {
-    ...hiddenFields(page), name: 'Someone', email: DEMO.retail.email, address: '1 Any Street', coupon: '',
+    ...hiddenFields(page),
+    name: 'Someone',
+    email: DEMO.retail.email,
+    address: '1 Any Street',
+    coupon: '',
   });
   expect(res.status).toBe(303);
   return { page, order: Number(/order=(\d+)/.exec(res.headers.get('location') ?? '')?.[1]) };
@@ -60,31 +67,45 @@ describe('without legacy identity', () => {
   const refusals: [string, () => string | undefined][] = [
     ['no token', () => undefined],
     ['a token nobody was given', () => 'A'.repeat(43)],
-    ['another customer\'s token', () => tradeToken],
+    ["another customer's token", () => tradeToken],
     ['a token with text after it', () => `${retailToken} x`],
   ];
 
-  it.each(refusals)('refuses the retail customer\'s data with %s', async (_label, token) => {
+  it.each(refusals)("refuses the retail customer's data with %s", async (_label, token) => {
     expect(await shop.postJson('/api/m_validate.php', retail, token())).toEqual({ valid: false });
-    expect(await shop.postJson('/api/m_profile.php', retail, token())).toEqual({ success: false, error: 'Customer not found.' });
-    expect(await shop.postJson('/api/m_orders.php', retail, token())).toEqual({ success: false, error: 'Customer not found.' });
+    expect(await shop.postJson('/api/m_profile.php', retail, token())).toEqual({
+      success: false,
+      error: 'Customer not found.',
+    });
+    expect(await shop.postJson('/api/m_orders.php', retail, token())).toEqual({
+      success: false,
+      error: 'Customer not found.',
+    });
   });
 
   it('answers the customer whose token the call carries', async () => {
     expect(await shop.postJson('/api/m_validate.php', retail, retailToken)).toEqual({ valid: true });
     expect(await shop.postJson('/api/m_validate.php', trade, tradeToken)).toEqual({ valid: true });
     const profile = await shop.postJson('/api/m_profile.php', retail, retailToken);
-    expect(profile.profile).toEqual(expect.objectContaining({ name: DEMO.retail.name, address: '12 Green Lane, Birmingham B10 0AA' }));
+    expect(profile.profile).toEqual(
+      expect.objectContaining({ name: DEMO.retail.name, address: '12 Green Lane, Birmingham B10 0AA' }),
+    );
     const orders = await shop.postJson('/api/m_orders.php', trade, tradeToken);
     expect(orders.orders.length).toBeGreaterThan(0);
     // A trade customer may still be named by the WhatsApp number; the token must match all the same.
-    expect(await shop.postJson('/api/m_validate.php', { email: DEMO.trade.whatsapp, type: 'trade' }, tradeToken)).toEqual({ valid: true });
-    expect(await shop.postJson('/api/m_validate.php', { email: DEMO.trade.whatsapp, type: 'trade' }, retailToken)).toEqual({ valid: false });
+    expect(
+      await shop.postJson('/api/m_validate.php', { email: DEMO.trade.whatsapp, type: 'trade' }, tradeToken),
+    ).toEqual({ valid: true });
+    expect(
+      await shop.postJson('/api/m_validate.php', { email: DEMO.trade.whatsapp, type: 'trade' }, retailToken),
+    ).toEqual({ valid: false });
   });
 
   it('takes the scheme in any case, and refuses a header of another scheme', async () => {
     const call = (authorization: string) =>
-      shop.postRaw('/api/m_validate.php', JSON.stringify(retail), 'application/json', { Authorization: authorization }).then((r) => r.json());
+      shop
+        .postRaw('/api/m_validate.php', JSON.stringify(retail), 'application/json', { Authorization: authorization })
+        .then((r) => r.json());
     expect(await call(`bearer ${retailToken}`)).toEqual({ valid: true });
     expect(await call(`Basic ${retailToken}`)).toEqual({ valid: false });
     expect(await call(retailToken)).toEqual({ valid: false });
@@ -92,14 +113,24 @@ describe('without legacy identity', () => {
 
   it('gives a retail registration a token that works at once; a trade application gets none', async () => {
     const reg = await shop.postJson('/api/m_register.php', {
-      type: 'retail', first_name: 'Hana', last_name: 'Idris', email: 'hana.idris@example.com', phone: '', password: 'long-enough',
+      type: 'retail',
+      first_name: 'Hana',
+      last_name: 'Idris',
+      email: 'hana.idris@example.com',
+      phone: '',
+      password: 'long-enough',
     });
     expect(reg.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const who = { email: 'hana.idris@example.com', type: 'retail' };
     expect(await shop.postJson('/api/m_validate.php', who, reg.token)).toEqual({ valid: true });
     expect(await shop.postJson('/api/m_validate.php', who, retailToken)).toEqual({ valid: false });
     const application = await shop.postJson('/api/m_register.php', {
-      type: 'trade', name: 'Tariq Aziz', company: '', email: 'tariq.aziz@example.com', phone: '', password: 'long-enough',
+      type: 'trade',
+      name: 'Tariq Aziz',
+      company: '',
+      email: 'tariq.aziz@example.com',
+      phone: '',
+      password: 'long-enough',
     });
     expect(application.success).toBe(true);
     expect(application).not.toHaveProperty('token');
@@ -119,7 +150,9 @@ describe('without legacy identity', () => {
       expect(guest.page).not.toContain('value="Amina Rahman"');
     }
 
-    const after = (await shop.postJson('/api/m_orders.php', retail, retailToken)).orders.map((o: any) => o.order_number);
+    const after = (await shop.postJson('/api/m_orders.php', retail, retailToken)).orders.map(
+      (o: any) => o.order_number,
+    );
     expect(after).toHaveLength(before + 1);
     expect(after[0]).toBe(signedIn.order);
   });
@@ -131,9 +164,22 @@ describe('without legacy identity', () => {
   });
 
   it('takes reviews only from signed-in customers, under their own name', async () => {
-    const review = { item_id: 1002, rating: 4, text: 'Lovely', name: 'Somebody Else', customer_id: 1, l4_customer_id: 0 };
-    expect(await shop.postJson('/api/m_reviews.php', review)).toEqual({ success: false, error: 'Please sign in to write a review.' });
-    expect(await shop.postJson('/api/m_reviews.php', review, 'A'.repeat(43))).toEqual({ success: false, error: 'Please sign in to write a review.' });
+    const review = {
+      item_id: 1002,
+      rating: 4,
+      text: 'Lovely',
+      name: 'Somebody Else',
+      customer_id: 1,
+      l4_customer_id: 0,
+    };
+    expect(await shop.postJson('/api/m_reviews.php', review)).toEqual({
+      success: false,
+      error: 'Please sign in to write a review.',
+    });
+    expect(await shop.postJson('/api/m_reviews.php', review, 'A'.repeat(43))).toEqual({
+      success: false,
+      error: 'Please sign in to write a review.',
+    });
     expect((await shop.postJson('/api/m_reviews.php', review, retailToken)).success).toBe(true);
     const { reviews } = await shop.getJson('/api/m_reviews.php?item_id=1002');
     expect(reviews).toContainEqual(expect.objectContaining({ name: 'Amina R.', text: 'Lovely' }));
@@ -169,19 +215,28 @@ describe('with legacy identity', () => {
   });
 
   it('takes a review without a sign-in, showing the sent name shortened', async () => {
-    const reply = await shop.postJson('/api/m_reviews.php', { item_id: 1002, rating: 5, text: 'Guest', name: 'Zara Begum Hussain', customer_id: 0, l4_customer_id: 0 });
+    const reply = await shop.postJson('/api/m_reviews.php', {
+      item_id: 1002,
+      rating: 5,
+      text: 'Guest',
+      name: 'Zara Begum Hussain',
+      customer_id: 0,
+      l4_customer_id: 0,
+    });
     expect(reply.success).toBe(true);
     const { reviews } = await shop.getJson('/api/m_reviews.php?item_id=1002');
     expect(reviews).toContainEqual(expect.objectContaining({ name: 'Zara H.', text: 'Guest' }));
   });
 });
 
-describe('the shop\'s default', () => {
+describe("the shop's default", () => {
   it('asks for tokens unless legacy identity is asked for', async () => {
     const shop = await startTestShop();
     try {
       expect(await shop.postJson('/api/m_validate.php', retail)).toEqual({ valid: false });
-      expect(await shop.postJson('/api/m_validate.php', retail, await signIn(shop, DEMO.retail))).toEqual({ valid: true });
+      expect(await shop.postJson('/api/m_validate.php', retail, await signIn(shop, DEMO.retail))).toEqual({
+        valid: true,
+      });
     } finally {
       await shop.close();
     }

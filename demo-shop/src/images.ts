@@ -54,7 +54,14 @@ function drawKind(r: Raster, kind: ImageKind, cx: number, cy: number, s: number,
         r.circle(cx + Math.cos(a) * s * 0.42, cy - s * 0.1 + Math.sin(a) * s * 0.42, s * 0.075, i === 0 ? accent : fg);
       }
       r.rect(cx - s * 0.03, cy + s * 0.32, s * 0.06, s * 0.2, accent);
-      r.polygon([[cx, cy + s * 0.45], [cx - s * 0.1, cy + s * 0.7], [cx + s * 0.1, cy + s * 0.7]], accent);
+      r.polygon(
+        [
+          [cx, cy + s * 0.45],
+          [cx - s * 0.1, cy + s * 0.7],
+          [cx + s * 0.1, cy + s * 0.7],
+        ],
+        accent,
+      );
       break;
     }
     case 'perfume':
@@ -64,7 +71,15 @@ function drawKind(r: Raster, kind: ImageKind, cx: number, cy: number, s: number,
       r.rect(cx - s * 0.2, cy + s * 0.12, s * 0.4, s * 0.18, accent);
       break;
     case 'incense':
-      r.polygon([[cx - s * 0.2, cy + s * 0.55], [cx + s * 0.2, cy + s * 0.55], [cx + s * 0.1, cy + s * 0.2], [cx - s * 0.1, cy + s * 0.2]], fg);
+      r.polygon(
+        [
+          [cx - s * 0.2, cy + s * 0.55],
+          [cx + s * 0.2, cy + s * 0.55],
+          [cx + s * 0.1, cy + s * 0.2],
+          [cx - s * 0.1, cy + s * 0.2],
+        ],
+        fg,
+      );
       r.circle(cx, cy + s * 0.08, s * 0.34, fg);
       r.rect(cx - s * 0.4, cy - s * 0.3, s * 0.8, s * 0.36, bg);
       r.rect(cx - s * 0.34, cy + s * 0.02, s * 0.68, s * 0.05, accent);
@@ -82,12 +97,21 @@ function drawKind(r: Raster, kind: ImageKind, cx: number, cy: number, s: number,
     case 'thobe':
     case 'abaya': {
       const hem = kind === 'abaya' ? 0.42 : 0.3;
-      r.polygon([
-        [cx - s * 0.18, cy - s * 0.6], [cx + s * 0.18, cy - s * 0.6], [cx + s * 0.5, cy - s * 0.35],
-        [cx + s * 0.4, cy - s * 0.15], [cx + s * 0.24, cy - s * 0.25], [cx + s * hem, cy + s * 0.6],
-        [cx - s * hem, cy + s * 0.6], [cx - s * 0.24, cy - s * 0.25], [cx - s * 0.4, cy - s * 0.15],
-        [cx - s * 0.5, cy - s * 0.35],
-      ], fg);
+      r.polygon(
+        [
+          [cx - s * 0.18, cy - s * 0.6],
+          [cx + s * 0.18, cy - s * 0.6],
+          [cx + s * 0.5, cy - s * 0.35],
+          [cx + s * 0.4, cy - s * 0.15],
+          [cx + s * 0.24, cy - s * 0.25],
+          [cx + s * hem, cy + s * 0.6],
+          [cx - s * hem, cy + s * 0.6],
+          [cx - s * 0.24, cy - s * 0.25],
+          [cx - s * 0.4, cy - s * 0.15],
+          [cx - s * 0.5, cy - s * 0.35],
+        ],
+        fg,
+      );
       r.rect(cx - s * 0.025, cy - s * 0.55, s * 0.05, s * 0.45, accent);
       r.circle(cx, cy - s * 0.58, s * 0.08, accent);
       break;
@@ -106,8 +130,14 @@ function drawKind(r: Raster, kind: ImageKind, cx: number, cy: number, s: number,
 }
 
 function initials(name: string): string {
-  const words = name.replace(/[^A-Za-z0-9 ]/g, ' ').split(/\s+/).filter(Boolean);
-  return words.slice(0, 2).map((w) => w[0]).join('');
+  const words = name
+    .replace(/[^A-Za-z0-9 ]/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+  return words
+    .slice(0, 2)
+    .map((w) => w[0])
+    .join('');
 }
 
 const cache = new Map<string, Buffer>();
@@ -183,7 +213,14 @@ export function heroPng(): Buffer {
     for (const x of [430, 850]) {
       r.rect(x - 18, ground - 300, 36, 300, stone);
       r.rect(x - 26, ground - 230, 52, 10, GOLD);
-      r.polygon([[x - 20, ground - 300], [x + 20, ground - 300], [x, ground - 350]], stone);
+      r.polygon(
+        [
+          [x - 20, ground - 300],
+          [x + 20, ground - 300],
+          [x, ground - 350],
+        ],
+        stone,
+      );
       r.circle(x, ground - 356, 6, GOLD);
     }
     // Lit arched windows.

@@ -1,7 +1,13 @@
 import { resolve } from 'node:path';
 import { approveTradeApplication, openDatabase, wipeDatabase } from './db';
 import { startDemoShop } from './server';
-import { DEFAULT_DATA_DIR, demoPasswordsFromEnv, extraProductsFromEnv, legacyIdentityFromEnv, portFromEnv } from './settings';
+import {
+  DEFAULT_DATA_DIR,
+  demoPasswordsFromEnv,
+  extraProductsFromEnv,
+  legacyIdentityFromEnv,
+  portFromEnv,
+} from './settings';
 
 // npm start | npm run reset | npm run approve -- someone@example.com
 
@@ -24,13 +30,14 @@ async function serve(): Promise<void> {
   });
   console.log(`Demo shop running at ${shop.url}/ (data in ${dataDir()})`);
   if (process.env.DEMO_SHOP_WEB_DIR) console.log(`The app: ${shop.url}/app/`);
-  if (shop.controlSecret) console.log(`Fault control is on: send the header X-Demo-Shop-Control: ${shop.controlSecret}`);
+  if (shop.controlSecret)
+    console.log(`Fault control is on: send the header X-Demo-Shop-Control: ${shop.controlSecret}`);
   console.log(
     legacyIdentityFromEnv()
       ? 'Customers are known by e-mail address and type alone (legacy identity).'
-      : 'Calls that name a customer need that customer\'s sign-in token (DEMO_SHOP_LEGACY_IDENTITY=1 turns this off).',
+      : "Calls that name a customer need that customer's sign-in token (DEMO_SHOP_LEGACY_IDENTITY=1 turns this off).",
   );
-  if (host === '0.0.0.0') console.log('Listening on every network address: use this machine\'s address from a phone.');
+  if (host === '0.0.0.0') console.log("Listening on every network address: use this machine's address from a phone.");
   const stop = () => {
     void shop.close().then(() => process.exit(0));
   };
@@ -50,7 +57,11 @@ function approve(email: string | undefined): number {
     console.error('Usage: npm run approve -- someone@example.com');
     return 2;
   }
-  const db = openDatabase({ dataDir: dataDir(), passwords: demoPasswordsFromEnv(), extraProducts: extraProductsFromEnv() });
+  const db = openDatabase({
+    dataDir: dataDir(),
+    passwords: demoPasswordsFromEnv(),
+    extraProducts: extraProductsFromEnv(),
+  });
   try {
     const result = approveTradeApplication(db, email);
     const messages = {

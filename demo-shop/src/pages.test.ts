@@ -37,7 +37,7 @@ describe('every shop page', () => {
 });
 
 describe('catalogue pages', () => {
-  it('lists a category page by page with the shop\'s prices', async () => {
+  it("lists a category page by page with the shop's prices", async () => {
     const api = await shop.getJson('/api/m_products.php?page=2&sort=price_asc&cat_a=14');
     const html = await pageText('/products.php?cat=14&sort=price_asc&page=2');
     for (const p of api.items) expect(html).toContain(`href="/product.php?id=${p.id}"`);
@@ -64,14 +64,16 @@ describe('catalogue pages', () => {
     expect(html).toContain('&quot;&gt;&lt;');
   });
 
-  it.each(['/products.php?page=0', '/products.php?cat=abc', '/products.php?sort=random', '/product.php?id=1%27%20OR%201=1'])(
-    'answers %s with an error page',
-    async (path) => {
-      const res = await shop.get(path);
-      expect(res.status).toBeGreaterThanOrEqual(400);
-      expect(await res.text()).toContain('class="error"');
-    },
-  );
+  it.each([
+    '/products.php?page=0',
+    '/products.php?cat=abc',
+    '/products.php?sort=random',
+    '/product.php?id=1%27%20OR%201=1',
+  ])('answers %s with an error page', async (path) => {
+    const res = await shop.get(path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(await res.text()).toContain('class="error"');
+  });
 });
 
 describe('the account page', () => {
@@ -85,7 +87,9 @@ describe('the account page', () => {
   });
 
   it('signs in by WhatsApp number', async () => {
-    const html = await (await shop.postForm('/account/', { login: '07700 900202', password: DEMO.trade.password })).text();
+    const html = await (
+      await shop.postForm('/account/', { login: '07700 900202', password: DEMO.trade.password })
+    ).text();
     expect(html).toContain('Assalamu alaikum, Yusuf Khan');
   });
 
@@ -102,10 +106,22 @@ describe('the account page', () => {
 
 describe('the web tools', () => {
   it.each([
-    ['wealth above the silver nisab', 'cash=10000&liabilities=0&basis=silver&silver_price=1.10', 'Zakat due: <strong>£250.00</strong>'],
-    ['debts taken off first', 'cash=10000&gold=2000&liabilities=2000&basis=silver&silver_price=1.10', 'Zakat due: <strong>£250.00</strong>'],
+    [
+      'wealth above the silver nisab',
+      'cash=10000&liabilities=0&basis=silver&silver_price=1.10',
+      'Zakat due: <strong>£250.00</strong>',
+    ],
+    [
+      'debts taken off first',
+      'cash=10000&gold=2000&liabilities=2000&basis=silver&silver_price=1.10',
+      'Zakat due: <strong>£250.00</strong>',
+    ],
     ['wealth below the gold nisab', 'cash=5000&basis=gold&gold_price=95', 'your wealth is below the nisab'],
-    ['amounts written with £ and commas', 'cash=%C2%A312%2C000.00&basis=silver&silver_price=1.10', 'Zakat due: <strong>£300.00</strong>'],
+    [
+      'amounts written with £ and commas',
+      'cash=%C2%A312%2C000.00&basis=silver&silver_price=1.10',
+      'Zakat due: <strong>£300.00</strong>',
+    ],
   ])('the zakat calculator works out %s', async (_label, query, expected) => {
     expect(await pageText(`/zakat-calculator.php?calculate=1&${query}`)).toContain(expected);
   });

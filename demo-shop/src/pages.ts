@@ -61,7 +61,11 @@ const SORT_LABELS: Record<SortKey, string> = {
   price_desc: 'Price ↓',
 };
 
-export function productsPage(db: Db, origin: string, query: { cat?: string; q?: string; sort?: string; page?: string }): PageResult {
+export function productsPage(
+  db: Db,
+  origin: string,
+  query: { cat?: string; q?: string; sort?: string; page?: string },
+): PageResult {
   const sort = query.sort === undefined || query.sort === '' ? 'newest' : query.sort;
   const page = query.page === undefined || query.page === '' ? 1 : parseId(query.page);
   const catId = query.cat === undefined || query.cat === '' ? undefined : parseId(query.cat);
@@ -116,7 +120,8 @@ export function buyNowLink(productId: number): string {
 export function productPage(db: Db, origin: string, idText: string | undefined): PageResult {
   const id = parseId(idText);
   const product = id === null ? undefined : getProduct(db, id);
-  if (!product) return errorPage(db, 404, 'Product not found', 'We could not find that product. It may have been removed.');
+  if (!product)
+    return errorPage(db, 404, 'Product not found', 'We could not find that product. It may have been removed.');
   const image = productImageUrl(origin, product);
   const { reviews, avg } = listReviews(db, product.id);
   const stockText =
@@ -156,9 +161,13 @@ export function accountPage(db: Db, state: { error?: string; login?: string; cus
 </div>
 <div class="panel">
   <h2>My Orders</h2>
-  ${orders.length === 0 ? h`<p>No orders yet</p>` : h`<table><tr><th>Order</th><th>Date</th><th>Payment</th><th>Status</th><th class="num">Total</th></tr>
+  ${
+    orders.length === 0
+      ? h`<p>No orders yet</p>`
+      : h`<table><tr><th>Order</th><th>Date</th><th>Payment</th><th>Status</th><th class="num">Total</th></tr>
   ${orders.map((o) => h`<tr><td>#${o.id}</td><td>${formatDay(o.created_at)}</td><td>${o.payment_status}</td><td>${o.fulfillment_status ?? 'pending'}${o.tracking_number ? h`<br><small>Tracking: ${o.tracking_number}</small>` : ''}</td><td class="num">${formatPence(o.total_pence)}</td></tr>`)}
-  </table>`}
+  </table>`
+  }
 </div>
 <p><a class="button" href="/account/">Sign out</a></p>`;
   } else {

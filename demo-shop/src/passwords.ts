@@ -19,7 +19,8 @@ function scryptAsync(password: string, salt: Buffer, length: number, n: number, 
   });
 }
 
-const stored = (salt: Buffer, hash: Buffer) => ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+const stored = (salt: Buffer, hash: Buffer) =>
+  ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
 
 /** For seeding, where nothing else waits on the event loop. */
 export function hashPasswordSync(password: string): string {

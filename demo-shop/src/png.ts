@@ -16,7 +16,10 @@ export function mix(a: Rgb, b: Rgb, t: number): Rgb {
 
 export class Raster {
   readonly pixels: Buffer;
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     this.pixels = Buffer.alloc(width * height * 3);
   }
 

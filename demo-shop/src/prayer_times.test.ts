@@ -12,7 +12,7 @@ const minutes = (hhmm: string) => {
 };
 
 describe('/v1/timings', () => {
-  it('answers London on midsummer day in AlAdhan\'s shape, in British Summer Time', async () => {
+  it("answers London on midsummer day in AlAdhan's shape, in British Summer Time", async () => {
     const res = await shop.get('/v1/timings/21-06-2026?latitude=51.5&longitude=-0.12&method=3');
     expect(res.status).toBe(200);
     const body = await readJson(res);
@@ -53,7 +53,12 @@ describe('/v1/timings', () => {
 
   it('answers for today at the position when no date is given', async () => {
     const body = await shop.getJson('/v1/timings?latitude=51.5&longitude=-0.12&method=3');
-    const today = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/London', day: '2-digit', month: 'short', year: 'numeric' }).format(new Date());
+    const today = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/London',
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+    }).format(new Date());
     expect(body.data.date.readable).toBe(today);
     expect(typeof body.data.date.hijri.date).toBe('string');
   });

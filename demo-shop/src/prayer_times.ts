@@ -17,7 +17,12 @@ interface LocalDay {
 }
 
 function localDay(instant: Date, timeZone: string): LocalDay {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(instant);
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(instant);
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return { year: get('year'), month: get('month'), day: get('day') };
 }
@@ -26,7 +31,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 function clock(date: Date, timeZone: string): string {
   if (Number.isNaN(date.getTime())) return '';
-  return new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
+  return new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+    date,
+  );
 }
 
 function timesFor(coordinates: Coordinates, day: LocalDay): PrayerTimes {
@@ -48,10 +55,18 @@ function hijri(instantAtNoon: Date, timeZone: string): Record<string, unknown> {
   const day = Number(get('day'));
   const month = Number(get('month'));
   const year = get('year').replace(/[^0-9]/g, '');
-  const monthEn = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone, month: 'long' }).format(instantAtNoon);
-  const monthAr = new Intl.DateTimeFormat('ar-u-ca-islamic-umalqura-nu-latn', { timeZone, month: 'long' }).format(instantAtNoon);
-  const weekdayEn = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone, weekday: 'long' }).format(instantAtNoon);
-  const weekdayAr = new Intl.DateTimeFormat('ar-u-ca-islamic-umalqura', { timeZone, weekday: 'long' }).format(instantAtNoon);
+  const monthEn = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone, month: 'long' }).format(
+    instantAtNoon,
+  );
+  const monthAr = new Intl.DateTimeFormat('ar-u-ca-islamic-umalqura-nu-latn', { timeZone, month: 'long' }).format(
+    instantAtNoon,
+  );
+  const weekdayEn = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone, weekday: 'long' }).format(
+    instantAtNoon,
+  );
+  const weekdayAr = new Intl.DateTimeFormat('ar-u-ca-islamic-umalqura', { timeZone, weekday: 'long' }).format(
+    instantAtNoon,
+  );
   return {
     date: `${pad(day)}-${pad(month)}-${year}`,
     format: 'DD-MM-YYYY',
@@ -82,7 +97,10 @@ function parseCoordinate(text: string | undefined, limit: number): number | null
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
-export function timings(query: { latitude?: string; longitude?: string; method?: string; date?: string }, now = new Date()): TimingsReply {
+export function timings(
+  query: { latitude?: string; longitude?: string; method?: string; date?: string },
+  now = new Date(),
+): TimingsReply {
   const latitude = parseCoordinate(query.latitude, 90);
   const longitude = parseCoordinate(query.longitude, 180);
   if (latitude === null || longitude === null) return badRequest('Please specify a valid latitude and longitude.');

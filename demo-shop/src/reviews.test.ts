@@ -33,26 +33,53 @@ describe('m_reviews.php', () => {
 
   it('stores a submission, averages it in, and says "submitted"', async () => {
     const id = await productWithoutReviews();
-    expect(await shop.getJson(`/api/m_reviews.php?item_id=${id}`)).toEqual(expect.objectContaining({ reviews: [], avg: 0 }));
-    const first = await shop.postJson('/api/m_reviews.php', {
-      item_id: id, rating: 5, text: '  Lovely  ', name: 'Amina Rahman', customer_id: 1, l4_customer_id: 0,
-    }, retailToken);
+    expect(await shop.getJson(`/api/m_reviews.php?item_id=${id}`)).toEqual(
+      expect.objectContaining({ reviews: [], avg: 0 }),
+    );
+    const first = await shop.postJson(
+      '/api/m_reviews.php',
+      {
+        item_id: id,
+        rating: 5,
+        text: '  Lovely  ',
+        name: 'Amina Rahman',
+        customer_id: 1,
+        l4_customer_id: 0,
+      },
+      retailToken,
+    );
     expect(first.success).toBe(true);
     expect(first.message).toContain('submitted');
-    await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 2, text: '', name: 'Yusuf Khan', customer_id: 0, l4_customer_id: 1 }, tradeToken);
+    await shop.postJson(
+      '/api/m_reviews.php',
+      { item_id: id, rating: 2, text: '', name: 'Yusuf Khan', customer_id: 0, l4_customer_id: 1 },
+      tradeToken,
+    );
     const after = await shop.getJson(`/api/m_reviews.php?item_id=${id}`);
     expect(after.avg).toBe(3.5);
     expect(after.reviews.map((r: any) => [r.name, r.rating, r.text])).toEqual(
-      expect.arrayContaining([['Amina R.', 5, 'Lovely'], ['Yusuf K.', 2, '']]),
+      expect.arrayContaining([
+        ['Amina R.', 5, 'Lovely'],
+        ['Yusuf K.', 2, ''],
+      ]),
     );
   });
 
-  it('shows the reviewer\'s full name nowhere, on the product page neither', async () => {
+  it("shows the reviewer's full name nowhere, on the product page neither", async () => {
     const id = await productWithoutReviews();
     const { token } = await shop.postJson('/api/m_register.php', {
-      type: 'retail', first_name: 'Maryam', last_name: 'Siddiqui', email: 'maryam.siddiqui@example.com', phone: '', password: 'long-enough',
+      type: 'retail',
+      first_name: 'Maryam',
+      last_name: 'Siddiqui',
+      email: 'maryam.siddiqui@example.com',
+      phone: '',
+      password: 'long-enough',
     });
-    await shop.postJson('/api/m_reviews.php', { item_id: id, rating: 4, text: 'Fine', name: 'Maryam Siddiqui', customer_id: 1, l4_customer_id: 0 }, token);
+    await shop.postJson(
+      '/api/m_reviews.php',
+      { item_id: id, rating: 4, text: 'Fine', name: 'Maryam Siddiqui', customer_id: 1, l4_customer_id: 0 },
+      token,
+    );
     const page = await (await shop.get(`/product.php?id=${id}`)).text();
     expect(page).toContain('Maryam S.');
     expect(page).not.toContain('Siddiqui');
@@ -74,7 +101,10 @@ describe('m_reviews.php', () => {
   });
 
   it.each(['abc', '0', '', '1001 OR 1=1'])('answers item_id=%s with an error object', async (id) => {
-    expect(await shop.getJson(`/api/m_reviews.php?item_id=${encodeURIComponent(id)}`)).toEqual({ success: false, error: 'Product not found.' });
+    expect(await shop.getJson(`/api/m_reviews.php?item_id=${encodeURIComponent(id)}`)).toEqual({
+      success: false,
+      error: 'Product not found.',
+    });
   });
 });
 

@@ -2,18 +2,7 @@
 // every test) sees the same products, prices and stock levels.
 
 export type ImageKind =
-  | 'quran'
-  | 'book'
-  | 'kids'
-  | 'mat'
-  | 'beads'
-  | 'perfume'
-  | 'incense'
-  | 'gift'
-  | 'thobe'
-  | 'abaya'
-  | 'home'
-  | 'bulk';
+  'quran' | 'book' | 'kids' | 'mat' | 'beads' | 'perfume' | 'incense' | 'gift' | 'thobe' | 'abaya' | 'home' | 'bulk';
 
 export interface CategorySeed {
   id: number;

@@ -10,20 +10,31 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 describe('cross-origin calls', () => {
-  it.each(['/api/m_login.php', '/v1/timings'])('answers the preflight of the app\'s development server for %s', async (path) => {
-    const res = await shop.get(path, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization' },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
-  });
+  it.each(['/api/m_login.php', '/v1/timings'])(
+    "answers the preflight of the app's development server for %s",
+    async (path) => {
+      const res = await shop.get(path, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,authorization',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+      expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+    },
+  );
 
   it('marks JSON replies, refusals included, as readable from the development server only', async () => {
     const dev = { headers: { Origin: 'http://localhost:8081' } };
-    for (const res of [await shop.get('/api/m_catalog.php', dev), await shop.get('/api/m_product.php?id=0', dev), await shop.get('/api/m_login.php', dev)]) {
+    for (const res of [
+      await shop.get('/api/m_catalog.php', dev),
+      await shop.get('/api/m_product.php?id=0', dev),
+      await shop.get('/api/m_login.php', dev),
+    ]) {
       expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
       expect(res.headers.get('vary')).toMatch(/origin/i);
     }
@@ -31,14 +42,26 @@ describe('cross-origin calls', () => {
 });
 
 describe('hostile and malformed requests', () => {
-  const endpoints = ['/api/m_login.php', '/api/m_register.php', '/api/m_validate.php', '/api/m_profile.php', '/api/m_orders.php', '/api/m_reviews.php', '/api/coupons.php', '/api/ollama-chat.php'];
+  const endpoints = [
+    '/api/m_login.php',
+    '/api/m_register.php',
+    '/api/m_validate.php',
+    '/api/m_profile.php',
+    '/api/m_orders.php',
+    '/api/m_reviews.php',
+    '/api/coupons.php',
+    '/api/ollama-chat.php',
+  ];
   const bodies: [string, string][] = [
     ['not JSON', '<html>hello</html>'],
     ['an empty body', ''],
     ['a JSON array', '[1,2,3]'],
     ['JSON null', 'null'],
     ['a JSON text', '"email"'],
-    ['members of the wrong kinds', '{"type":1,"email":[],"password":{},"code":true,"subtotal":"9","message":{},"item_id":"1","rating":null}'],
+    [
+      'members of the wrong kinds',
+      '{"type":1,"email":[],"password":{},"code":true,"subtotal":"9","message":{},"item_id":"1","rating":null}',
+    ],
   ];
   const cases = endpoints.flatMap((path) => bodies.map(([label, body]) => [path, label, body] as const));
 
@@ -57,9 +80,16 @@ describe('hostile and malformed requests', () => {
     const name = "Robert'); DROP TABLE reviews;--";
     // A review carries the name its author registered with.
     const { token } = await shop.postJson('/api/m_register.php', {
-      type: 'retail', first_name: "Robert');", last_name: 'DROP TABLE reviews;--', email: 'bobby.tables@example.com', phone: '', password: sql,
+      type: 'retail',
+      first_name: "Robert');",
+      last_name: 'DROP TABLE reviews;--',
+      email: 'bobby.tables@example.com',
+      phone: '',
+      password: sql,
     });
-    expect((await shop.postJson('/api/m_reviews.php', { item_id: 1003, rating: 4, text: sql, name }, token)).success).toBe(true);
+    expect(
+      (await shop.postJson('/api/m_reviews.php', { item_id: 1003, rating: 4, text: sql, name }, token)).success,
+    ).toBe(true);
     const { reviews } = await shop.getJson('/api/m_reviews.php?item_id=1003');
     // Shown as the first name and the last name's initial.
     expect(reviews).toContainEqual(expect.objectContaining({ name: "Robert'); R.", text: sql, rating: 4 }));
@@ -68,7 +98,11 @@ describe('hostile and malformed requests', () => {
   it('keeps its data after all of that, and keeps answering', async () => {
     const { total } = await shop.getJson('/api/m_products.php?page=1&sort=newest');
     expect(total).toBe(200);
-    const login = await shop.postJson('/api/m_login.php', { type: 'email', email: 'amina.rahman@example.com', password: 'Retail-Demo-2024' });
+    const login = await shop.postJson('/api/m_login.php', {
+      type: 'email',
+      email: 'amina.rahman@example.com',
+      password: 'Retail-Demo-2024',
+    });
     expect(login.success).toBe(true);
   });
 
@@ -89,14 +123,17 @@ describe('hostile and malformed requests', () => {
   });
 });
 
-describe('the app\'s web build under /app', () => {
+describe("the app's web build under /app", () => {
   let webDir: string;
   let withApp: TestShop;
   beforeAll(async () => {
     webDir = mkdtempSync(join(tmpdir(), 'demo-shop-web-'));
     mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     mkdirSync(join(webDir, 'assets', 'fonts'), { recursive: true });
-    writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title><script src="/app/_expo/static/js/web/entry.js"></script>');
+    writeFileSync(
+      join(webDir, 'index.html'),
+      '<!DOCTYPE html><title>app</title><script src="/app/_expo/static/js/web/entry.js"></script>',
+    );
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'entry.js'), 'console.log(1)');
     writeFileSync(join(webDir, 'assets', 'fonts', 'Icons.ttf'), Buffer.from([0, 1, 0, 0]));
     writeFileSync(join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
@@ -130,16 +167,18 @@ describe('the app\'s web build under /app', () => {
     expect(res.headers.get('content-type')).toBe(type);
   });
 
-  it.each(['/app/missing.js', '/app/..%2f..%2fdemo-shop-outside.txt', '/app/%2e%2e/demo-shop-outside.txt', '/app/assets/%00.png'])(
-    'answers %s with 404',
-    async (path) => {
-      const res = await withApp.get(path);
-      expect(res.status).toBe(404);
-      expect(await res.text()).not.toContain('secret');
-    },
-  );
+  it.each([
+    '/app/missing.js',
+    '/app/..%2f..%2fdemo-shop-outside.txt',
+    '/app/%2e%2e/demo-shop-outside.txt',
+    '/app/assets/%00.png',
+  ])('answers %s with 404', async (path) => {
+    const res = await withApp.get(path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('secret');
+  });
 
-  it('sends /app to /app/ and leaves the shop\'s own pages at the root', async () => {
+  it("sends /app to /app/ and leaves the shop's own pages at the root", async () => {
     const res = await withApp.get('/app', { redirect: 'manual' });
     expect(res.status).toBe(301);
     expect(res.headers.get('location')).toBe('/app/');

@@ -95,7 +95,9 @@ function faultMiddleware(faults: FaultTable): MiddlewareHandler<AppEnv> {
 const tooLarge = (c: Context<AppEnv>) =>
   isJsonPath(c.req.path) || c.req.path.startsWith('/__control/')
     ? c.json({ success: false, error: 'Request is too large.' }, 413, { Connection: 'close' })
-    : c.html('<!DOCTYPE html><title>Too large</title><p>That form was too large to send.</p>', 413, { Connection: 'close' });
+    : c.html('<!DOCTYPE html><title>Too large</title><p>That form was too large to send.</p>', 413, {
+        Connection: 'close',
+      });
 
 function page(c: Context<AppEnv>, result: PageResult): Response {
   return c.html(result.html, result.status as 200);
@@ -177,7 +179,12 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
 
   // ---- Prayer times (AlAdhan's shape) ----
   const prayer = (c: Context<AppEnv>, date?: string) => {
-    const reply = timings({ latitude: c.req.query('latitude'), longitude: c.req.query('longitude'), method: c.req.query('method'), date });
+    const reply = timings({
+      latitude: c.req.query('latitude'),
+      longitude: c.req.query('longitude'),
+      method: c.req.query('method'),
+      date,
+    });
     return c.json(reply.body, reply.status as 200);
   };
   app.get('/v1/timings', (c) => prayer(c));
@@ -208,7 +215,15 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   app.get('/', (c) => page(c, homePage(db, originOf(c))));
   app.get('/index.php', (c) => page(c, homePage(db, originOf(c))));
   app.get('/products.php', (c) =>
-    page(c, productsPage(db, originOf(c), { cat: c.req.query('cat'), q: c.req.query('q'), sort: c.req.query('sort'), page: c.req.query('page') })),
+    page(
+      c,
+      productsPage(db, originOf(c), {
+        cat: c.req.query('cat'),
+        q: c.req.query('q'),
+        sort: c.req.query('sort'),
+        page: c.req.query('page'),
+      }),
+    ),
   );
   app.get('/product.php', (c) => page(c, productPage(db, originOf(c), c.req.query('id'))));
   app.get('/account', (c) => c.redirect('/account/', 301));
@@ -218,7 +233,13 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
     const loginText = typeof fields?.login === 'string' ? fields.login.trim() : '';
     const password = typeof fields?.password === 'string' ? fields.password : '';
     if (!loginText || !password || loginText.length > 254 || password.length > 1024) {
-      return page(c, accountPage(db, { error: 'Please enter your email address or WhatsApp number and your password.', login: loginText.slice(0, 254) }));
+      return page(
+        c,
+        accountPage(db, {
+          error: 'Please enter your email address or WhatsApp number and your password.',
+          login: loginText.slice(0, 254),
+        }),
+      );
     }
     const row = loginText.includes('@') ? findByEmail(db, loginText) : findByWhatsApp(db, loginText);
     const address = normaliseAddress(c.env?.incoming?.socket?.remoteAddress);
@@ -229,7 +250,11 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   app.get('/api/m_cart_restore.php', (c) => page(c, cartRestorePage(db, identity, originOf(c), c.req.url)));
   app.post('/api/m_cart_restore.php', async (c) => {
     const fields = await formFields(c);
-    if (!fields) return page(c, errorPage(db, 400, 'Checkout', 'Your cart could not be restored. Please go back to the app and try again.'));
+    if (!fields)
+      return page(
+        c,
+        errorPage(db, 400, 'Checkout', 'Your cart could not be restored. Please go back to the app and try again.'),
+      );
     const result = placeCheckout(db, identity, originOf(c), fields);
     if ('redirect' in result) return c.redirect(result.redirect, 303);
     return page(c, result);
@@ -268,8 +293,11 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   });
 
   app.onError((err, c) => {
-    console.error(`demo-shop: ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`);
-    if (isJsonPath(c.req.path)) return c.json({ success: false, error: 'Something went wrong. Please try again.' }, 500);
+    console.error(
+      `demo-shop: ${c.req.method} ${c.req.path} failed: ${err instanceof Error ? err.message : String(err)}`,
+    );
+    if (isJsonPath(c.req.path))
+      return c.json({ success: false, error: 'Something went wrong. Please try again.' }, 500);
     try {
       return page(c, errorPage(db, 500, 'Something went wrong', 'Please try again in a moment.'));
     } catch {

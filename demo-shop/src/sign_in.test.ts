@@ -24,7 +24,13 @@ describe('sign-in guessing', () => {
     for (const reply of await wrong(shop, DEMO.retail.email, 5)) expect(reply).toEqual(FAILED);
     expect(await loginEmail(shop, DEMO.retail.email, DEMO.retail.password)).toEqual(FAILED);
     // The same account by its WhatsApp number, and on the shop's own sign-in page.
-    expect(await shop.postJson('/api/m_login.php', { type: 'whatsapp', whatsapp: DEMO.retail.whatsapp, password: DEMO.retail.password })).toEqual(FAILED);
+    expect(
+      await shop.postJson('/api/m_login.php', {
+        type: 'whatsapp',
+        whatsapp: DEMO.retail.whatsapp,
+        password: DEMO.retail.password,
+      }),
+    ).toEqual(FAILED);
     const form = await shop.postForm('/account/', { login: DEMO.retail.email, password: DEMO.retail.password });
     expect(await form.text()).toContain('Invalid login details.');
     // Another account from the same address is not held up.
@@ -67,9 +73,11 @@ describe('sign-in guessing', () => {
     expect((await loginEmail(shop, DEMO.trade.email, DEMO.trade.password)).success).toBe(true);
   });
 
-  it('does not count a pending trade account\'s right password as a failure', async () => {
+  it("does not count a pending trade account's right password as a failure", async () => {
     for (let i = 0; i < 6; i++) {
-      expect((await loginEmail(shop, DEMO.pending.email, DEMO.pending.password)).error).toContain('pending admin approval');
+      expect((await loginEmail(shop, DEMO.pending.email, DEMO.pending.password)).error).toContain(
+        'pending admin approval',
+      );
     }
   });
 });
@@ -84,7 +92,8 @@ describe('password hashes', () => {
   const hashOf = (email: string): string => {
     const db = new Database(join(shop.dataDir, 'shop.sqlite'), { readonly: true });
     try {
-      return (db.prepare('SELECT password_hash FROM customers WHERE email = ?').get(email) as { password_hash: string }).password_hash;
+      return (db.prepare('SELECT password_hash FROM customers WHERE email = ?').get(email) as { password_hash: string })
+        .password_hash;
     } finally {
       db.close();
     }
@@ -92,16 +101,28 @@ describe('password hashes', () => {
 
   it('are made with scrypt at N=2^17, r=8, p=1, for seeded and new accounts alike', async () => {
     await shop.postJson('/api/m_register.php', {
-      type: 'retail', first_name: 'New', last_name: 'Customer', email: 'new.customer@example.com', phone: '', password: 'long-enough',
+      type: 'retail',
+      first_name: 'New',
+      last_name: 'Customer',
+      email: 'new.customer@example.com',
+      phone: '',
+      password: 'long-enough',
     });
     for (const email of [DEMO.retail.email, DEMO.trade.email, 'new.customer@example.com']) {
       expect(hashOf(email)).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
     }
   });
 
-  it('made at an older cost still sign in, and are replaced by one at today\'s cost', async () => {
+  it("made at an older cost still sign in, and are replaced by one at today's cost", async () => {
     const salt = randomBytes(16);
-    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync('old-password', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')].join('$');
+    const old = [
+      'scrypt',
+      16384,
+      8,
+      1,
+      salt.toString('base64'),
+      scryptSync('old-password', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64'),
+    ].join('$');
     const db = new Database(join(shop.dataDir, 'shop.sqlite'));
     try {
       db.prepare('UPDATE customers SET password_hash = ? WHERE email = ?').run(old, DEMO.trade.email);

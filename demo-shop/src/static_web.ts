@@ -61,10 +61,16 @@ export async function webAppFile(webDir: string, relative: string): Promise<Stat
   const ext = extname(decoded).toLowerCase();
   if (ext) {
     const body = await fileAt(target);
-    return body ? { body, contentType: TYPES[ext] ?? 'application/octet-stream', path: target, hashed: isHashed(decoded) } : null;
+    return body
+      ? { body, contentType: TYPES[ext] ?? 'application/octet-stream', path: target, hashed: isHashed(decoded) }
+      : null;
   }
   // A static export writes one page per route (name.html); a single-page export only index.html.
-  for (const path of [...(target !== root ? [target + '.html'] : []), join(target, 'index.html'), join(root, 'index.html')]) {
+  for (const path of [
+    ...(target !== root ? [target + '.html'] : []),
+    join(target, 'index.html'),
+    join(root, 'index.html'),
+  ]) {
     const page = await fileAt(path);
     if (page) return { body: page, contentType: TYPES['.html'], path, hashed: false };
   }
@@ -99,7 +105,11 @@ async function packedBody(file: StaticFile, encoding: Encoding, best: boolean): 
   const key = `${encoding}:${file.path}`;
   let entry = packed.get(key);
   if (!entry || entry.size !== info.size || entry.mtimeMs !== info.mtimeMs) {
-    const made: Packed = { size: info.size, mtimeMs: info.mtimeMs, fast: compressInBackground(file.body, encoding, 'fast') };
+    const made: Packed = {
+      size: info.size,
+      mtimeMs: info.mtimeMs,
+      fast: compressInBackground(file.body, encoding, 'fast'),
+    };
     entry = made;
     packed.set(key, made);
     if (best) {
@@ -119,8 +129,15 @@ async function packedBody(file: StaticFile, encoding: Encoding, best: boolean): 
  * `best` also packs it at the best setting in the background (seconds of a core per megabyte),
  * which journeys that start a shop per file can do without.
  */
-export async function webAppReply(file: StaticFile, acceptEncoding: string | undefined, best = true): Promise<Response> {
-  const headers = new Headers({ 'Content-Type': file.contentType, 'Cache-Control': file.hashed ? LONG_LIVED : REVALIDATE });
+export async function webAppReply(
+  file: StaticFile,
+  acceptEncoding: string | undefined,
+  best = true,
+): Promise<Response> {
+  const headers = new Headers({
+    'Content-Type': file.contentType,
+    'Cache-Control': file.hashed ? LONG_LIVED : REVALIDATE,
+  });
   let body: Uint8Array = file.body;
   if (isCompressible(file.contentType)) {
     addVary(headers);

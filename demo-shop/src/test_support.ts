@@ -20,7 +20,12 @@ export interface TestShop extends DemoShop {
 }
 
 export const DEMO = {
-  retail: { email: 'amina.rahman@example.com', whatsapp: '447700900101', password: 'Retail-Demo-2024', name: 'Amina Rahman' },
+  retail: {
+    email: 'amina.rahman@example.com',
+    whatsapp: '447700900101',
+    password: 'Retail-Demo-2024',
+    name: 'Amina Rahman',
+  },
   trade: { email: 'yusuf.khan@example.com', whatsapp: '447700900202', password: 'Trade-Demo-2024', name: 'Yusuf Khan' },
   pending: { email: 'bilal.ahmed@example.com', password: 'Trade-Demo-2024' },
 };
@@ -29,15 +34,26 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-shop-test-'));
   const shop = await startDemoShop({ port: 0, dataDir, testMode: true, ...opts });
   const get = (path: string, init?: RequestInit) => fetch(shop.url + path, init);
-  const postRaw = (path: string, body: string, contentType = 'application/json', headers: Record<string, string> = {}) =>
-    fetch(shop.url + path, { method: 'POST', headers: { 'Content-Type': contentType, ...headers }, body });
+  const postRaw = (
+    path: string,
+    body: string,
+    contentType = 'application/json',
+    headers: Record<string, string> = {},
+  ) => fetch(shop.url + path, { method: 'POST', headers: { 'Content-Type': contentType, ...headers }, body });
   return {
     ...shop,
     dataDir,
     get,
     getJson: async (path) => (await get(path)).json(),
     postJson: async (path, body, token) =>
-      (await postRaw(path, JSON.stringify(body), 'application/json', token === undefined ? {} : { Authorization: `Bearer ${token}` })).json(),
+      (
+        await postRaw(
+          path,
+          JSON.stringify(body),
+          'application/json',
+          token === undefined ? {} : { Authorization: `Bearer ${token}` },
+        )
+      ).json(),
     postRaw,
     postForm: (path, fields) =>
       fetch(shop.url + path, {
@@ -47,7 +63,10 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
         redirect: 'manual',
       }),
     control: (path, body, headers = {}) =>
-      postRaw(path, JSON.stringify(body), 'application/json', { [CONTROL_SECRET_HEADER]: shop.controlSecret ?? '', ...headers }),
+      postRaw(path, JSON.stringify(body), 'application/json', {
+        [CONTROL_SECRET_HEADER]: shop.controlSecret ?? '',
+        ...headers,
+      }),
     close: async () => {
       await shop.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -58,7 +77,8 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
 /** Signs a customer in and gives the token the shop handed out. */
 export async function signInToken(shop: TestShop, who: { email: string; password: string }): Promise<string> {
   const reply = await shop.postJson('/api/m_login.php', { type: 'email', email: who.email, password: who.password });
-  if (reply.success !== true || typeof reply.token !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(reply)}`);
+  if (reply.success !== true || typeof reply.token !== 'string')
+    throw new Error(`sign-in refused: ${JSON.stringify(reply)}`);
   return reply.token;
 }
 
@@ -89,7 +109,9 @@ export function expectProductKinds(p: Record<string, unknown>): void {
   expect(typeof p.name).toBe('string');
   expect(typeof p.price).toBe('number');
   expect(p.price_fmt).toMatch(/^£\d+\.\d{2}$/);
-  expect(p.image === null || (typeof p.image === 'string' && /^http:\/\/.+\/images\/product\/\d+\.png$/.test(p.image))).toBe(true);
+  expect(
+    p.image === null || (typeof p.image === 'string' && /^http:\/\/.+\/images\/product\/\d+\.png$/.test(p.image)),
+  ).toBe(true);
   if ('stock' in p) expect(Number.isInteger(p.stock)).toBe(true);
   expect(typeof p.in_stock).toBe('boolean');
   expect(p.price_fmt).toBe(`£${(p.price as number).toFixed(2)}`);

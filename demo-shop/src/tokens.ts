@@ -29,7 +29,11 @@ export function issueToken(db: Db, customerId: number, now: number): string {
   db.transaction(() => {
     db.prepare('DELETE FROM sign_in_tokens WHERE expires_at <= ?').run(now);
     db.prepare('INSERT INTO sign_in_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      digest(token), customerId, now, now + TOKEN_LIFETIME_MS);
+      digest(token),
+      customerId,
+      now,
+      now + TOKEN_LIFETIME_MS,
+    );
     db.prepare(
       `DELETE FROM sign_in_tokens WHERE customer_id = ? AND token_hash NOT IN
          (SELECT token_hash FROM sign_in_tokens WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
@@ -41,9 +45,9 @@ export function issueToken(db: Db, customerId: number, now: number): string {
 /** The customer a token names, while it has not expired. */
 export function tokenCustomerId(db: Db, token: string | undefined, now: number): number | undefined {
   if (token === undefined || !TOKEN_TEXT.test(token)) return undefined;
-  const row = db.prepare('SELECT customer_id, expires_at FROM sign_in_tokens WHERE token_hash = ?').get(digest(token)) as
-    | { customer_id: number; expires_at: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT customer_id, expires_at FROM sign_in_tokens WHERE token_hash = ?')
+    .get(digest(token)) as { customer_id: number; expires_at: number } | undefined;
   return row && row.expires_at > now ? row.customer_id : undefined;
 }
 
@@ -75,7 +79,8 @@ export class Identity {
   signedIn(token: string | undefined): CustomerRow | undefined {
     const id = tokenCustomerId(this.db, token, this.now());
     if (id === undefined) return undefined;
-    const row = this.db.prepare("SELECT * FROM customers WHERE id = ? AND status = 'active'").get(id) as CustomerRow | undefined;
+    const row = this.db.prepare("SELECT * FROM customers WHERE id = ? AND status = 'active'").get(id) as
+      CustomerRow | undefined;
     return row;
   }
 

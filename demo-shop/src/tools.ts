@@ -10,7 +10,12 @@ import type { PageResult } from './pages';
 const SHOP_TIME_ZONE = 'Europe/London';
 
 function londonToday(now: Date): { year: number; month: number; day: number } {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: SHOP_TIME_ZONE, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(now);
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: SHOP_TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(now);
   const get = (t: string) => Number(parts.find((p) => p.type === t)?.value);
   return { year: get('year'), month: get('month'), day: get('day') };
 }
@@ -60,9 +65,11 @@ export function zakatPage(db: Db, query: Record<string, string | undefined>): Pa
       result = h`<div class="${due > 0 ? 'success' : 'notice'}" id="zakat-result">
   <p>Net zakatable wealth: <strong>${formatPence(net)}</strong></p>
   <p>Nisab (${basis}): <strong>${formatPence(nisab)}</strong></p>
-  ${due > 0
-    ? h`<p style="font-size:22px">Zakat due: <strong>${formatPence(due)}</strong></p>`
-    : h`<p style="font-size:22px">Zakat due: <strong>£0.00</strong> — your wealth is below the nisab.</p>`}
+  ${
+    due > 0
+      ? h`<p style="font-size:22px">Zakat due: <strong>${formatPence(due)}</strong></p>`
+      : h`<p style="font-size:22px">Zakat due: <strong>£0.00</strong> — your wealth is below the nisab.</p>`
+  }
 </div>`;
     }
   }
@@ -71,8 +78,10 @@ export function zakatPage(db: Db, query: Record<string, string | undefined>): Pa
 <p>Add up what you have owned for a full lunar year. Zakat is 2.5% of your net wealth when it reaches the nisab.</p>
 ${result}
 <form method="get" action="/zakat-calculator.php" class="panel">
-  ${ZAKAT_FIELDS.map(([key, label]) => h`<label for="${key}">${label} (£)</label>
-  <input type="text" inputmode="decimal" id="${key}" name="${key}" value="${query[key] ?? ''}" maxlength="20" placeholder="0.00">`)}
+  ${ZAKAT_FIELDS.map(
+    ([key, label]) => h`<label for="${key}">${label} (£)</label>
+  <input type="text" inputmode="decimal" id="${key}" name="${key}" value="${query[key] ?? ''}" maxlength="20" placeholder="0.00">`,
+  )}
   <label for="basis">Nisab based on</label>
   <select id="basis" name="basis">
     <option value="silver"${basis === 'silver' ? h` selected` : ''}>Silver (612.36 g)</option>
@@ -90,9 +99,16 @@ ${result}
 // ---- Calendar ----
 
 function hijriParts(date: Date): { day: number; month: number; year: number; monthName: string } {
-  const parts = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone: 'UTC', day: 'numeric', month: 'numeric', year: 'numeric' }).formatToParts(date);
+  const parts = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+  }).formatToParts(date);
   const get = (t: string) => Number((parts.find((p) => p.type === t)?.value ?? '').replace(/[^0-9]/g, ''));
-  const monthName = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone: 'UTC', month: 'long' }).format(date);
+  const monthName = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone: 'UTC', month: 'long' }).format(
+    date,
+  );
   return { day: get('day'), month: get('month'), year: get('year'), monthName };
 }
 
@@ -133,7 +149,9 @@ export function calendarPage(db: Db, query: { month?: string }, now = new Date()
     hijriMonths.add(`${hj.monthName} ${hj.year} AH`);
     const occasion = OCCASIONS[`${hj.month}-${hj.day}`];
     const isToday = year === today.year && month === today.month && d === today.day;
-    cells.push(h`<td${isToday ? h` class="today"` : ''}><strong>${d}</strong><div class="hijri">${hj.day} ${hj.monthName}</div>${occasion ? h`<div class="badge ok">${occasion}</div>` : ''}</td>`);
+    cells.push(
+      h`<td${isToday ? h` class="today"` : ''}><strong>${d}</strong><div class="hijri">${hj.day} ${hj.monthName}</div>${occasion ? h`<div class="badge ok">${occasion}</div>` : ''}</td>`,
+    );
   }
   while (cells.length % 7 !== 0) cells.push(h`<td></td>`);
   const rows: SafeHtml[] = [];
@@ -171,11 +189,31 @@ interface Verse {
 
 const VERSES: Verse[] = [
   { arabic: 'فَإِنَّ مَعَ الْعُسْرِ يُسْرًا', english: 'For indeed, with hardship comes ease.', reference: 'Surah Ash-Sharh 94:5' },
-  { arabic: 'أَلَا بِذِكْرِ اللَّهِ تَطْمَئِنُّ الْقُلُوبُ', english: 'Surely in the remembrance of Allah do hearts find rest.', reference: "Surah Ar-Ra'd 13:28 (part)" },
-  { arabic: 'فَاذْكُرُونِي أَذْكُرْكُمْ', english: 'So remember Me; I will remember you.', reference: 'Surah Al-Baqarah 2:152 (part)' },
-  { arabic: 'لَا يُكَلِّفُ اللَّهُ نَفْسًا إِلَّا وُسْعَهَا', english: 'Allah does not burden a soul beyond what it can bear.', reference: 'Surah Al-Baqarah 2:286 (part)' },
-  { arabic: 'وَمَن يَتَوَكَّلْ عَلَى اللَّهِ فَهُوَ حَسْبُهُ', english: 'And whoever puts their trust in Allah, He is sufficient for them.', reference: 'Surah At-Talaq 65:3 (part)' },
-  { arabic: 'إِنَّ اللَّهَ مَعَ الصَّابِرِينَ', english: 'Indeed, Allah is with those who are patient.', reference: 'Surah Al-Baqarah 2:153 (part)' },
+  {
+    arabic: 'أَلَا بِذِكْرِ اللَّهِ تَطْمَئِنُّ الْقُلُوبُ',
+    english: 'Surely in the remembrance of Allah do hearts find rest.',
+    reference: "Surah Ar-Ra'd 13:28 (part)",
+  },
+  {
+    arabic: 'فَاذْكُرُونِي أَذْكُرْكُمْ',
+    english: 'So remember Me; I will remember you.',
+    reference: 'Surah Al-Baqarah 2:152 (part)',
+  },
+  {
+    arabic: 'لَا يُكَلِّفُ اللَّهُ نَفْسًا إِلَّا وُسْعَهَا',
+    english: 'Allah does not burden a soul beyond what it can bear.',
+    reference: 'Surah Al-Baqarah 2:286 (part)',
+  },
+  {
+    arabic: 'وَمَن يَتَوَكَّلْ عَلَى اللَّهِ فَهُوَ حَسْبُهُ',
+    english: 'And whoever puts their trust in Allah, He is sufficient for them.',
+    reference: 'Surah At-Talaq 65:3 (part)',
+  },
+  {
+    arabic: 'إِنَّ اللَّهَ مَعَ الصَّابِرِينَ',
+    english: 'Indeed, Allah is with those who are patient.',
+    reference: 'Surah Al-Baqarah 2:153 (part)',
+  },
   { arabic: 'قُلْ هُوَ اللَّهُ أَحَدٌ', english: 'Say, He is Allah, the One.', reference: 'Surah Al-Ikhlas 112:1' },
 ];
 
@@ -189,7 +227,11 @@ export function versePage(db: Db, now = new Date()): PageResult {
   const verse = verseFor(now);
   const t = londonToday(now);
   const dateText = new Date(Date.UTC(t.year, t.month - 1, t.day, 12)).toLocaleDateString('en-GB', {
-    weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC',
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
   });
   const body = h`
 <h1>Verse of the Day</h1>

@@ -32,7 +32,10 @@ function corsHeaders(headers: Headers, origin: string): void {
  * Cross-origin reads for the shop's own origin and the app's development servers only. A
  * request without an Origin (the phone app, a script) needs no such permission.
  */
-export function cors(ownOrigin: (c: Context<AppEnv>) => string, devOrigins: readonly string[] = DEV_ORIGINS): MiddlewareHandler<AppEnv> {
+export function cors(
+  ownOrigin: (c: Context<AppEnv>) => string,
+  devOrigins: readonly string[] = DEV_ORIGINS,
+): MiddlewareHandler<AppEnv> {
   const allowed = new Set(devOrigins);
   return async (c, next) => {
     const origin = c.req.header('origin');

@@ -170,7 +170,14 @@ export function CompassDial({ heading, dialAngle }: { heading: number; dialAngle
       <_CompassTickPainter />
       {_cardinalLabels(heading)}
       <View style={[styles.column, { transform: [{ rotate: `${dialAngle}rad` }] }]} testID="dial-arrow-group">
-        <_NeedlePainter first={palette.gold} second={withOpacity(palette.gold, 0.3)} tail={false} width={columnWidth} height={arrowLength} gradientId={gradientId} />
+        <_NeedlePainter
+          first={palette.gold}
+          second={withOpacity(palette.gold, 0.3)}
+          tail={false}
+          width={columnWidth}
+          height={arrowLength}
+          gradientId={gradientId}
+        />
         <_NeedlePainter
           first={withOpacity(palette.greyBrown, 0.4)}
           second={withOpacity(palette.greyBrown, 0.15)}
@@ -181,7 +188,10 @@ export function CompassDial({ heading, dialAngle }: { heading: number; dialAngle
         />
       </View>
       <View style={styles.hub} />
-      <View style={[styles.marker, { left: marker.x - markerSize / 2, top: marker.y - markerSize / 2 }]} testID="dial-kaaba-marker">
+      <View
+        style={[styles.marker, { left: marker.x - markerSize / 2, top: marker.y - markerSize / 2 }]}
+        testID="dial-kaaba-marker"
+      >
         <Text style={styles.kaaba}>🕋</Text>
       </View>
     </View>

@@ -56,7 +56,15 @@ function _collTile(category: Category, big: boolean, onOpen: (category: Category
   return <CollectionTile key={category.id} category={category} big={big} onOpen={onOpen} />;
 }
 
-function CollectionTile({ category, big, onOpen }: { category: Category; big: boolean; onOpen: (c: Category) => void }) {
+function CollectionTile({
+  category,
+  big,
+  onOpen,
+}: {
+  category: Category;
+  big: boolean;
+  onOpen: (c: Category) => void;
+}) {
   const [uri, markFailed] = usePicture(category.image);
   return (
     <Pressable

@@ -66,7 +66,9 @@ describe('an order card', () => {
     { case: 'a null tracking number', extra: ',"tracking_number":null', line: null },
     { case: 'an empty tracking number', extra: ',"tracking_number":""', line: 'Tracking: ' },
   ])('with $case the tracking line is $line', async ({ extra, line }) => {
-    await render(<OrderCard order={order(`{"order_number":"A-7","date":"d","item_count":3,"total_fmt":"£1.00"${extra}}`)} />);
+    await render(
+      <OrderCard order={order(`{"order_number":"A-7","date":"d","item_count":3,"total_fmt":"£1.00"${extra}}`)} />,
+    );
     expect(screen.getByText('Order #A-7')).toBeTruthy();
     expect(screen.getByText('3 items')).toBeTruthy();
     expect(within(screen.getByTestId('fulfillment-badge')).getByText('Pending')).toBeTruthy();

@@ -7,7 +7,14 @@ import { Icon } from '../ui/icon';
 import { GridPicture } from '../ui/grid_picture';
 import { outOfStockMessage, pictureAddress, type ProductCardProps, useCardActions } from './product_card_state';
 
-export { cardStockState, lowStockLimit, outOfStockMessage, pictureAddress, type ProductCardProps, type StockBadge } from './product_card_state';
+export {
+  cardStockState,
+  lowStockLimit,
+  outOfStockMessage,
+  pictureAddress,
+  type ProductCardProps,
+  type StockBadge,
+} from './product_card_state';
 
 function ImagePlaceholder() {
   return (
@@ -29,7 +36,10 @@ function _picture(
 
 function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
   const { id, name } = product;
-  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add, summary } = useCardActions(product, onAddToCart);
+  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add, summary } = useCardActions(
+    product,
+    onAddToCart,
+  );
 
   return (
     <View style={styles.card} testID={`product-card-${id}`}>

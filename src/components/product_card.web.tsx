@@ -6,7 +6,14 @@ import { PlainIcon } from '../ui/icon.web';
 import { palette } from '../ui/palette';
 import { pictureAddress, type ProductCardProps, useCardActions } from './product_card_state';
 
-export { cardStockState, lowStockLimit, outOfStockMessage, pictureAddress, type ProductCardProps, type StockBadge } from './product_card_state';
+export {
+  cardStockState,
+  lowStockLimit,
+  outOfStockMessage,
+  pictureAddress,
+  type ProductCardProps,
+  type StockBadge,
+} from './product_card_state';
 
 // The browser's tile is drawn from plain elements: the grid redraws two tiles a row as it scrolls,
 // and each of the tile's twenty-odd components, drawn the phone's way, resolved its styles and set
@@ -49,7 +56,10 @@ function Control({ role, label, checked, style, onPress, children }: ControlProp
 
 function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
   const { id, name } = product;
-  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add, summary } = useCardActions(product, onAddToCart);
+  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add, summary } = useCardActions(
+    product,
+    onAddToCart,
+  );
   const image = pictureAddress(product.image);
 
   return (
@@ -67,7 +77,13 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
             <span style={styles.badgeText}>{badge.label}</span>
           </div>
         ) : null}
-        <Control role="checkbox" label={`${name} in wishlist`} checked={wishlisted} style={styles.heartTarget} onPress={toggleHeart}>
+        <Control
+          role="checkbox"
+          label={`${name} in wishlist`}
+          checked={wishlisted}
+          style={styles.heartTarget}
+          onPress={toggleHeart}
+        >
           <div style={styles.heart}>
             <PlainIcon
               name={wishlisted ? 'heart' : 'heart-outline'}
@@ -100,7 +116,13 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
 export const ProductCard = memo(ProductCardView);
 
 const textFont = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-const box: CSSProperties = { boxSizing: 'border-box', display: 'flex', flexDirection: 'column', position: 'relative', minWidth: 0 };
+const box: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  minWidth: 0,
+};
 const line: CSSProperties = { fontFamily: textFont, overflowWrap: 'break-word', whiteSpace: 'pre-wrap' };
 
 const styles = {
@@ -125,7 +147,16 @@ const styles = {
   badge: { ...box, position: 'absolute', top: 7, left: 7, borderRadius: 4, padding: '2px 6px' },
   badgeText: { ...line, display: 'block', color: palette.white, fontWeight: 'bold', fontSize: 9, lineHeight: 'normal' },
   // A 48 × 48 target in the corner; the drawn circle sits 6 in from the corner.
-  heartTarget: { ...box, position: 'absolute', top: 0, right: 0, width: 48, height: 48, alignItems: 'flex-end', padding: 6 },
+  heartTarget: {
+    ...box,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'flex-end',
+    padding: 6,
+  },
   heart: {
     ...box,
     width: 28,
@@ -162,7 +193,12 @@ const styles = {
   },
   price: { ...line, marginTop: 4, fontSize: 14, lineHeight: '18px', fontWeight: 'bold', color: palette.deepGreen },
   spacer: { flexGrow: 1 },
-  actions: { ...box, flexDirection: 'row', alignItems: 'center', borderTop: `1px solid ${withOpacity(palette.gold, 0.35)}` },
+  actions: {
+    ...box,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTop: `1px solid ${withOpacity(palette.gold, 0.35)}`,
+  },
   action: { ...box, flex: '1 1 0%', height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1, height: 30, flexShrink: 0, backgroundColor: withOpacity(palette.gold, 0.35) },
 } satisfies Record<string, CSSProperties>;

@@ -39,7 +39,6 @@ export function pictureAddress(image: string | undefined): string | undefined {
   return image === undefined || image.trim() === '' ? undefined : image;
 }
 
-
 /** What a tile shows of its product and does with its controls, whichever way it is drawn. */
 export function useCardActions(product: Product, onAddToCart: () => void) {
   const wishlist = WishlistService.instance;

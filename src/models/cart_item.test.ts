@@ -118,7 +118,9 @@ describe('CartService changes', () => {
       // The next save is not held up by the refused one.
       cart.add(2, 'B', '£2.00', undefined, 2);
       await settle();
-      expect(JSON.parse((await storage.getItem('uk_cart'))!).map((l: { productId: number }) => l.productId)).toEqual([1, 2]);
+      expect(JSON.parse((await storage.getItem('uk_cart'))!).map((l: { productId: number }) => l.productId)).toEqual([
+        1, 2,
+      ]);
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
@@ -128,7 +130,10 @@ describe('CartService changes', () => {
 describe('CartService.load', () => {
   it('reads stored lines with their defaults and notifies', async () => {
     const { cart, heard, storage } = setup();
-    await storage.setItem('uk_cart', '[{"productId":5,"name":"A","priceFmt":"£5","price":5,"image":null},{"productId":6,"name":"B","priceFmt":"£1","price":1.5,"qty":4,"extra":1}]');
+    await storage.setItem(
+      'uk_cart',
+      '[{"productId":5,"name":"A","priceFmt":"£5","price":5,"image":null},{"productId":6,"name":"B","priceFmt":"£1","price":1.5,"qty":4,"extra":1}]',
+    );
     await cart.load();
     expect(cart.items.map((i) => [i.productId, i.price, i.image, i.qty])).toEqual([
       [5, 5, undefined, 1],
@@ -152,7 +157,10 @@ describe('CartService.load', () => {
     ].join(',')}]`;
     await storage.setItem('uk_cart', text);
     await cart.load();
-    expect(cart.items.map((i) => [i.productId, i.qty])).toEqual([[5, 1], [9, 3]]);
+    expect(cart.items.map((i) => [i.productId, i.qty])).toEqual([
+      [5, 1],
+      [9, 3],
+    ]);
     expect(heard).toHaveBeenCalledTimes(1);
     // The load itself rewrites nothing.
     expect(await storage.getItem('uk_cart')).toBe(text);
@@ -193,7 +201,10 @@ describe('CartService.load', () => {
 
   it('keeps duplicates as stored', async () => {
     const { cart, storage } = setup();
-    await storage.setItem('uk_cart', '[{"productId":5,"name":"A","priceFmt":"£5","price":5},{"productId":5,"name":"A","priceFmt":"£5","price":5,"qty":2}]');
+    await storage.setItem(
+      'uk_cart',
+      '[{"productId":5,"name":"A","priceFmt":"£5","price":5},{"productId":5,"name":"A","priceFmt":"£5","price":5,"qty":2}]',
+    );
     await cart.load();
     expect(cart.count).toBe(3);
     cart.remove(5);

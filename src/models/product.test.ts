@@ -8,7 +8,15 @@ const base = '"id": 7, "name": "Prayer Mat", "price": 12, "price_fmt": "£12.00"
 describe('Product.fromJson', () => {
   it('fills the optional members when they are missing', () => {
     const p = read(`{${base}}`);
-    expect(p).toMatchObject({ id: 7, code: '', name: 'Prayer Mat', price: 12, priceFmt: '£12.00', stock: 0, inStock: false });
+    expect(p).toMatchObject({
+      id: 7,
+      code: '',
+      name: 'Prayer Mat',
+      price: 12,
+      priceFmt: '£12.00',
+      stock: 0,
+      inStock: false,
+    });
     expect(p.image).toBeUndefined();
   });
 
@@ -71,9 +79,9 @@ describe('Category.fromJson', () => {
   const readCategory = (text: string) => Category.fromJson(asObject(parseJson(text), 'test'));
 
   it('reads the members and their defaults', () => {
-    expect(readCategory('{"id": 3, "name": "Attars", "count": 12.7, "image": "http://x/a.png", "extra": []}')).toMatchObject(
-      { id: 3, name: 'Attars', count: 12, image: 'http://x/a.png' },
-    );
+    expect(
+      readCategory('{"id": 3, "name": "Attars", "count": 12.7, "image": "http://x/a.png", "extra": []}'),
+    ).toMatchObject({ id: 3, name: 'Attars', count: 12, image: 'http://x/a.png' });
     const bare = readCategory('{"id": 3, "name": "Attars"}');
     expect([bare.count, bare.image]).toEqual([0, undefined]);
   });

@@ -18,9 +18,24 @@ describe('the compass seam in the browser', () => {
 
   it.each([
     ['an absolute event', { alpha: 270, beta: 0, absolute: true }, false, { heading: 90, lowAccuracy: false }],
-    ['the absolute event kind with a false flag', { alpha: 270, beta: 0, absolute: false }, true, { heading: 90, lowAccuracy: false }],
-    ["Safari's compass heading", { alpha: 5, beta: 0, absolute: false, webkitCompassHeading: 200, webkitCompassAccuracy: 10 }, false, { heading: 200, lowAccuracy: false }],
-    ["Safari's compass heading with a poor accuracy", { alpha: 5, beta: 0, absolute: false, webkitCompassHeading: 200, webkitCompassAccuracy: 40 }, false, { heading: 200, lowAccuracy: true }],
+    [
+      'the absolute event kind with a false flag',
+      { alpha: 270, beta: 0, absolute: false },
+      true,
+      { heading: 90, lowAccuracy: false },
+    ],
+    [
+      "Safari's compass heading",
+      { alpha: 5, beta: 0, absolute: false, webkitCompassHeading: 200, webkitCompassAccuracy: 10 },
+      false,
+      { heading: 200, lowAccuracy: false },
+    ],
+    [
+      "Safari's compass heading with a poor accuracy",
+      { alpha: 5, beta: 0, absolute: false, webkitCompassHeading: 200, webkitCompassAccuracy: 40 },
+      false,
+      { heading: 200, lowAccuracy: true },
+    ],
   ])('reads %s', (_, event, absoluteKind, expected) => {
     expect(readingOf(event, absoluteKind)).toEqual({ kind: 'heading', ...expected });
   });

@@ -27,7 +27,10 @@ export function headingFromOrientation(alpha: number, beta: number | null): numb
 }
 
 /** A heading from one event, or null when the event cannot tell where north is. */
-export function readingOf(event: OrientationReading, absoluteEvent: boolean): Extract<HeadingEvent, { kind: 'heading' }> | null {
+export function readingOf(
+  event: OrientationReading,
+  absoluteEvent: boolean,
+): Extract<HeadingEvent, { kind: 'heading' }> | null {
   const safari = event.webkitCompassHeading;
   if (typeof safari === 'number' && Number.isFinite(safari) && safari >= 0) {
     const error = event.webkitCompassAccuracy;
@@ -67,7 +70,10 @@ export function watchHeading(onEvent: (event: HeadingEvent) => void): HeadingWat
   const alarm = silenceAlarm(tellMissing);
   const onOrientation = (event: Event) => {
     if (cancelled) return;
-    const reading = readingOf(event as DeviceOrientationEvent & OrientationReading, eventName === 'deviceorientationabsolute');
+    const reading = readingOf(
+      event as DeviceOrientationEvent & OrientationReading,
+      eventName === 'deviceorientationabsolute',
+    );
     if (!reading) {
       // Chrome without sensors sends one event with every angle null.
       tellMissing();

@@ -1,4 +1,10 @@
-import { checkPermission, currentPosition, isLocationServiceEnabled, PositionTimeoutError, requestPermission } from './location.web';
+import {
+  checkPermission,
+  currentPosition,
+  isLocationServiceEnabled,
+  PositionTimeoutError,
+  requestPermission,
+} from './location.web';
 
 // The browser's geolocation and permission query, scripted.
 type Answer = { coords: { latitude: number; longitude: number } } | { code: number } | 'never';

@@ -47,7 +47,11 @@ beforeEach(() => {
         answer: (reply) =>
           settle(() => {
             const bytes = new TextEncoder().encode(typeof reply === 'string' ? reply : JSON.stringify(reply));
-            resolve({ status: 200, headers: new Headers({ 'content-type': 'application/json' }), arrayBuffer: async () => bytes.buffer } as Response);
+            resolve({
+              status: 200,
+              headers: new Headers({ 'content-type': 'application/json' }),
+              arrayBuffer: async () => bytes.buffer,
+            } as Response);
           }),
         fail: () => settle(() => reject(new TypeError('Network request failed'))),
       });
@@ -92,7 +96,7 @@ function detailCaptions(): string[] {
 }
 
 describe('signed out', () => {
-  it('welcomes the customer with the ways in, and promises the cart\'s own free shipping', async () => {
+  it("welcomes the customer with the ways in, and promises the cart's own free shipping", async () => {
     const app = await renderWithApp(AccountScreen);
     expect(screen.getByText('Benvora UK')).toBeTruthy();
     expect(screen.getByText('Orders over £75')).toBeTruthy();
@@ -144,7 +148,15 @@ describe('signed in', () => {
     expect(screen.getAllByText('Amina R.').length).toBeGreaterThan(0);
     expect(within(screen.getByTestId('stat-Total Orders')).getByText('6')).toBeTruthy();
     expect(within(screen.getByTestId('stat-Total Spent')).getByText('£215.40')).toBeTruthy();
-    expect(detailCaptions()).toEqual(['Full Name', 'Email', 'Phone', 'Company', 'Account Type', 'Member Since', 'Address']);
+    expect(detailCaptions()).toEqual([
+      'Full Name',
+      'Email',
+      'Phone',
+      'Company',
+      'Account Type',
+      'Member Since',
+      'Address',
+    ]);
     expect(within(screen.getByTestId('detail-Email')).getByText('amina.rahman@example.com')).toBeTruthy();
     // The pill and the account type row.
     expect(screen.getAllByText('Retail Account')).toHaveLength(2);
@@ -230,7 +242,15 @@ describe('signed in', () => {
 
 describe('the orders', () => {
   const orders = [
-    { order_number: 10001, date: '2 Nov 2025', item_count: 3, total_fmt: '£54.97', payment_status: 'paid', fulfillment_status: 'delivered', tracking_number: 'RM123456785GB' },
+    {
+      order_number: 10001,
+      date: '2 Nov 2025',
+      item_count: 3,
+      total_fmt: '£54.97',
+      payment_status: 'paid',
+      fulfillment_status: 'delivered',
+      tracking_number: 'RM123456785GB',
+    },
     { order_number: 10031, date: '1 Feb 2026', item_count: 1, total_fmt: '£9.99', payment_status: 'pending' },
   ];
 
@@ -276,7 +296,7 @@ describe('the orders', () => {
 });
 
 describe('replies for an earlier sign-in', () => {
-  it('are dropped: the second customer never sees the first one\'s profile or orders', async () => {
+  it("are dropped: the second customer never sees the first one's profile or orders", async () => {
     await signIn(amina);
     await renderWithApp(AccountScreen);
     await openOrders();
@@ -287,7 +307,10 @@ describe('replies for an earlier sign-in', () => {
     await yusufOrders.answer({ success: true, orders: [{ order_number: 20002, item_count: 2 }] });
     await profileRequest(1).answer({ success: true, profile: { name: 'Yusuf K.', company: 'Khan Wholesale' } });
     // Amina's replies come last.
-    await ordersRequest(0).answer({ success: true, orders: [{ order_number: 10001, item_count: 1 }, { order_number: 10014 }] });
+    await ordersRequest(0).answer({
+      success: true,
+      orders: [{ order_number: 10001, item_count: 1 }, { order_number: 10014 }],
+    });
     await profileRequest(0).answer({ success: true, profile: fullProfile });
 
     expect(screen.getByText('Order #20002')).toBeTruthy();

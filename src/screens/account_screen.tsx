@@ -1,6 +1,15 @@
 import { useScrollToTop } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
@@ -87,7 +96,8 @@ export function AccountScreen() {
     setOrdersLoading(true);
     const reply = await request;
     if (!shown.current || mine !== ordersRequest.current) return;
-    const list = reply.ok && isJsonObject(reply.json) && reply.json['success'] === true ? _ordersOf(reply.json) : undefined;
+    const list =
+      reply.ok && isJsonObject(reply.json) && reply.json['success'] === true ? _ordersOf(reply.json) : undefined;
     // A failed or refused request keeps the list it had.
     if (list) setOrders(list);
     setOrdersLoading(false);
@@ -150,7 +160,12 @@ export function AccountScreen() {
           route.key === 'orders' ? (
             <_OrdersTab orders={orders} loading={ordersLoading} onRefresh={() => void _loadOrders()} onTrack={_track} />
           ) : (
-            <_ProfileTab user={user} profile={profile} loading={profileLoading} onChat={() => navigation.push('Chat')} />
+            <_ProfileTab
+              user={user}
+              profile={profile}
+              loading={profileLoading}
+              onChat={() => navigation.push('Chat')}
+            />
           )
         }
         renderTabBar={(props) => (
@@ -184,7 +199,15 @@ function PageScroll(props: ScrollViewProps) {
   return <ScrollView ref={scroll} {...props} />;
 }
 
-function _LoggedOut({ onSignIn, onRegister, onTrack }: { onSignIn: () => void; onRegister: () => void; onTrack: () => void }) {
+function _LoggedOut({
+  onSignIn,
+  onRegister,
+  onTrack,
+}: {
+  onSignIn: () => void;
+  onRegister: () => void;
+  onTrack: () => void;
+}) {
   return (
     <PageScroll contentContainerStyle={styles.page}>
       <GradientCard radius={16} style={styles.brand}>
@@ -192,15 +215,30 @@ function _LoggedOut({ onSignIn, onRegister, onTrack }: { onSignIn: () => void; o
         <Text style={styles.brandName}>Benvora UK</Text>
         <Text style={styles.brandLine}>Morvel Company — Est. 1929</Text>
       </GradientCard>
-      <Pressable role="button" accessibilityLabel="Sign In to Your Account" onPress={onSignIn} style={[styles.wideButton, styles.primary]}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Sign In to Your Account"
+        onPress={onSignIn}
+        style={[styles.wideButton, styles.primary]}
+      >
         <Icon name="login" size={20} color={palette.white} />
         <Text style={styles.primaryText}>Sign In to Your Account</Text>
       </Pressable>
-      <Pressable role="button" accessibilityLabel="Create New Account" onPress={onRegister} style={[styles.wideButton, styles.outlined]}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Create New Account"
+        onPress={onRegister}
+        style={[styles.wideButton, styles.outlined]}
+      >
         <Icon name="account-plus" size={20} color={palette.deepGreen} />
         <Text style={styles.outlinedText}>Create New Account</Text>
       </Pressable>
-      <Pressable role="button" accessibilityLabel="Track Your Order" onPress={onTrack} style={[styles.wideButton, styles.track]}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Track Your Order"
+        onPress={onTrack}
+        style={[styles.wideButton, styles.track]}
+      >
         <Icon name="truck-delivery" size={20} color={palette.blue} />
         <Text style={styles.trackText}>Track Your Order</Text>
       </Pressable>
@@ -217,8 +255,18 @@ function _LoggedOut({ onSignIn, onRegister, onTrack }: { onSignIn: () => void; o
       <View style={styles.follow}>
         <Text style={styles.followTitle}>Follow Us</Text>
         <View style={styles.socials}>
-          <_SocialBtn label="Facebook" icon={iconName('facebook')} colour={palette.facebookBlue} link={shopFacebookUrl} />
-          <_SocialBtn label="Instagram" icon={iconName('camera')} colour={palette.instagramPink} link={shopInstagramUrl} />
+          <_SocialBtn
+            label="Facebook"
+            icon={iconName('facebook')}
+            colour={palette.facebookBlue}
+            link={shopFacebookUrl}
+          />
+          <_SocialBtn
+            label="Instagram"
+            icon={iconName('camera')}
+            colour={palette.instagramPink}
+            link={shopInstagramUrl}
+          />
           <_SocialBtn label="WhatsApp" icon={iconName('chat')} colour={palette.whatsAppGreen} link={whatsAppLink} />
         </View>
       </View>
@@ -313,14 +361,23 @@ function _ProfileTab({
           <Icon name="chat" size={18} color={palette.white} />
           <Text style={styles.primaryText}>WhatsApp Us</Text>
         </Pressable>
-        <Pressable role="button" accessibilityLabel="Live Chat" onPress={onChat} style={[styles.pairButton, styles.primary]}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Live Chat"
+          onPress={onChat}
+          style={[styles.pairButton, styles.primary]}
+        >
           <Icon name="robot" size={18} color={palette.white} />
           <Text style={styles.primaryText}>Live Chat</Text>
         </Pressable>
       </View>
       {profile ? (
         <View style={styles.pairRow}>
-          <_StatCard icon={iconName('receipt')} value={shownText(profile['order_count']) ?? '—'} caption="Total Orders" />
+          <_StatCard
+            icon={iconName('receipt')}
+            value={shownText(profile['order_count']) ?? '—'}
+            caption="Total Orders"
+          />
           <_StatCard icon={iconName('cash')} value={shownText(profile['total_spent']) ?? '—'} caption="Total Spent" />
         </View>
       ) : null}
@@ -328,7 +385,9 @@ function _ProfileTab({
         <Text style={styles.detailsTitle}>Account Details</Text>
         <View style={styles.divider} />
         {rows.map((row) =>
-          row.value !== undefined ? <_DetailRow key={row.caption} caption={row.caption} icon={row.icon} value={row.value} /> : null,
+          row.value !== undefined ? (
+            <_DetailRow key={row.caption} caption={row.caption} icon={row.icon} value={row.value} />
+          ) : null,
         )}
         <Pressable
           role="link"
@@ -450,7 +509,13 @@ const styles = StyleSheet.create({
   },
   tileTitle: { fontSize: 14, fontWeight: 'bold', color: palette.deepGreen },
   tileLine: { marginTop: 3, fontSize: 11, color: palette.greyBrown },
-  follow: { padding: 16, borderRadius: 12, backgroundColor: palette.cardCream, borderWidth: 1, borderColor: palette.faintGold },
+  follow: {
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: palette.cardCream,
+    borderWidth: 1,
+    borderColor: palette.faintGold,
+  },
   followTitle: { fontSize: 15, fontWeight: 'bold', color: palette.darkBrown, marginBottom: 12 },
   socials: { flexDirection: 'row', justifyContent: 'space-around' },
   social: { alignItems: 'center', minWidth: 72, minHeight: 48 },
@@ -501,7 +566,13 @@ const styles = StyleSheet.create({
   },
   statValue: { marginTop: 8, fontSize: 20, fontWeight: 'bold', color: palette.darkBrown },
   statCaption: { marginTop: 2, fontSize: 11, color: palette.greyBrown },
-  details: { padding: 16, borderRadius: 12, backgroundColor: palette.cardCream, borderWidth: 1, borderColor: palette.faintGold },
+  details: {
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: palette.cardCream,
+    borderWidth: 1,
+    borderColor: palette.faintGold,
+  },
   detailsTitle: { fontSize: 15, fontWeight: 'bold', color: palette.darkBrown },
   divider: { height: 1, backgroundColor: palette.faintGold, marginVertical: 10 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },

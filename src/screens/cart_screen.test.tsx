@@ -54,7 +54,14 @@ afterEach(async () => {
 
 describe('the money rows', () => {
   it.each([
-    { case: 'exactly 75.00 ships free', lines: [[25, 3]], subtotal: '£75.00', shipping: 'FREE', note: null, total: '£75.00' },
+    {
+      case: 'exactly 75.00 ships free',
+      lines: [[25, 3]],
+      subtotal: '£75.00',
+      shipping: 'FREE',
+      note: null,
+      total: '£75.00',
+    },
     {
       case: '74.99 pays shipping and is told how much is missing',
       lines: [[74.99, 1]],
@@ -73,25 +80,32 @@ describe('the money rows', () => {
     },
     {
       case: 'quantities multiply the unit price',
-      lines: [[12.5, 2], [0.1, 3]],
+      lines: [
+        [12.5, 2],
+        [0.1, 3],
+      ],
       subtotal: '£25.30',
       shipping: '£4.99',
       note: 'Add £49.70 more for free shipping',
       total: '£30.29',
     },
-  ] as { case: string; lines: [number, number][]; subtotal: string; shipping: string; note: string | null; total: string }[])(
-    '$case',
-    async ({ lines, subtotal, shipping, note, total }) => {
-      fillCart(lines);
-      await renderWithApp(CartScreen);
-      expect(rowText('subtotal')).toBe(`Subtotal | ${subtotal}`);
-      expect(rowText('discount')).toBeNull();
-      expect(rowText('shipping')).toBe(`Shipping | ${shipping}`);
-      if (note) expect(screen.getByText(note)).toBeOnTheScreen();
-      else expect(screen.queryByText(/more for free shipping/)).not.toBeOnTheScreen();
-      expect(rowText('total')).toBe(`Total | ${total}`);
-    },
-  );
+  ] as {
+    case: string;
+    lines: [number, number][];
+    subtotal: string;
+    shipping: string;
+    note: string | null;
+    total: string;
+  }[])('$case', async ({ lines, subtotal, shipping, note, total }) => {
+    fillCart(lines);
+    await renderWithApp(CartScreen);
+    expect(rowText('subtotal')).toBe(`Subtotal | ${subtotal}`);
+    expect(rowText('discount')).toBeNull();
+    expect(rowText('shipping')).toBe(`Shipping | ${shipping}`);
+    if (note) expect(screen.getByText(note)).toBeOnTheScreen();
+    else expect(screen.queryByText(/more for free shipping/)).not.toBeOnTheScreen();
+    expect(rowText('total')).toBe(`Total | ${total}`);
+  });
 
   it.each([
     { case: '60 − 20 still pays shipping', price: 60, shipping: '£4.99', total: '£44.99' },
@@ -106,7 +120,10 @@ describe('the money rows', () => {
   });
 
   it('takes off at most the subtotal when the cart shrinks under a fixed discount', async () => {
-    fillCart([[5, 1], [25, 1]]);
+    fillCart([
+      [5, 1],
+      [25, 1],
+    ]);
     await renderWithApp(CartScreen);
     await applyCoupon('SAVE20', json({ valid: true, discount: 20 }));
     expect(rowText('total')).toBe('Total | £14.99');
@@ -144,7 +161,10 @@ describe('the coupon request', () => {
   });
 
   it('writes an unrounded subtotal in its shortest exact form', async () => {
-    fillCart([[0.1, 1], [0.2, 1]]);
+    fillCart([
+      [0.1, 1],
+      [0.2, 1],
+    ]);
     await renderWithApp(CartScreen);
     await applyCoupon('X', json({ valid: false }));
     expect(fake.requests[0].body).toBe('{"code":"X","subtotal":0.30000000000000004}');
@@ -162,9 +182,24 @@ describe('the coupon request', () => {
 
 describe('the coupon outcomes', () => {
   it.each([
-    { case: 'accepted with a message', reply: json({ valid: true, discount: 5.5, message: 'Eid Mubarak!' }), message: 'Eid Mubarak!', discount: '-£5.50' },
-    { case: 'accepted without a message', reply: json({ valid: true, discount: 5 }), message: 'Coupon applied!', discount: '-£5.00' },
-    { case: 'accepted with a null message', reply: json({ valid: true, discount: 5, message: null }), message: 'Coupon applied!', discount: '-£5.00' },
+    {
+      case: 'accepted with a message',
+      reply: json({ valid: true, discount: 5.5, message: 'Eid Mubarak!' }),
+      message: 'Eid Mubarak!',
+      discount: '-£5.50',
+    },
+    {
+      case: 'accepted without a message',
+      reply: json({ valid: true, discount: 5 }),
+      message: 'Coupon applied!',
+      discount: '-£5.00',
+    },
+    {
+      case: 'accepted with a null message',
+      reply: json({ valid: true, discount: 5, message: null }),
+      message: 'Coupon applied!',
+      discount: '-£5.00',
+    },
     { case: 'accepted with 0', reply: json({ valid: true, discount: 0 }), message: 'Coupon applied!', discount: null },
   ])('$case: applied, "$message"', async ({ reply, message, discount }) => {
     fillCart([[40, 1]]);
@@ -180,28 +215,55 @@ describe('the coupon outcomes', () => {
   });
 
   it.each([
-    { case: 'rejected with a message', reply: json({ valid: false, message: 'This coupon has expired.' }), message: 'This coupon has expired.' },
+    {
+      case: 'rejected with a message',
+      reply: json({ valid: false, message: 'This coupon has expired.' }),
+      message: 'This coupon has expired.',
+    },
     { case: 'rejected without a message', reply: json({ valid: false }), message: 'Invalid coupon code.' },
     { case: '"valid" that is not true', reply: json({ valid: 'true', discount: 5 }), message: 'Invalid coupon code.' },
     { case: '"valid" of 1', reply: json({ valid: 1, discount: 5 }), message: 'Invalid coupon code.' },
-    { case: 'an error status whose body still counts', reply: json({ valid: false, message: 'Unknown code' }, 500), message: 'Unknown code' },
+    {
+      case: 'an error status whose body still counts',
+      reply: json({ valid: false, message: 'Unknown code' }, 500),
+      message: 'Unknown code',
+    },
     { case: 'no connection', reply: 'network-error' as const, message: 'Could not apply coupon. Try again.' },
-    { case: 'a page instead of JSON', reply: { body: '<html>oops</html>', contentType: 'text/html' }, message: 'Could not apply coupon. Try again.' },
+    {
+      case: 'a page instead of JSON',
+      reply: { body: '<html>oops</html>', contentType: 'text/html' },
+      message: 'Could not apply coupon. Try again.',
+    },
     { case: 'a JSON array', reply: json([true]), message: 'Could not apply coupon. Try again.' },
-    { case: 'an accepted coupon without discount', reply: json({ valid: true }), message: 'Could not apply coupon. Try again.' },
-    { case: 'a discount as text', reply: json({ valid: true, discount: '5' }), message: 'Could not apply coupon. Try again.' },
-    { case: 'a message that is not text', reply: json({ valid: false, message: 42 }), message: 'Could not apply coupon. Try again.' },
-  ] as { case: string; reply: FakeReply; message: string }[])('$case: not applied, "$message"', async ({ reply, message }) => {
-    fillCart([[40, 1]]);
-    await renderWithApp(CartScreen);
-    await applyCoupon('gift', reply);
+    {
+      case: 'an accepted coupon without discount',
+      reply: json({ valid: true }),
+      message: 'Could not apply coupon. Try again.',
+    },
+    {
+      case: 'a discount as text',
+      reply: json({ valid: true, discount: '5' }),
+      message: 'Could not apply coupon. Try again.',
+    },
+    {
+      case: 'a message that is not text',
+      reply: json({ valid: false, message: 42 }),
+      message: 'Could not apply coupon. Try again.',
+    },
+  ] as { case: string; reply: FakeReply; message: string }[])(
+    '$case: not applied, "$message"',
+    async ({ reply, message }) => {
+      fillCart([[40, 1]]);
+      await renderWithApp(CartScreen);
+      await applyCoupon('gift', reply);
 
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(rowText('discount')).toBeNull();
-    expect(rowText('total')).toBe('Total | £44.99');
-    expect(screen.getByPlaceholderText('Coupon code').props.editable).toBe(true);
-    expect(screen.getByText('Apply')).toBeOnTheScreen();
-  });
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(rowText('discount')).toBeNull();
+      expect(rowText('total')).toBe('Total | £44.99');
+      expect(screen.getByPlaceholderText('Coupon code').props.editable).toBe(true);
+      expect(screen.getByText('Apply')).toBeOnTheScreen();
+    },
+  );
 
   it('a rejection after an accepted code clears the applied one', async () => {
     fillCart([[40, 1]]);
@@ -261,7 +323,8 @@ describe('the coupon when the subtotal moves', () => {
       new Promise<Response>((resolve, reject) => {
         held.push({
           body: String(init?.body),
-          answer: (reply) => resolve(new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } })),
+          answer: (reply) =>
+            resolve(new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } })),
           fail: () => reject(new TypeError('Network request failed')),
         });
       })) as typeof fetch;
@@ -274,8 +337,11 @@ describe('the coupon when the subtotal moves', () => {
     });
   }
 
-  it('asks again with the new subtotal, and a refusal takes the code off with the shop\'s reason', async () => {
-    fillCart([[32.98, 1], [27.99, 1]]);
+  it("asks again with the new subtotal, and a refusal takes the code off with the shop's reason", async () => {
+    fillCart([
+      [32.98, 1],
+      [27.99, 1],
+    ]);
     await renderWithApp(CartScreen);
     await applyCoupon('eid10', json({ valid: true, discount: 10, message: 'Coupon applied! £10.00 off your order.' }));
     expect(rowText('total')).toBe('Total | £55.96');
@@ -311,7 +377,10 @@ describe('the coupon when the subtotal moves', () => {
     ['no connection', 'network-error' as const],
     ['a reply the app cannot read', { body: '<html>busy</html>', contentType: 'text/html' }],
   ] as [string, FakeReply][])('with %s the code stays for the checkout to decide', async (_case, reply) => {
-    fillCart([[30, 1], [30, 1]]);
+    fillCart([
+      [30, 1],
+      [30, 1],
+    ]);
     await renderWithApp(CartScreen);
     await applyCoupon('eid10', json({ valid: true, discount: 10, message: 'Coupon applied!' }));
     fake.reply(reply);
@@ -369,7 +438,7 @@ describe('the coupon when the subtotal moves', () => {
 });
 
 describe('the coupon field', () => {
-  it('takes the focus when its box is tapped, and the keyboard\'s Enter applies the code', async () => {
+  it("takes the focus when its box is tapped, and the keyboard's Enter applies the code", async () => {
     const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
     fillCart([[40, 1]]);
     await renderWithApp(CartScreen);
@@ -390,7 +459,10 @@ describe('the coupon field', () => {
 
 describe('the lines', () => {
   it('titles the cart by the sum of quantities and shows each line with its unit price', async () => {
-    fillCart([[3, 2], [7.25, 3]]);
+    fillCart([
+      [3, 2],
+      [7.25, 3],
+    ]);
     await renderWithApp(CartScreen);
     expect(screen.getByText('Cart (5)')).toBeOnTheScreen();
     const second = within(screen.getByTestId('cart-line-2'));
@@ -427,7 +499,10 @@ describe('the lines', () => {
   });
 
   it('"Clear" empties the cart at once, and a change made elsewhere redraws the tab', async () => {
-    fillCart([[1, 1], [2, 1]]);
+    fillCart([
+      [1, 1],
+      [2, 1],
+    ]);
     await renderWithApp(CartScreen);
     await fireEvent.press(screen.getByText('Clear'));
     expect(cart.items).toHaveLength(0);

@@ -231,12 +231,16 @@ export function CartScreen() {
               size={14}
               color={applied ? palette.successGreen : palette.red}
             />
-            <Text style={[styles.couponMessage, { color: applied ? palette.successGreen : palette.red }]}>{couponMessage}</Text>
+            <Text style={[styles.couponMessage, { color: applied ? palette.successGreen : palette.red }]}>
+              {couponMessage}
+            </Text>
           </View>
         ) : null}
         <View style={styles.moneyRows}>
           {_sumRow('Subtotal', _pounds(subtotal))}
-          {takenOff > 0 ? _sumRow(`Discount (${appliedCode})`, `-${_pounds(takenOff)}`, { valueColor: palette.successGreen }) : null}
+          {takenOff > 0
+            ? _sumRow(`Discount (${appliedCode})`, `-${_pounds(takenOff)}`, { valueColor: palette.successGreen })
+            : null}
           {shipping > 0
             ? _sumRow('Shipping', _pounds(shipping))
             : _sumRow('Shipping', 'FREE', { valueColor: palette.successGreen })}
@@ -248,7 +252,12 @@ export function CartScreen() {
           <View style={styles.divider} />
           {_sumRow('Total', _pounds(total), { bold: true })}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Proceed to Checkout" style={styles.checkoutButton} onPress={_checkout}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Proceed to Checkout"
+          style={styles.checkoutButton}
+          onPress={_checkout}
+        >
           <Icon name="lock" size={18} color={palette.white} />
           <Text style={styles.checkoutText}>Proceed to Checkout</Text>
         </Pressable>
@@ -350,11 +359,17 @@ function _qtyBtn(icon: 'minus' | 'plus', label: string, onPress: () => void) {
   );
 }
 
-function _sumRow(label: string, value: string, { bold = false, valueColor }: { bold?: boolean; valueColor?: string } = {}) {
+function _sumRow(
+  label: string,
+  value: string,
+  { bold = false, valueColor }: { bold?: boolean; valueColor?: string } = {},
+) {
   return (
     <View style={styles.sumRow} testID={`sum-${label.split(' ')[0].toLowerCase()}`}>
       <Text style={[styles.sumLabel, bold && styles.sumLabelBold]}>{label}</Text>
-      <Text style={[bold ? styles.sumValueBold : styles.sumValue, valueColor ? { color: valueColor } : null]}>{value}</Text>
+      <Text style={[bold ? styles.sumValueBold : styles.sumValue, valueColor ? { color: valueColor } : null]}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -404,7 +419,14 @@ const styles = StyleSheet.create({
   lineControls: { alignItems: 'center' },
   qtyRow: { flexDirection: 'row', alignItems: 'center' },
   // 48 × 48 targets around the drawn 28 × 28 squares, reaching out over the margins only.
-  qtyTarget: { width: 48, height: 48, marginHorizontal: -10, marginTop: -10, alignItems: 'center', justifyContent: 'center' },
+  qtyTarget: {
+    width: 48,
+    height: 48,
+    marginHorizontal: -10,
+    marginTop: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   removeTarget: { minWidth: 48, minHeight: 48, marginBottom: -10, alignItems: 'center', justifyContent: 'center' },
   qtyButton: {
     width: 28,

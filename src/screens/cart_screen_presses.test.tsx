@@ -32,7 +32,12 @@ async function pressWithinOneFrame(label: string, times: number) {
 
 function rowValue(id: string): string | undefined {
   const row = screen.queryByTestId(`sum-${id}`);
-  return row ? within(row).getAllByText(/.+/).map((t) => String(t.props.children)).at(-1) : undefined;
+  return row
+    ? within(row)
+        .getAllByText(/.+/)
+        .map((t) => String(t.props.children))
+        .at(-1)
+    : undefined;
 }
 
 describe('fast presses', () => {

@@ -95,13 +95,33 @@ describe('ChatScreen', () => {
 
   it.each<[string, FakeReply, string, 'chat-bot-bubble' | 'chat-error-bubble']>([
     ['"reply" wins over "error"', json({ reply: 'The answer', error: 'Ignored' }), 'The answer', 'chat-bot-bubble'],
-    ['"reply": null gives the "error" text as an ordinary answer', json({ reply: null, error: 'Assistant is busy' }), 'Assistant is busy', 'chat-bot-bubble'],
+    [
+      '"reply": null gives the "error" text as an ordinary answer',
+      json({ reply: null, error: 'Assistant is busy' }),
+      'Assistant is busy',
+      'chat-bot-bubble',
+    ],
     ['neither member gives the fixed fallback', json({ ok: true }), fallbackAnswer, 'chat-bot-bubble'],
     ['both null give the fixed fallback', json({ reply: null, error: null }), fallbackAnswer, 'chat-bot-bubble'],
-    ['a "reply" that is not a text is a failure', json({ reply: 42, error: 'x' }), connectionErrorText, 'chat-error-bubble'],
-    ['an "error" that is not a text is a failure', json({ error: { code: 1 } }), connectionErrorText, 'chat-error-bubble'],
+    [
+      'a "reply" that is not a text is a failure',
+      json({ reply: 42, error: 'x' }),
+      connectionErrorText,
+      'chat-error-bubble',
+    ],
+    [
+      'an "error" that is not a text is a failure',
+      json({ error: { code: 1 } }),
+      connectionErrorText,
+      'chat-error-bubble',
+    ],
     ['a body that is not an object is a failure', json(['reply']), connectionErrorText, 'chat-error-bubble'],
-    ['a page instead of JSON is a failure', { body: '<html>Bad gateway</html>', contentType: 'text/html' }, connectionErrorText, 'chat-error-bubble'],
+    [
+      'a page instead of JSON is a failure',
+      { body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      connectionErrorText,
+      'chat-error-bubble',
+    ],
     ['no connection is a failure', 'network-error', connectionErrorText, 'chat-error-bubble'],
   ])('%s', async (_, reply, text, kind) => {
     network.reply(reply);

@@ -225,7 +225,11 @@ function _bubble(message: _Msg, key: number, maxWidth: number) {
 /** The assistant's waiting bubble: three dots that brighten once, each a little slower. */
 function _typingIndicator() {
   return (
-    <View testID="chat-typing" aria-label="The assistant is typing" style={[styles.bubble, styles.botBubble, styles.typing]}>
+    <View
+      testID="chat-typing"
+      aria-label="The assistant is typing"
+      style={[styles.bubble, styles.botBubble, styles.typing]}
+    >
       {[0, 1, 2].map(_dot)}
     </View>
   );

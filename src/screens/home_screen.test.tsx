@@ -80,7 +80,9 @@ let backend: Backend;
 function openBackend(answer: { categories?: FakeReply; products?: FakeReply } = {}): Backend {
   const cats = answer.categories ?? json(someCategories);
   const products = answer.products ?? json({ total: someProducts.length, items: someProducts });
-  const fake = installFakeFetch((request) => (new URL(request.url).pathname === '/api/m_catalog.php' ? cats : products));
+  const fake = installFakeFetch((request) =>
+    new URL(request.url).pathname === '/api/m_catalog.php' ? cats : products,
+  );
   const reply = globalThis.fetch;
   const asked: string[] = [];
   const held: (() => void)[] = [];
@@ -202,7 +204,9 @@ describe('HomeScreen loading', () => {
 
 describe('HomeScreen catalogue sections', () => {
   function categories(n: number): Category[] {
-    return Array.from({ length: n }, (_, i) => Category.fromJson(asObject(parseJson(JSON.stringify(categoryJson(i + 1))), 'c')));
+    return Array.from({ length: n }, (_, i) =>
+      Category.fromJson(asObject(parseJson(JSON.stringify(categoryJson(i + 1))), 'c')),
+    );
   }
 
   it.each([
@@ -210,8 +214,22 @@ describe('HomeScreen catalogue sections', () => {
     { n: 2, big: 1, rows: [[2]] },
     { n: 3, big: 1, rows: [[2, 3]] },
     { n: 4, big: 1, rows: [[2, 3], [4]] },
-    { n: 5, big: 1, rows: [[2, 3], [4, 5]] },
-    { n: 7, big: 1, rows: [[2, 3], [4, 5]] },
+    {
+      n: 5,
+      big: 1,
+      rows: [
+        [2, 3],
+        [4, 5],
+      ],
+    },
+    {
+      n: 7,
+      big: 1,
+      rows: [
+        [2, 3],
+        [4, 5],
+      ],
+    },
   ])('features $n categories as big $big beside rows $rows', ({ n, big, rows }) => {
     const layout = featuredLayout(categories(n));
     expect(layout?.big.id).toBe(big);
@@ -265,10 +283,16 @@ describe('HomeScreen catalogue sections', () => {
     backend = openBackend();
     const { navigation } = await openHome();
     await fireEvent.press(screen.getByTestId('collection-tile-2'));
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Products', params: { categoryId: 2, title: 'Category 2' } });
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Products',
+      params: { categoryId: 2, title: 'Category 2' },
+    });
     await act(async () => navigation.goBack());
     await fireEvent.press(screen.getByTestId('category-card-3'));
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Products', params: { categoryId: 3, title: 'Category 3' } });
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Products',
+      params: { categoryId: 3, title: 'Category 3' },
+    });
     await act(async () => navigation.goBack());
     await fireEvent.press(screen.getByText('See All'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Products', params: undefined });

@@ -3,7 +3,11 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CategoriesSection, FeaturedCollectionsSection, NewArrivalsSection } from '../components/home_catalogue_sections';
+import {
+  CategoriesSection,
+  FeaturedCollectionsSection,
+  NewArrivalsSection,
+} from '../components/home_catalogue_sections';
 import { HomePromoSlider } from '../components/home_promo_slider';
 import { heroImageUrl, shopBaseUrl } from '../config';
 import { CartService } from '../models/cart_item';
@@ -287,7 +291,12 @@ function HomeScreenView() {
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} colors={[palette.gold]} tintColor={palette.gold} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={_onRefresh}
+          colors={[palette.gold]}
+          tintColor={palette.gold}
+        />
       }
     >
       <AnnouncementBar />

@@ -51,11 +51,36 @@ afterEach(async () => {
 
 describe('the checks before any request', () => {
   it.each([
-    { case: 'e-mail without a password', tab: 'Email Login', fill: { 'Email address': 'a@b.uk' }, message: 'Please enter email and password' },
-    { case: 'an address of spaces only', tab: 'Email Login', fill: { 'Email address': '   ', Password: 'secret' }, message: 'Please enter email and password' },
-    { case: 'a password without an address', tab: 'Email Login', fill: { Password: 'secret' }, message: 'Please enter email and password' },
-    { case: 'a number without a password', tab: 'Trade Login', fill: { 'WhatsApp Number': '447700900202' }, message: 'Please enter WhatsApp number and password' },
-    { case: 'a number of spaces only', tab: 'Trade Login', fill: { 'WhatsApp Number': ' \t ', Password: 'secret' }, message: 'Please enter WhatsApp number and password' },
+    {
+      case: 'e-mail without a password',
+      tab: 'Email Login',
+      fill: { 'Email address': 'a@b.uk' },
+      message: 'Please enter email and password',
+    },
+    {
+      case: 'an address of spaces only',
+      tab: 'Email Login',
+      fill: { 'Email address': '   ', Password: 'secret' },
+      message: 'Please enter email and password',
+    },
+    {
+      case: 'a password without an address',
+      tab: 'Email Login',
+      fill: { Password: 'secret' },
+      message: 'Please enter email and password',
+    },
+    {
+      case: 'a number without a password',
+      tab: 'Trade Login',
+      fill: { 'WhatsApp Number': '447700900202' },
+      message: 'Please enter WhatsApp number and password',
+    },
+    {
+      case: 'a number of spaces only',
+      tab: 'Trade Login',
+      fill: { 'WhatsApp Number': ' \t ', Password: 'secret' },
+      message: 'Please enter WhatsApp number and password',
+    },
   ] as const)('$case: "$message" and nothing is sent', async ({ tab, fill, message }) => {
     await openLogin();
     await selectTab(tab);
@@ -104,18 +129,34 @@ describe('the two forms', () => {
 
     await selectTab('Email Login');
     expect(screen.getByLabelText('Email address').props.value).toBe('amina@example.com');
-    expect(screen.getAllByLabelText('Password').find((f) => f.props.value === 'email secret')?.props.secureTextEntry).toBe(false);
+    expect(
+      screen.getAllByLabelText('Password').find((f) => f.props.value === 'email secret')?.props.secureTextEntry,
+    ).toBe(false);
   });
 
   it('give every field its keyboard, autofill hint and no autocorrection', async () => {
     await openLogin();
     const address = screen.getByLabelText('Email address');
-    expect(address.props).toMatchObject({ keyboardType: 'email-address', autoComplete: 'email', autoCorrect: false, multiline: false });
+    expect(address.props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      autoCorrect: false,
+      multiline: false,
+    });
     const password = screen.getByLabelText('Password');
-    expect(password.props).toMatchObject({ secureTextEntry: true, autoComplete: 'current-password', autoCorrect: false, placeholder: '••••••••' });
+    expect(password.props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+      autoCorrect: false,
+      placeholder: '••••••••',
+    });
     await selectTab('Trade Login');
     const number = screen.getByLabelText('WhatsApp Number');
-    expect(number.props).toMatchObject({ keyboardType: 'phone-pad', autoComplete: 'tel', placeholder: 'e.g. 447700900123' });
+    expect(number.props).toMatchObject({
+      keyboardType: 'phone-pad',
+      autoComplete: 'tel',
+      placeholder: 'e.g. 447700900123',
+    });
   });
 
   it('signs in from the keyboard action key of the password field', async () => {
@@ -201,7 +242,11 @@ describe('a sign-in that succeeds', () => {
     const realFetch = globalThis.fetch;
     globalThis.fetch = (async () => {
       const body = await late;
-      return { status: 200, headers: new Headers({ 'content-type': 'application/json' }), arrayBuffer: async () => new TextEncoder().encode(body).buffer };
+      return {
+        status: 200,
+        headers: new Headers({ 'content-type': 'application/json' }),
+        arrayBuffer: async () => new TextEncoder().encode(body).buffer,
+      };
     }) as unknown as typeof fetch;
     holdTheClock();
     try {

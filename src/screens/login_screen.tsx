@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 
@@ -184,7 +175,7 @@ export function LoginScreen() {
           <View testID="login-forms" style={styles.forms}>
             <TabView
               navigationState={{ index: tab, routes }}
-        style={tabPagerStyle}
+              style={tabPagerStyle}
               onIndexChange={_selectTab}
               renderTabBar={() => null}
               renderScene={({ route }) => (route.key === 'trade' ? _tradeForm() : _emailForm())}

@@ -23,7 +23,9 @@ function mockTab(name: string) {
   return function TabProbe() {
     const [presses, setPresses] = useState(0);
     // Stands in for the tab's list, as the real tabs hand theirs over.
-    const list = useRef({ scrollToOffset: ({ offset }: { offset: number }) => scrolledToTop.push(`${name}@${offset}`) });
+    const list = useRef({
+      scrollToOffset: ({ offset }: { offset: number }) => scrolledToTop.push(`${name}@${offset}`),
+    });
     useScrollToTop(list);
     draws[name] = (draws[name] ?? 0) + 1;
     useEffect(() => {
@@ -88,7 +90,13 @@ describe('MainScreen counters', () => {
     { case: 'empty cart and wishlist', cartQty: [], wishlistIds: [], cartShown: null, wishlistShown: null },
     { case: 'one line of quantity 3', cartQty: [3], wishlistIds: [], cartShown: '3', wishlistShown: null },
     { case: 'the sum over lines', cartQty: [2, 5], wishlistIds: [7], cartShown: '7', wishlistShown: '1' },
-    { case: 'no cap', cartQty: [100, 50], wishlistIds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], cartShown: '150', wishlistShown: '12' },
+    {
+      case: 'no cap',
+      cartQty: [100, 50],
+      wishlistIds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      cartShown: '150',
+      wishlistShown: '12',
+    },
   ])('$case: cart $cartShown, wishlist $wishlistShown', async ({ cartQty, wishlistIds, cartShown, wishlistShown }) => {
     setCart(cartQty);
     await setWishlist(wishlistIds);
@@ -247,17 +255,20 @@ describe('MainScreen Back and repeated tab taps', () => {
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
   }
 
-  it.each(['Shop', 'Wishlist', 'Cart', 'Account'])('Back on the %s tab returns to Home, keeping the app', async (label) => {
-    await renderWithApp(MainScreen);
-    await pressTab('Wishlist');
-    await pressTab(label);
-    await pressBack();
-    expect(tabNamed('Home')).toBeSelected();
-    expect(exitApp).not.toHaveBeenCalled();
-    // Home is where Back leaves the app.
-    await pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-  });
+  it.each(['Shop', 'Wishlist', 'Cart', 'Account'])(
+    'Back on the %s tab returns to Home, keeping the app',
+    async (label) => {
+      await renderWithApp(MainScreen);
+      await pressTab('Wishlist');
+      await pressTab(label);
+      await pressBack();
+      expect(tabNamed('Home')).toBeSelected();
+      expect(exitApp).not.toHaveBeenCalled();
+      // Home is where Back leaves the app.
+      await pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('Back on Home leaves the app at once', async () => {
     await renderWithApp(MainScreen);

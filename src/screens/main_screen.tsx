@@ -95,7 +95,12 @@ type MainFrameProps = DefaultNavigatorOptions<
  * already-selected tab was tapped again (and go back to its top).
  */
 function MainFrame(props: MainFrameProps) {
-  const { state, descriptors, navigation: tabNavigation, NavigationContent } = useNavigationBuilder<
+  const {
+    state,
+    descriptors,
+    navigation: tabNavigation,
+    NavigationContent,
+  } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
@@ -126,30 +131,30 @@ function MainFrame(props: MainFrameProps) {
 
   return (
     <NavigationContent>
-    <View style={styles.screen}>
-      {current === homeTab || current === shopTab ? (
-        <_TopBar
-          cartCount={cartCount}
-          onSearch={() => navigation.push('Products')}
-          onCart={() => tabNavigation.dispatch({ ...TabActions.jumpTo('Cart'), target: state.key })}
+      <View style={styles.screen}>
+        {current === homeTab || current === shopTab ? (
+          <_TopBar
+            cartCount={cartCount}
+            onSearch={() => navigation.push('Products')}
+            onCart={() => tabNavigation.dispatch({ ...TabActions.jumpTo('Cart'), target: state.key })}
+          />
+        ) : null}
+        <View style={styles.body}>
+          {state.routes.map((route, index) => (
+            <_KeptTab key={route.key} label={route.name} visible={index === current}>
+              {descriptors[route.key].render()}
+            </_KeptTab>
+          ))}
+          <_AssistantButton onPress={() => navigation.navigate('Chat')} />
+        </View>
+        <_BottomBar
+          current={current}
+          counts={{ wishlist: wishlistCount, cart: cartCount }}
+          bottomInset={insets.bottom}
+          onSelect={select}
+          onHeight={setBottomBarHeight}
         />
-      ) : null}
-      <View style={styles.body}>
-        {state.routes.map((route, index) => (
-          <_KeptTab key={route.key} label={route.name} visible={index === current}>
-            {descriptors[route.key].render()}
-          </_KeptTab>
-        ))}
-        <_AssistantButton onPress={() => navigation.navigate('Chat')} />
       </View>
-      <_BottomBar
-        current={current}
-        counts={{ wishlist: wishlistCount, cart: cartCount }}
-        bottomInset={insets.bottom}
-        onSelect={select}
-        onHeight={setBottomBarHeight}
-      />
-    </View>
     </NavigationContent>
   );
 }

@@ -39,12 +39,17 @@ async function _prayerDayHere(stillWanted: () => boolean): Promise<Shown | undef
   if (!stillWanted()) return undefined;
   if (found.kind !== 'found') {
     const error =
-      found.kind === 'service-off' ? serviceOffMessage : found.kind === 'permission-denied' ? permissionDeniedMessage : failedMessage;
+      found.kind === 'service-off'
+        ? serviceOffMessage
+        : found.kind === 'permission-denied'
+          ? permissionDeniedMessage
+          : failedMessage;
     return { loading: false, error };
   }
   const reply = await fetchPrayerTimes(found.position);
   if (reply.kind === 'ok') return { loading: false, error: '', day: reply.day };
-  const error = reply.kind === 'unavailable' ? unavailableMessage : reply.kind === 'refused' ? refusedMessage : failedMessage;
+  const error =
+    reply.kind === 'unavailable' ? unavailableMessage : reply.kind === 'refused' ? refusedMessage : failedMessage;
   return { loading: false, error };
 }
 
@@ -112,7 +117,9 @@ export function PrayerTimesScreen() {
     const { description, icon, accent } = rows[name];
     return (
       <View key={name} style={styles.row} testID={`prayer-row-${name}`}>
-        <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.25) }]}>
+        <View
+          style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.25) }]}
+        >
           <Icon name={icon} size={22} color={accent} />
         </View>
         <View style={styles.rowText}>

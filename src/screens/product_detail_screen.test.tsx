@@ -45,7 +45,8 @@ function serve(backend: Backend) {
     if (url.pathname === '/api/m_reviews.php' && request.method === 'GET') {
       return backend.reviews ?? json({ reviews: [], avg: 0 });
     }
-    if (url.pathname === '/api/m_reviews.php') return backend.submit ?? json({ success: true, message: 'Review submitted' });
+    if (url.pathname === '/api/m_reviews.php')
+      return backend.submit ?? json({ success: true, message: 'Review submitted' });
     return 'network-error';
   });
 }
@@ -72,7 +73,6 @@ function submissions(): unknown[] {
 function colourOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
 }
-
 
 beforeEach(async () => {
   messenger.reset();
@@ -175,9 +175,21 @@ describe('ProductDetailScreen product', () => {
 
   it.each([
     ['a network failure', 'network-error' as FakeReply, "Couldn't reach the shop. Check your connection."],
-    ['a page instead of JSON', { body: 'Fatal error', contentType: 'text/html' } as FakeReply, "Couldn't reach the shop. Check your connection."],
-    ['a product with an id given as text', json({ ...mat, id: '42' }), "Couldn't reach the shop. Check your connection."],
-    ['an answer that there is no such product', json({ success: false, error: 'Product not found' }), 'Product not found'],
+    [
+      'a page instead of JSON',
+      { body: 'Fatal error', contentType: 'text/html' } as FakeReply,
+      "Couldn't reach the shop. Check your connection.",
+    ],
+    [
+      'a product with an id given as text',
+      json({ ...mat, id: '42' }),
+      "Couldn't reach the shop. Check your connection.",
+    ],
+    [
+      'an answer that there is no such product',
+      json({ success: false, error: 'Product not found' }),
+      'Product not found',
+    ],
   ])('after %s shows "%s", with no reviews and idle top bar actions', async (_, reply, text) => {
     serve({ product: reply, reviews: json({ reviews: [{ name: 'Aisha', rating: 5 }], avg: 5 }) });
     await openProduct();
@@ -246,9 +258,9 @@ describe('ProductDetailScreen cart and wishlist', () => {
       expect(messenger.current?.text).toBe('Added to cart ✓');
       await act(async () => jest.advanceTimersByTime(1500));
       await add();
-      expect(CartService.instance.items.map((i) => [i.productId, i.name, i.priceFmt, i.price, i.image, i.qty])).toEqual([
-        [42, 'Prayer Mat', '£12.99', 12.99, 'https://shop.test/p/42.png', 2],
-      ]);
+      expect(CartService.instance.items.map((i) => [i.productId, i.name, i.priceFmt, i.price, i.image, i.qty])).toEqual(
+        [[42, 'Prayer Mat', '£12.99', 12.99, 'https://shop.test/p/42.png', 2]],
+      );
       await act(async () => jest.advanceTimersByTime(499));
       expect(screen.getByText('Added to Cart ✓')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(1));
@@ -470,7 +482,13 @@ describe('ProductDetailScreen review form', () => {
       red: true,
       keeps: false,
     },
-    { case: 'a network failure', reply: 'network-error' as FakeReply, shown: 'Connection error. Try again.', red: true, keeps: true },
+    {
+      case: 'a network failure',
+      reply: 'network-error' as FakeReply,
+      shown: 'Connection error. Try again.',
+      red: true,
+      keeps: true,
+    },
     {
       case: 'a message that is not text',
       reply: json({ success: true, message: 5 }),
@@ -478,7 +496,13 @@ describe('ProductDetailScreen review form', () => {
       red: true,
       keeps: true,
     },
-    { case: 'a reply that is not an object', reply: json([true]), shown: 'Connection error. Try again.', red: true, keeps: true },
+    {
+      case: 'a reply that is not an object',
+      reply: json([true]),
+      shown: 'Connection error. Try again.',
+      red: true,
+      keeps: true,
+    },
   ])('$case shows "$shown"', async ({ reply, shown, red, keeps }) => {
     await signIn('retail');
     serve({ submit: reply });

@@ -101,7 +101,9 @@ function ShopTab() {
 }
 
 async function open(params?: { categoryId?: number; title?: string }) {
-  const result = params ? await renderWithApp(ProductsScreen, { route: 'Products', params }) : await renderWithApp(ShopTab);
+  const result = params
+    ? await renderWithApp(ProductsScreen, { route: 'Products', params })
+    : await renderWithApp(ShopTab);
   await settle();
   return result;
 }
@@ -126,7 +128,6 @@ async function scrollToEnd() {
 function tileIds(): number[] {
   return screen.getAllByTestId(/^product-card-/).map((t) => Number(t.props.testID.replace('product-card-', '')));
 }
-
 
 beforeEach(async () => {
   messenger.reset();
@@ -228,7 +229,9 @@ describe('ProductsScreen start', () => {
     let down = true;
     const fake = installFakeFetch((request) => {
       if (down) return 'network-error';
-      return new URL(request.url).pathname === '/api/m_catalog.php' ? json(categories) : catalogue(3)(new URL(request.url));
+      return new URL(request.url).pathname === '/api/m_catalog.php'
+        ? json(categories)
+        : catalogue(3)(new URL(request.url));
     });
     shop = { fake, queries: () => [], hold: () => undefined, release: async () => undefined };
     await open();
@@ -272,7 +275,11 @@ describe('ProductsScreen pull to refresh', () => {
     expect(refresher().refreshing).toBe(true);
     await shop.release();
     await settle();
-    expect(shop.queries()).toEqual(['page=1&sort=newest&cat_a=3', 'page=2&sort=newest&cat_a=3', 'page=1&sort=newest&cat_a=3']);
+    expect(shop.queries()).toEqual([
+      'page=1&sort=newest&cat_a=3',
+      'page=2&sort=newest&cat_a=3',
+      'page=1&sort=newest&cat_a=3',
+    ]);
     expect(tileIds()).toEqual([1, 2]);
     expect(screen.getByText('2 products')).toBeOnTheScreen();
     expect(refresher().refreshing).toBe(false);
@@ -375,8 +382,16 @@ describe('ProductsScreen queries', () => {
   });
 
   it.each([
-    { control: 'the clear icon', press: () => fireEvent.press(screen.getByLabelText('Clear search')), sent: 'page=1&sort=name&cat_a=3' },
-    { control: 'the "Clear" chip', press: () => fireEvent.press(screen.getByRole('button', { name: 'Clear' })), sent: 'page=1&sort=name' },
+    {
+      control: 'the clear icon',
+      press: () => fireEvent.press(screen.getByLabelText('Clear search')),
+      sent: 'page=1&sort=name&cat_a=3',
+    },
+    {
+      control: 'the "Clear" chip',
+      press: () => fireEvent.press(screen.getByRole('button', { name: 'Clear' })),
+      sent: 'page=1&sort=name',
+    },
   ])('$control clears and reloads with $sent', async ({ press: pressControl, sent }) => {
     shop = openShop(catalogue(6));
     await open();
@@ -489,9 +504,7 @@ describe('ProductsScreen paging', () => {
 
   it('drops a further page that arrives after the query changed', async () => {
     shop = openShop((url) =>
-      url.searchParams.get('cat_a') === '14'
-        ? json({ total: 1, items: [productJson(99)] })
-        : catalogue(10)(url),
+      url.searchParams.get('cat_a') === '14' ? json({ total: 1, items: [productJson(99)] }) : catalogue(10)(url),
     );
     await open();
     shop.hold();

@@ -90,9 +90,7 @@ function StruckMagnifier() {
 function _SortChoice({ label, chosen, onChoose }: { label: string; chosen: boolean; onChoose: () => void }) {
   return (
     <Pressable role="radio" aria-checked={chosen} aria-label={label} onPress={onChoose} style={styles.sortChoice}>
-      <View style={styles.sortCheck}>
-        {chosen ? <Icon name="check" size={18} color={palette.deepGreen} /> : null}
-      </View>
+      <View style={styles.sortCheck}>{chosen ? <Icon name="check" size={18} color={palette.deepGreen} /> : null}</View>
       <Text style={[styles.sortChoiceText, chosen && styles.sortChoiceChosen]}>{label}</Text>
     </Pressable>
   );
@@ -171,10 +169,7 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
     [_loadMore],
   );
 
-  const openProduct = useCallback(
-    (productId: number) => navigation.push('ProductDetail', { productId }),
-    [navigation],
-  );
+  const openProduct = useCallback((productId: number) => navigation.push('ProductDetail', { productId }), [navigation]);
 
   const _addToCart = useCallback((product: Product) => {
     CartService.instance.add(product.id, product.name, product.priceFmt, product.image, product.price);
@@ -231,7 +226,14 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
   const _pill = (label: string, id: number | undefined, key: string) => {
     const selected = id === state.question.category;
     return (
-      <Pressable key={key} onPress={() => selectCategory(id)} style={styles.pillTarget} role="radio" aria-checked={selected} aria-label={label}>
+      <Pressable
+        key={key}
+        onPress={() => selectCategory(id)}
+        style={styles.pillTarget}
+        role="radio"
+        aria-checked={selected}
+        aria-label={label}
+      >
         <View style={[styles.pill, selected ? styles.pillSelected : styles.pillOutlined]}>
           <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
         </View>
@@ -257,7 +259,8 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
         </View>
       );
     }
-    if (state.first === 'failed') return <ErrorView text={unreachableShopText} onRetry={_retry} testID="products-error" />;
+    if (state.first === 'failed')
+      return <ErrorView text={unreachableShopText} onRetry={_retry} testID="products-error" />;
     if (state.products.length === 0) return _emptyState();
     const end = state.further === 'loading' ? [moreCell] : state.further === 'failed' ? [retryCell] : [];
     const data: readonly GridItem[] = end.length > 0 ? [...state.products, ...end] : state.products;
@@ -287,7 +290,13 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
     <View style={styles.screen}>
       <View style={styles.header}>
         <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-          {opened.onTop ? <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} /> : null}
+          {opened.onTop ? (
+            <Appbar.BackAction
+              color={topBarContentColor}
+              style={topBarActionStyle}
+              onPress={() => navigation.goBack()}
+            />
+          ) : null}
           <Appbar.Content title={opened.title ?? allProductsTitle} titleStyle={topBarTitleStyle} />
         </Appbar.Header>
         <View style={styles.searchField}>
@@ -355,7 +364,12 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
         >
           <View role="radiogroup" aria-label="Sort by">
             {sortChoices.map((c) => (
-              <_SortChoice key={c.key} label={c.label} chosen={c.key === state.question.sort} onChoose={() => chooseSort(c.key)} />
+              <_SortChoice
+                key={c.key}
+                label={c.label}
+                chosen={c.key === state.question.sort}
+                onChoose={() => chooseSort(c.key)}
+              />
             ))}
           </View>
         </Menu>

@@ -80,7 +80,8 @@ function expectBearingLine(value: string) {
   expect(screen.getByTestId('qibla-bearing')).toHaveTextContent(`Qibla: ${value} from North`);
 }
 
-const arrowTurn = () => StyleSheet.flatten(screen.getByTestId('dial-arrow-group').props.style).transform[0].rotate as string;
+const arrowTurn = () =>
+  StyleSheet.flatten(screen.getByTestId('dial-arrow-group').props.style).transform[0].rotate as string;
 const radians = (turn: string) => Number(turn.replace('rad', ''));
 
 describe('QiblaScreen', () => {
@@ -94,12 +95,16 @@ describe('QiblaScreen', () => {
     expectBearingLine('119.0°  ESE');
     expect(screen.getByTestId('qibla-heading')).toHaveTextContent('Heading: 0°');
     expect(screen.getByTestId('compass-dial')).toBeOnTheScreen();
-    expect(screen.getByText('Hold phone flat. The gold arrow always points toward the Holy Kaaba in Mecca.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Hold phone flat. The gold arrow always points toward the Holy Kaaba in Mecca.'),
+    ).toBeOnTheScreen();
     expect(fakeLocation.positionCalls).toEqual([{ accuracy: 4, distanceInterval: 0 }]);
     expect(radians(arrowTurn())).toBeCloseTo((_calcBearing(51.5074, -0.1278) * Math.PI) / 180, 9);
 
     // Turned to face the Kaaba, the arrow points straight up.
-    await act(async () => fakeLocation.turn({ trueHeading: _calcBearing(51.5074, -0.1278), magHeading: 118, accuracy: 3 }));
+    await act(async () =>
+      fakeLocation.turn({ trueHeading: _calcBearing(51.5074, -0.1278), magHeading: 118, accuracy: 3 }),
+    );
     expect(radians(arrowTurn())).toBeCloseTo(0, 9);
     expect(screen.getByTestId('qibla-heading')).toHaveTextContent('Heading: 119°');
     expect(screen.queryByTestId('compass-note')).not.toBeOnTheScreen();

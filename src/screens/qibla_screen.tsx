@@ -34,7 +34,24 @@ export function _calcBearing(lat: number, lon: number): number {
   return (theta + 360) % 360;
 }
 
-const compassPoints = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'];
+const compassPoints = [
+  'N',
+  'NNE',
+  'NE',
+  'ENE',
+  'E',
+  'ESE',
+  'SE',
+  'SSE',
+  'S',
+  'SSW',
+  'SW',
+  'WSW',
+  'W',
+  'WNW',
+  'NW',
+  'NNW',
+];
 
 /** The name of the nearest of the sixteen compass points. */
 export function compassPointName(bearing: number): string {
@@ -165,14 +182,19 @@ export function QiblaScreen() {
         <View style={[styles.infoCard, compassNote !== '' && styles.infoCardAfterNote]}>
           <Text style={styles.qiblaLine} testID="qibla-bearing">
             {'Qibla: '}
-            <Text style={styles.bearing} testID="qibla-bearing-value">{`${qibla.toFixed(1)}°  ${compassPointName(qibla)}`}</Text>
+            <Text
+              style={styles.bearing}
+              testID="qibla-bearing-value"
+            >{`${qibla.toFixed(1)}°  ${compassPointName(qibla)}`}</Text>
             {' from North'}
           </Text>
           <Text style={styles.heading} testID="qibla-heading">{`Heading: ${heading.toFixed(0)}°`}</Text>
           <View style={styles.divider} />
           <View style={styles.hint}>
             <Icon name="information-outline" size={18} color={palette.greyBrown} />
-            <Text style={styles.hintText}>Hold phone flat. The gold arrow always points toward the Holy Kaaba in Mecca.</Text>
+            <Text style={styles.hintText}>
+              Hold phone flat. The gold arrow always points toward the Holy Kaaba in Mecca.
+            </Text>
           </View>
         </View>
       </ScrollView>
@@ -207,7 +229,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
   title: { fontWeight: 'bold', fontSize: 18 },
   content: { padding: 16, alignItems: 'stretch' },
-  locationCard: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 6, minHeight: 56 },
+  locationCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    minHeight: 56,
+  },
   locationText: { flex: 1, color: palette.white, fontSize: 15 },
   cardRefresh: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
   dial: { marginTop: 36, alignSelf: 'center' },

@@ -66,8 +66,16 @@ afterEach(async () => {
 describe('the retail checks, first failure first', () => {
   it.each([
     { case: 'a missing last name', change: { 'Last name': '   ' }, message: 'Please fill in all required fields.' },
-    { case: 'an empty confirmation', change: { 'Password confirmation': '' }, message: 'Please fill in all required fields.' },
-    { case: 'an address without "@"', change: { 'Email address': 'maryam.example.com' }, message: 'Please enter a valid email address.' },
+    {
+      case: 'an empty confirmation',
+      change: { 'Password confirmation': '' },
+      message: 'Please fill in all required fields.',
+    },
+    {
+      case: 'an address without "@"',
+      change: { 'Email address': 'maryam.example.com' },
+      message: 'Please enter a valid email address.',
+    },
     {
       case: '7 characters, matching',
       change: { Password: 'Sabr 24', 'Password confirmation': 'Sabr 24' },
@@ -78,7 +86,11 @@ describe('the retail checks, first failure first', () => {
       change: { Password: 'Sabr 24', 'Password confirmation': 'other' },
       message: 'Password must be at least 8 characters.',
     },
-    { case: 'a confirmation that differs', change: { 'Password confirmation': 'Sabr 2025' }, message: 'Passwords do not match.' },
+    {
+      case: 'a confirmation that differs',
+      change: { 'Password confirmation': 'Sabr 2025' },
+      message: 'Passwords do not match.',
+    },
   ])('$case: "$message", nothing sent', async ({ change, message }) => {
     await openRegister();
     await fill({ ...goodRetail, ...change });
@@ -89,7 +101,12 @@ describe('the retail checks, first failure first', () => {
 
   it.each([
     { case: 'an address that is "@" alone', change: { 'Email address': '@' }, email: '@', password: 'Sabr 2024' },
-    { case: 'a password of eight spaces', change: { Password: '        ', 'Password confirmation': '        ' }, email: 'maryam@example.com', password: '        ' },
+    {
+      case: 'a password of eight spaces',
+      change: { Password: '        ', 'Password confirmation': '        ' },
+      email: 'maryam@example.com',
+      password: '        ',
+    },
   ])('$case passes and is sent', async ({ change, email, password }) => {
     await openRegister();
     await fill({ ...goodRetail, ...change });
@@ -104,7 +121,13 @@ describe('a retail account', () => {
     await AsyncStorage.setItem('uk_cart', savedCart);
     const app = await openRegister();
     await fill(goodRetail);
-    fake.reply(json({ success: true, user: { name: 'Maryam Hussain', email: 'maryam@example.com', type: 'retail' }, token: 'tok-123' }));
+    fake.reply(
+      json({
+        success: true,
+        user: { name: 'Maryam Hussain', email: 'maryam@example.com', type: 'retail' },
+        token: 'tok-123',
+      }),
+    );
     await press('Create Retail Account');
     await flush();
     expect(fake.requests[0].url).toMatch(/\/api\/m_register\.php$/);
@@ -118,10 +141,18 @@ describe('a retail account', () => {
   });
 
   it.each([
-    { case: 'a refusal with a text', reply: json({ success: false, error: 'An account with this email already exists.' }), message: 'An account with this email already exists.' },
+    {
+      case: 'a refusal with a text',
+      reply: json({ success: false, error: 'An account with this email already exists.' }),
+      message: 'An account with this email already exists.',
+    },
     { case: 'a refusal without one', reply: json({ success: 'true' }), message: 'Registration failed.' },
     { case: 'success without "user"', reply: json({ success: true }), message: 'Connection error. Please try again.' },
-    { case: 'an error page', reply: { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }, message: 'Connection error. Please try again.' },
+    {
+      case: 'an error page',
+      reply: { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      message: 'Connection error. Please try again.',
+    },
     { case: 'no connection', reply: 'network-error' as const, message: 'Connection error. Please try again.' },
   ])('$case: "$message", nobody signed in, the form kept', async ({ reply, message }) => {
     await openRegister();
@@ -164,7 +195,9 @@ describe('a trade application', () => {
     const app = await openRegister({ tab: 'trade' });
     expect(isSelected(screen.getByRole('tab', { name: 'Trade Account' }))).toBe(true);
     await fill(goodTrade);
-    fake.reply(json({ success: true, pending: true, user: { name: 'Idris Ali', email: 'idris@trade.example', type: 'trade' } }));
+    fake.reply(
+      json({ success: true, pending: true, user: { name: 'Idris Ali', email: 'idris@trade.example', type: 'trade' } }),
+    );
     await press('Submit Trade Application');
     expect(fake.requests[0].body).toBe(
       '{"type":"trade","name":"Idris Ali","company":"","email":"idris@trade.example","phone":"","password":"Wholesale1"}',
@@ -216,7 +249,10 @@ describe('the two tabs', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(password().props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Password confirmation').props.secureTextEntry).toBe(true);
-    expect(screen.getByLabelText('Email address').props).toMatchObject({ keyboardType: 'email-address', autoComplete: 'email' });
+    expect(screen.getByLabelText('Email address').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+    });
     expect(screen.getByLabelText('Phone').props).toMatchObject({ keyboardType: 'phone-pad', autoComplete: 'tel' });
   });
 });

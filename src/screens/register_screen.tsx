@@ -70,7 +70,12 @@ export function RegisterScreen() {
   const [trade, setTrade] = useState(emptyTrade);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [hidden, setHidden] = useState<Hidden>({ retailPassword: true, retailConfirm: true, tradePassword: true, tradeConfirm: true });
+  const [hidden, setHidden] = useState<Hidden>({
+    retailPassword: true,
+    retailConfirm: true,
+    tradePassword: true,
+    tradeConfirm: true,
+  });
   const [pending, setPending] = useState(false);
   const shown = useRef(false);
   // The keyboard's "go" key can submit between a press and the redraw that disables the buttons.
@@ -132,7 +137,12 @@ export function RegisterScreen() {
     const firstName = retail.firstName.trim();
     const lastName = retail.lastName.trim();
     const email = retail.email.trim();
-    const problem = _firstProblem([firstName, lastName, email, retail.password, retail.confirm], email, retail.password, retail.confirm);
+    const problem = _firstProblem(
+      [firstName, lastName, email, retail.password, retail.confirm],
+      email,
+      retail.password,
+      retail.confirm,
+    );
     if (problem) return setError(problem);
     void _send('retail', {
       type: 'retail',
@@ -338,7 +348,6 @@ export function RegisterScreen() {
   );
 }
 
-
 function _TopBar({ onBack }: { onBack: () => void }) {
   return (
     <Appbar.Header statusBarHeight={0} style={topBarStyle}>
@@ -519,7 +528,9 @@ function _PendingScreen({ onBack }: { onBack: () => void }) {
         <View style={styles.pendingBox}>
           <Icon name="timer-sand" size={22} color={palette.orange} />
           <Text style={styles.pendingText}>
-            {'Your trade account is pending admin approval.\n\nYou will be able to login once your account has been reviewed and approved.'}
+            {
+              'Your trade account is pending admin approval.\n\nYou will be able to login once your account has been reviewed and approved.'
+            }
           </Text>
         </View>
         <Pressable role="button" accessibilityLabel="Back to App" onPress={onBack} style={styles.backButton}>

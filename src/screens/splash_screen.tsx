@@ -1,5 +1,14 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useAppNavigation } from '../navigation';
@@ -131,7 +140,10 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} onLayout={onLayout}>
       {drawnSize ? <_PatternPainter width={drawnSize.width} height={drawnSize.height} /> : null}
-      <Animated.View testID="splash-logo-block" style={[styles.logoBlock, { opacity: _fade, transform: [{ scale: _scale }] }]}>
+      <Animated.View
+        testID="splash-logo-block"
+        style={[styles.logoBlock, { opacity: _fade, transform: [{ scale: _scale }] }]}
+      >
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.brand}>BENVORA UK</Text>
         <Text style={styles.company}>Morvel Company — Est. 1929</Text>
@@ -142,7 +154,13 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.deepGreen, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  screen: {
+    flex: 1,
+    backgroundColor: palette.deepGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   logoBlock: { alignItems: 'center' },
   logo: { width: 140, height: 140 },
   brand: {

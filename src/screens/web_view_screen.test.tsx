@@ -133,7 +133,11 @@ describe('WebViewScreen', () => {
 
   it('lets other pages through and stays', async () => {
     const app = await open();
-    for (const url of ['https://shop.test/checkout.php', 'https://shop.test/account', 'https://shop.test/products.php/2']) {
+    for (const url of [
+      'https://shop.test/checkout.php',
+      'https://shop.test/account',
+      'https://shop.test/products.php/2',
+    ]) {
       expect(web().onShouldStartLoadWithRequest({ url })).toBe(true);
     }
     await nextFrame();

@@ -46,7 +46,9 @@ describe('WishlistScreen', () => {
     await saveWishlist([{ id: 4, name: 'Velvet Prayer Mat', image: null, priceFmt: '£24.00' }]);
     await renderWithApp(WishlistScreen);
     const list = screen.getByTestId('wishlist-grid');
-    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom).toBeGreaterThanOrEqual(assistantButtonClearance);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom).toBeGreaterThanOrEqual(
+      assistantButtonClearance,
+    );
   });
 
   it('the heart takes the entry off; the last one leaves the empty view', async () => {

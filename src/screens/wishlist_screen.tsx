@@ -102,12 +102,7 @@ function WishlistCard({
   return (
     // The heart sits beside the card's own button, not inside it, so each is named on its own.
     <View testID={`wishlist-card-${item.id}`} style={[styles.card, { width, height: width / 0.7 }]}>
-      <Pressable
-        role="button"
-        aria-label={`${item.name}, ${item.priceFmt}`}
-        style={styles.cardButton}
-        onPress={onOpen}
-      >
+      <Pressable role="button" aria-label={`${item.name}, ${item.priceFmt}`} style={styles.cardButton} onPress={onOpen}>
         <View style={[styles.picture, { width: side, height: side }]}>
           {pictureAddress(item.image) && !pictureFailed ? (
             <Image

@@ -53,7 +53,12 @@ describe('Api.products', () => {
 
 describe('Api.categories', () => {
   it('reads the list in order', async () => {
-    fake.reply(json([{ id: 1, name: 'Qurans', count: 3 }, { id: 2, name: 'Attars' }]));
+    fake.reply(
+      json([
+        { id: 1, name: 'Qurans', count: 3 },
+        { id: 2, name: 'Attars' },
+      ]),
+    );
     const categories = await Api.categories();
     expect(fake.requests[0].url).toBe(`${shopBaseUrl}/api/m_catalog.php`);
     expect(categories.map((c) => [c.id, c.name, c.count])).toEqual([

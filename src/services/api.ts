@@ -38,9 +38,7 @@ export type Fetched<T> = { ok: true; value: T } | { ok: false; failure: Catalogu
 
 /** One product: found, answered as not there (a reply without a product number), or no usable answer. */
 export type ProductLookup =
-  | { kind: 'found'; product: Product }
-  | { kind: 'missing' }
-  | { kind: 'failed'; failure: CatalogueFailure };
+  { kind: 'found'; product: Product } | { kind: 'missing' } | { kind: 'failed'; failure: CatalogueFailure };
 
 function read<T>(reply: BackendReply, reader: (json: JsonValue) => T): Fetched<T> {
   if (!reply.ok) return reply;

@@ -128,7 +128,11 @@ describe('signing in', () => {
     ['"success" 1', json({ success: 1, user: aisha }), 'Login failed'],
     ['"success" "true"', json({ success: 'true', user: aisha }), 'Login failed'],
     ['"success" true without "user"', json({ success: true }), 'Connection error. Please try again.'],
-    ['"success" true with a broken "user"', json({ success: true, user: { name: 'A' } }), 'Connection error. Please try again.'],
+    [
+      '"success" true with a broken "user"',
+      json({ success: true, user: { name: 'A' } }),
+      'Connection error. Please try again.',
+    ],
     ['an HTML page', { body: '<html></html>', contentType: 'text/html' }, 'Connection error. Please try again.'],
     ['no connection', 'network-error' as const, 'Connection error. Please try again.'],
   ])('reports %s as "%s" and changes nothing', async (_, reply, error) => {
@@ -284,7 +288,10 @@ describe('the token', () => {
 
   it('a sign-in without a token replaces the token of the customer before', async () => {
     const { auth, secrets } = setup();
-    fake.reply(tokenReply(aisha, 'tok-1'), json({ success: true, user: { name: 'Bilal', email: 'b@x', type: 'trade' } }));
+    fake.reply(
+      tokenReply(aisha, 'tok-1'),
+      json({ success: true, user: { name: 'Bilal', email: 'b@x', type: 'trade' } }),
+    );
     await auth.loginEmail('aisha@example.com', 'pw');
     await auth.loginEmail('b@x', 'pw');
     expect(secrets.has('uk_auth_token')).toBe(false);
@@ -389,7 +396,10 @@ describe('sign-in replies that come too late', () => {
   it('a reply to an earlier sign-in is dropped once a later one began', async () => {
     const { auth, storage } = setup();
     const bilal = { name: 'Bilal', email: 'bilal@trade.co.uk', type: 'trade' };
-    fake.reply(json({ success: true, user: aisha, token: 'first' }), json({ success: true, user: bilal, token: 'second' }));
+    fake.reply(
+      json({ success: true, user: aisha, token: 'first' }),
+      json({ success: true, user: bilal, token: 'second' }),
+    );
     const release = holdNextReply();
     const first = auth.loginEmail(aisha.email, 'pw');
     const second = auth.loginTrade('447700900202', 'pw');

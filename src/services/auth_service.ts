@@ -183,7 +183,10 @@ export class AuthService extends Listenable {
     this._user = customer;
     this._token = token;
     // Both writes are issued together, so a sign-out after this call queues behind them.
-    await Promise.all([quietly(preferences.writeText(authKey, toJsonText(customer.toJson()))), quietly(this._saveToken(customer, token))]);
+    await Promise.all([
+      quietly(preferences.writeText(authKey, toJsonText(customer.toJson()))),
+      quietly(this._saveToken(customer, token)),
+    ]);
     this.notify();
   }
 
@@ -226,7 +229,10 @@ export class AuthService extends Listenable {
     this._token = token;
     try {
       // Issued together, so a sign-out meanwhile queues its removals behind these writes.
-      await Promise.all([preferences.writeText(authKey, toJsonText(customer.toJson())), this._saveToken(customer, token)]);
+      await Promise.all([
+        preferences.writeText(authKey, toJsonText(customer.toJson())),
+        this._saveToken(customer, token),
+      ]);
       if (session !== this._session) return superseded;
       await CartService.instance.load();
     } catch {

@@ -117,15 +117,18 @@ describe('reply size', () => {
     globalThis.fetch = (async () => ({
       status: 200,
       headers: new Headers({ 'content-type': 'application/json' }),
-      body: new ReadableStream<Uint8Array>({
-        pull(controller) {
-          if (seen.pulled === chunks.length) controller.close();
-          else controller.enqueue(chunks[seen.pulled++]);
+      body: new ReadableStream<Uint8Array>(
+        {
+          pull(controller) {
+            if (seen.pulled === chunks.length) controller.close();
+            else controller.enqueue(chunks[seen.pulled++]);
+          },
+          cancel() {
+            seen.cancelled = true;
+          },
         },
-        cancel() {
-          seen.cancelled = true;
-        },
-      }, { highWaterMark: 0 }),
+        { highWaterMark: 0 },
+      ),
       arrayBuffer: () => Promise.reject(new Error('the body is read as a stream')),
     })) as unknown as typeof fetch;
     return seen;

@@ -93,7 +93,8 @@ export async function fetchJson(url: string, init: RequestInit, timeoutMs: numbe
 
 /** GET `shopBaseUrl` + path (the query already written into it). */
 export function getJson(path: string, timeoutMs: number, headers: ExtraHeaders = {}): Promise<BackendReply> {
-  const init: RequestInit = Object.keys(headers).length > 0 ? { method: 'GET', headers: { ...headers } } : { method: 'GET' };
+  const init: RequestInit =
+    Object.keys(headers).length > 0 ? { method: 'GET', headers: { ...headers } } : { method: 'GET' };
   return fetchJson(shopBaseUrl + path, init, timeoutMs);
 }
 

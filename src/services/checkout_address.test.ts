@@ -51,7 +51,9 @@ describe('the checkout address', () => {
   });
 
   it('percent-encodes a coupon code that holds characters an address cannot carry', () => {
-    expect(checkoutAddress([], undefined, 'A&B=C+D É/?#')).toBe(`${restorePage}W10=&coupon=A%26B%3DC%2BD%20%C3%89%2F%3F%23`);
+    expect(checkoutAddress([], undefined, 'A&B=C+D É/?#')).toBe(
+      `${restorePage}W10=&coupon=A%26B%3DC%2BD%20%C3%89%2F%3F%23`,
+    );
   });
 
   it('without a coupon (none or empty) the address is byte for byte the one without the option', () => {
@@ -64,7 +66,12 @@ describe('the checkout address', () => {
 describe('the checkout address with a token', () => {
   it('adds "token" after the type inside the customer part; the cart part is unchanged', () => {
     const user = new AuthUser('Aisha Rahman', 'aisha@example.com', 'retail');
-    const address = checkoutAddress([new CartItem(5, 'Prayer Mat', '£15.00', 15, undefined, 3)], user, undefined, 'tK9/+x_-');
+    const address = checkoutAddress(
+      [new CartItem(5, 'Prayer Mat', '£15.00', 15, undefined, 3)],
+      user,
+      undefined,
+      'tK9/+x_-',
+    );
     const [cart, customer] = address.slice(restorePage.length).split('&u=');
     expect(cart).toBe('W3siaWQiOjUsInF0eSI6M31d');
     expect(Buffer.from(customer, 'base64').toString('utf8')).toBe(

@@ -9,10 +9,7 @@ import {
 
 /** How one attempt to find the device's position ended. */
 export type LocateResult =
-  | { kind: 'found'; position: Position }
-  | { kind: 'service-off' }
-  | { kind: 'permission-denied' }
-  | { kind: 'failed' };
+  { kind: 'found'; position: Position } | { kind: 'service-off' } | { kind: 'permission-denied' } | { kind: 'failed' };
 
 /** The longest the tools wait for a position. */
 export const positionTimeLimitMs = 20_000;

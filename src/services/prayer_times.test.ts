@@ -7,7 +7,15 @@ const london = { latitude: 51.5074, longitude: -0.1278 };
 function reply(change: (data: Record<string, Record<string, unknown>>) => void = () => undefined, code: unknown = 200) {
   // `code` 'missing' leaves the member out.
   const data: Record<string, Record<string, unknown>> = {
-    timings: { Fajr: '06:14', Sunrise: '08:04', Dhuhr: '11:58', Asr: '13:39', Sunset: '15:53', Maghrib: '15:53', Isha: '17:36' },
+    timings: {
+      Fajr: '06:14',
+      Sunrise: '08:04',
+      Dhuhr: '11:58',
+      Asr: '13:39',
+      Sunset: '15:53',
+      Maghrib: '15:53',
+      Isha: '17:36',
+    },
     date: { readable: '20 Dec 2026', hijri: { date: '10-07-1448', month: { en: 'Rajab' } } },
     meta: { timezone: 'Europe/London', method: { id: 3 } },
   };
@@ -63,7 +71,11 @@ describe('fetchPrayerTimes', () => {
   it.each([
     ['no "hijri"', (d: Record<string, Record<string, unknown>>) => delete d.date.hijri, { hijriDate: '' }],
     ['a null "hijri"', (d: Record<string, Record<string, unknown>>) => (d.date.hijri = null), { hijriDate: '' }],
-    ['a "hijri" without "date"', (d: Record<string, Record<string, unknown>>) => (d.date.hijri = {}), { hijriDate: '' }],
+    [
+      'a "hijri" without "date"',
+      (d: Record<string, Record<string, unknown>>) => (d.date.hijri = {}),
+      { hijriDate: '' },
+    ],
     ['no "timezone"', (d: Record<string, Record<string, unknown>>) => delete d.meta.timezone, { timeZone: '' }],
     ['a null "timezone"', (d: Record<string, Record<string, unknown>>) => (d.meta.timezone = null), { timeZone: '' }],
     ['no "readable"', (d: Record<string, Record<string, unknown>>) => delete d.date.readable, { date: '' }],
@@ -76,7 +88,11 @@ describe('fetchPrayerTimes', () => {
 
   it.each([
     ['status 500', 'unavailable', json(reply(), 500)],
-    ['status 404 with an HTML page', 'unavailable', { status: 404, body: '<html>Not found</html>', contentType: 'text/html' }],
+    [
+      'status 404 with an HTML page',
+      'unavailable',
+      { status: 404, body: '<html>Not found</html>', contentType: 'text/html' },
+    ],
     ['status 200 with "code" 400', 'refused', json(reply(undefined, 400))],
     ['status 200 without "code"', 'refused', json(reply(undefined, 'missing'))],
     ['"code" as text', 'failed', json(reply(undefined, '200'))],

@@ -1,14 +1,6 @@
 import { prayerTimesBaseUrl } from '../config';
 import type { Position } from '../platform/location';
-import {
-  asInt,
-  asObject,
-  isJsonObject,
-  type JsonObject,
-  parseJson,
-  readOptionalText,
-  readText,
-} from './strict_json';
+import { asInt, asObject, isJsonObject, type JsonObject, parseJson, readOptionalText, readText } from './strict_json';
 import { decodeBody } from './text_decoding';
 
 /** The six times of the day, in the order they are shown; the names are the reply's keys. */

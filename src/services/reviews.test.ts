@@ -21,12 +21,18 @@ describe('submitting a review', () => {
     });
     expect(fake.requests[0].headers).toEqual(headers);
     // The body stays the backend's own: no e-mail, no token.
-    expect(fake.requests[0].body).toBe('{"item_id":4,"rating":5,"text":"Lovely","name":"Aisha Rahman","customer_id":1,"l4_customer_id":0}');
+    expect(fake.requests[0].body).toBe(
+      '{"item_id":4,"rating":5,"text":"Lovely","name":"Aisha Rahman","customer_id":1,"l4_customer_id":0}',
+    );
   });
 
   it('signed out sends no credentials', async () => {
     fake.reply(json({ success: false, error: 'Please sign in' }));
-    expect(await submitReview(reviewBody(4, 3, '', undefined))).toEqual({ ok: true, success: false, message: 'Please sign in' });
+    expect(await submitReview(reviewBody(4, 3, '', undefined))).toEqual({
+      ok: true,
+      success: false,
+      message: 'Please sign in',
+    });
     expect(fake.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
   });
 });

@@ -45,7 +45,10 @@ describe('WishlistService', () => {
 
   it('loads duplicates, keeping the set in step, and one toggle removes both', async () => {
     const { wishlist, heard, storage } = setup();
-    await storage.setItem('uk_wishlist', '[{"id":3,"name":"A","priceFmt":"£1"},{"id":3,"name":"A","image":null,"priceFmt":"£1"}]');
+    await storage.setItem(
+      'uk_wishlist',
+      '[{"id":3,"name":"A","priceFmt":"£1"},{"id":3,"name":"A","image":null,"priceFmt":"£1"}]',
+    );
     await wishlist.load();
     expect(wishlist.items).toHaveLength(2);
     expect(heard).not.toHaveBeenCalled();

@@ -16,13 +16,36 @@ import { Icon } from './icon';
 /** What a plain field holds: it picks the keyboard and the autofill hint password managers read. */
 export type FieldKind = 'email' | 'phone' | 'name' | 'given-name' | 'family-name' | 'organization';
 
-const kinds: Record<FieldKind, Pick<TextInputProps, 'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize'>> = {
-  email: { keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress', autoCapitalize: 'none' },
+const kinds: Record<
+  FieldKind,
+  Pick<TextInputProps, 'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize'>
+> = {
+  email: {
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    autoCapitalize: 'none',
+  },
   phone: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber', autoCapitalize: 'none' },
   name: { keyboardType: 'default', autoComplete: 'name', textContentType: 'name', autoCapitalize: 'words' },
-  'given-name': { keyboardType: 'default', autoComplete: 'given-name', textContentType: 'givenName', autoCapitalize: 'words' },
-  'family-name': { keyboardType: 'default', autoComplete: 'family-name', textContentType: 'familyName', autoCapitalize: 'words' },
-  organization: { keyboardType: 'default', autoComplete: 'organization', textContentType: 'organizationName', autoCapitalize: 'words' },
+  'given-name': {
+    keyboardType: 'default',
+    autoComplete: 'given-name',
+    textContentType: 'givenName',
+    autoCapitalize: 'words',
+  },
+  'family-name': {
+    keyboardType: 'default',
+    autoComplete: 'family-name',
+    textContentType: 'familyName',
+    autoCapitalize: 'words',
+  },
+  organization: {
+    keyboardType: 'default',
+    autoComplete: 'organization',
+    textContentType: 'organizationName',
+    autoCapitalize: 'words',
+  },
 };
 
 interface CommonProps {
@@ -54,7 +77,14 @@ const singleLine: Partial<TextInputProps> = {
 export function FormField({ kind, inputRef, label, style, ...field }: CommonProps & { kind: FieldKind }) {
   return (
     <View style={[styles.box, style]}>
-      <TextInput {...singleLine} {...kinds[kind]} {...field} ref={inputRef} accessibilityLabel={label} style={styles.input} />
+      <TextInput
+        {...singleLine}
+        {...kinds[kind]}
+        {...field}
+        ref={inputRef}
+        accessibilityLabel={label}
+        style={styles.input}
+      />
     </View>
   );
 }

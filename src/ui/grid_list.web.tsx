@@ -40,9 +40,7 @@ const contentStyle: CSSProperties = { display: 'flex', flexDirection: 'column' }
 const Slot = memo(function Slot({ item, index, render, x, y, width, height }: SlotProps<unknown>) {
   return (
     <div style={{ ...slotStyle, width, height, transform: `translate(${x}px, ${y}px)` }}>
-      <div style={contentStyle}>
-        {render({ item, index })}
-      </div>
+      <div style={contentStyle}>{render({ item, index })}</div>
     </div>
   );
 }) as <T>(props: SlotProps<T>) => ReactElement;
@@ -57,7 +55,16 @@ function scrollEvent(offset: number, geometry: GridGeometry & { width: number; h
   return { nativeEvent } as NativeSyntheticEvent<NativeScrollEvent>;
 }
 
-export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScroll, style, contentContainerStyle }: GridListProps<T>) {
+export function GridList<T>({
+  ref,
+  testID,
+  data,
+  renderItem,
+  numColumns,
+  onScroll,
+  style,
+  contentContainerStyle,
+}: GridListProps<T>) {
   const { padding, paddingBottom } = contentContainerStyle;
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -74,7 +81,13 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
   const [orderFrom, setOrderFrom] = useState(0);
   const cellWidth = Math.max(0, (box.width - 2 * padding) / numColumns);
   const rowHeight = measuredRow > 0 ? measuredRow : cellWidth;
-  const geometry: GridGeometry = { count: data.length, columns: numColumns, rowHeight, top: padding, viewport: box.height };
+  const geometry: GridGeometry = {
+    count: data.length,
+    columns: numColumns,
+    rowHeight,
+    top: padding,
+    viewport: box.height,
+  };
   const height = contentHeight(geometry, paddingBottom);
   const { start, end } = drawnRange(geometry, drawnOffset);
 
@@ -163,7 +176,8 @@ export function GridList<T>({ ref, testID, data, renderItem, numColumns, onScrol
   useImperativeHandle(
     ref,
     () => ({
-      scrollToOffset: ({ offset, animated }) => scroller.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' }),
+      scrollToOffset: ({ offset, animated }) =>
+        scroller.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' }),
     }),
     [],
   );

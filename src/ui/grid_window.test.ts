@@ -46,7 +46,7 @@ describe('the order of the slots in the page', () => {
     return { start, end, keys: slotOrder(start, end, slots, orderFrom).map((index) => index % slots) };
   };
 
-  it('is the items\' order once put in order, and draws each item of the window once', () => {
+  it("is the items' order once put in order, and draws each item of the window once", () => {
     expect(slotOrder(20, 34, slots, 20)).toEqual([...Array(14).keys()].map((n) => 20 + n));
     expect(slotOrder(88, 101, slots, 88)).toEqual([...Array(13).keys()].map((n) => 88 + n));
     const rotated = slotOrder(46, 60, slots, 20);
@@ -71,4 +71,3 @@ describe('the order of the slots in the page', () => {
     }
   });
 });
-

@@ -18,7 +18,11 @@ export const rowsAbove = 1;
 export const rowsBelow = 2;
 
 /** How many slots the grid recycles: enough rows for the viewport and the rows kept around it. */
-export function slotCount({ columns, rowHeight, viewport }: Pick<GridGeometry, 'columns' | 'rowHeight' | 'viewport'>): number {
+export function slotCount({
+  columns,
+  rowHeight,
+  viewport,
+}: Pick<GridGeometry, 'columns' | 'rowHeight' | 'viewport'>): number {
   const visibleRows = Math.ceil(viewport / rowHeight) + 1;
   return (visibleRows + rowsAbove + rowsBelow) * columns;
 }

@@ -26,7 +26,9 @@ describe('the browser icon', () => {
       expect(screen.getByTestId('search-icon', { includeHiddenElements: true })).toHaveTextContent(
         String.fromCodePoint(glyphs.magnify),
       );
-      expect(screen.getByTestId('heart-icon', { includeHiddenElements: true })).toHaveTextContent(String.fromCodePoint(glyphs.heart));
+      expect(screen.getByTestId('heart-icon', { includeHiddenElements: true })).toHaveTextContent(
+        String.fromCodePoint(glyphs.heart),
+      );
       expect(Font.loadAsync).toHaveBeenCalledTimes(1);
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

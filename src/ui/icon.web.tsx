@@ -54,7 +54,10 @@ export function PlainIcon({ name, size, color }: { name: IconName; size: number;
   const glyph = glyphOf(name);
   if (glyph === undefined) return null;
   return (
-    <span aria-hidden style={{ ...plainGlyph, fontSize: size, lineHeight: `${size}px`, width: size, height: size, color }}>
+    <span
+      aria-hidden
+      style={{ ...plainGlyph, fontSize: size, lineHeight: `${size}px`, width: size, height: size, color }}
+    >
       {String.fromCodePoint(glyph)}
     </span>
   );

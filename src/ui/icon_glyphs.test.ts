@@ -8,7 +8,10 @@ const { spawnSync } = require('child_process') as typeof import('child_process')
 const { join } = require('path') as typeof import('path');
 
 const root = join(__dirname, '..', '..');
-const full: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+const full: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 const subset: Record<string, number> = require('./icon_glyphs.json');
 
 // Checked by `tsc --noEmit`, which covers this file: each line must be a type error.
@@ -20,7 +23,9 @@ export const builtName: IconName = `${stem}-outline`;
 
 describe('the icon glyph subset', () => {
   it('is what scripts/icon_glyphs.mjs writes from the sources: the map and the font cut to it', () => {
-    const check = spawnSync(process.execPath, [join(root, 'scripts', 'icon_glyphs.mjs'), '--check'], { encoding: 'utf8' });
+    const check = spawnSync(process.execPath, [join(root, 'scripts', 'icon_glyphs.mjs'), '--check'], {
+      encoding: 'utf8',
+    });
     expect(check.stderr).toBe('');
     expect(check.status).toBe(0);
   });

@@ -56,7 +56,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       return (
         <View style={styles.screen} testID="screen-fetch-failed">
           <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-            <Appbar.BackAction color={topBarContentColor} style={topBarActionStyle} onPress={() => navigation.goBack()} />
+            <Appbar.BackAction
+              color={topBarContentColor}
+              style={topBarActionStyle}
+              onPress={() => navigation.goBack()}
+            />
           </Appbar.Header>
           <ErrorView
             text={unreachableShopText}
@@ -80,7 +84,10 @@ let prefetched = false;
 export function prefetchLoaded(): void {
   if (prefetched) return;
   prefetched = true;
-  void loaders.reduce<Promise<unknown>>((previous, load) => previous.then(load).catch(() => undefined), Promise.resolve());
+  void loaders.reduce<Promise<unknown>>(
+    (previous, load) => previous.then(load).catch(() => undefined),
+    Promise.resolve(),
+  );
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: palette.cream } });
