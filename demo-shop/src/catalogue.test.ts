@@ -1,6 +1,20 @@
 import { request } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { publicOriginFromEnv } from './settings';
+import Database from 'better-sqlite3';
+import { DB_FILE, openDatabase, type Db } from './db';
+import {
+  getCategory,
+  listCategories,
+  productIdsSql,
+  queryProducts,
+  SORTS,
+  type ProductQuery,
+  type SortKey,
+} from './catalogue';
 import { expectProductKinds, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
@@ -253,5 +267,238 @@ describe('a long catalogue for measurements', () => {
     } finally {
       await big.close();
     }
+  });
+});
+
+describe('the catalogue queries', () => {
+  // The plain way to answer, as the shop first did: count and sort the whole table, LIKE for every
+  // word. The indexed and kept answers must be the same, row for row.
+  function reference(db: Db, query: ProductQuery) {
+    const where: string[] = [];
+    const params: (string | number)[] = [];
+    if (query.categoryId !== undefined) {
+      where.push('p.category_id = ?');
+      params.push(query.categoryId);
+    }
+    for (const word of (query.q ?? '').split(/\s+/).filter(Boolean)) {
+      where.push("(p.name LIKE ? ESCAPE '\\' OR p.code LIKE ? ESCAPE '\\')");
+      const pattern = `%${word.replace(/[\\%_]/g, (ch) => '\\' + ch)}%`;
+      params.push(pattern, pattern);
+    }
+    const whereSql = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM products p ${whereSql}`).get(...params) as { n: number }).n;
+    const perPage = query.perPage ?? 20;
+    const rows = db
+      .prepare(
+        `SELECT p.id, p.category_id, c.name AS category_name, c.kind, p.code, p.name, p.description,
+           p.price_pence, p.stock, p.in_stock, p.has_image
+         FROM products p JOIN categories c ON c.id = p.category_id ${whereSql}
+         ORDER BY ${SORTS[query.sort]} LIMIT ? OFFSET ?`,
+      )
+      .all(...params, perPage, (query.page - 1) * perPage);
+    return { total, rows };
+  }
+
+  function referenceCategories(db: Db) {
+    return db
+      .prepare(
+        `SELECT c.id, c.name, c.kind, c.has_image, COUNT(p.id) AS count
+         FROM categories c LEFT JOIN products p ON p.category_id = c.id GROUP BY c.id ORDER BY c.position, c.id`,
+      )
+      .all();
+  }
+
+  const sorts = Object.keys(SORTS) as SortKey[];
+  const searches = [
+    '',
+    '   ',
+    'prayer mat',
+    'PRAYER',
+    'Mat',
+    'bulk',
+    'lot 00',
+    'lot 0017',
+    'blk-01',
+    'qur-1',
+    'ab',
+    'a',
+    'mat qur',
+    '%',
+    '_',
+    '\\',
+    '10%',
+    'lot_0',
+    '"',
+    'x"y',
+    'café',
+    'CAFÉ',
+    'Café',
+    '🎁B',
+    'ts🎁',
+    'a\u0000',
+    'ma\u0000zz',
+  ];
+  const categories = [undefined, 14, 90, 999];
+
+  // Few enough searches for every one to stay kept between two rounds of asking.
+  const keptSearches = ['', 'prayer mat', 'lot', 'lot 0017', 'café', 'CAFÉ', '🎁B', 'ab'];
+  const keptCategories = [undefined, 14];
+
+  /** Every case where the answer differs from the plain query's, described. */
+  function differences(db: Db, pages = [1, 2, 9, 200], texts = searches, inCategories = categories): string[] {
+    const found: string[] = [];
+    for (const sort of sorts) {
+      for (const categoryId of inCategories) {
+        for (const q of texts) {
+          for (const page of pages) {
+            const query: ProductQuery = { sort, categoryId, q, page };
+            if (JSON.stringify(queryProducts(db, query)) !== JSON.stringify(reference(db, query))) {
+              found.push(JSON.stringify(query));
+            }
+          }
+        }
+      }
+    }
+    const small = { sort: 'newest' as const, page: 3, perPage: 8 };
+    if (JSON.stringify(queryProducts(db, small)) !== JSON.stringify(reference(db, small))) found.push('8 a page');
+    if (JSON.stringify(listCategories(db)) !== JSON.stringify(referenceCategories(db))) found.push('the categories');
+    return found;
+  }
+
+  let dir: string;
+  let db: Db;
+  // Another connection, as another process would be: the shop's own must see what it changes.
+  let other: Database.Database;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'catalogue-queries-'));
+    db = openDatabase({ dataDir: dir, passwords: { retail: 'retail-pass', trade: 'trade-pass' }, extraProducts: 400 });
+    other = new Database(join(dir, DB_FILE));
+  });
+  afterAll(() => {
+    other.close();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers every sort, category, search text and page as the plain query does', () => {
+    expect(differences(db)).toEqual([]);
+    // Asked twice: the second answers come from what the first searches kept.
+    expect(differences(db, [1, 2, 9], keptSearches, keptCategories)).toEqual([]);
+    expect(differences(db, [1, 2, 9], keptSearches, keptCategories)).toEqual([]);
+  });
+
+  it('stays the same through changes to the products, made on another connection', () => {
+    differences(db, [1], keptSearches, keptCategories);
+    const changes: [string, () => void][] = [
+      [
+        'a change of stock',
+        () => other.prepare('UPDATE products SET stock = 2, in_stock = 0 WHERE id IN (100001, 100017, 1001)').run(),
+      ],
+      [
+        'a new name',
+        () => other.prepare("UPDATE products SET name = 'Prayer Mat Lot 0017 Café' WHERE id = 100017").run(),
+      ],
+      ['a new code', () => other.prepare("UPDATE products SET code = 'MAT-ÉTÉ' WHERE id = 1002").run()],
+      ['a new price', () => other.prepare('UPDATE products SET price_pence = 1 WHERE id = 100002').run()],
+      [
+        'a new date',
+        () => other.prepare("UPDATE products SET added_at = '2030-01-01T00:00:00.000Z' WHERE id = 100003").run(),
+      ],
+      [
+        'a move to another category',
+        () => other.prepare('UPDATE products SET category_id = 14 WHERE id IN (100004, 100005)').run(),
+      ],
+      [
+        'new products',
+        () => {
+          const insert = other.prepare(
+            `INSERT INTO products (id, category_id, code, name, description, price_pence, stock, in_stock, has_image, added_at)
+             VALUES (?, ?, ?, ?, 'New.', ?, ?, 1, 1, '2026-12-01T00:00:00.000Z')`,
+          );
+          insert.run(5001, 14, 'CAF-1', 'Café Prayer Mat', 1299, 4);
+          insert.run(5002, 90, '', 'Sweets🎁Box Lot', 1299, null);
+          insert.run(5003, 14, 'X"Y', 'Ma', 500, 9);
+        },
+      ],
+      ['a removed product', () => other.prepare('DELETE FROM products WHERE id IN (100006, 5003)').run()],
+      [
+        'a renamed category',
+        () => other.prepare("UPDATE categories SET name = 'Mats & Rugs', has_image = 0 WHERE id = 14").run(),
+      ],
+    ];
+    for (const [label, change] of changes) {
+      change();
+      expect({ label, differences: differences(db, [1, 2], keptSearches, keptCategories) }).toEqual({
+        label,
+        differences: [],
+      });
+    }
+    const stocked = queryProducts(db, { sort: 'name', q: 'lot 0017', page: 1 }).rows;
+    expect(stocked.map((r) => [r.id, r.stock, r.in_stock, r.name])).toEqual([
+      [100017, 2, 0, 'Prayer Mat Lot 0017 Café'],
+    ]);
+    expect(getCategory(db, 14)).toEqual(expect.objectContaining({ name: 'Mats & Rugs', has_image: 0 }));
+    // A caller that changed what it was given would change it for every later caller.
+    const [first] = queryProducts(db, { sort: 'newest', page: 1 }).rows;
+    expect(() => Object.assign(first, { stock: 99 })).toThrow(TypeError);
+    listCategories(db).pop();
+    expect(listCategories(db)).toEqual(referenceCategories(db));
+  });
+
+  it('builds its indexes into a database made before them, with products added meanwhile', () => {
+    const oldDir = mkdtempSync(join(tmpdir(), 'catalogue-old-'));
+    try {
+      const made = openDatabase({ dataDir: oldDir, passwords: { retail: 'retail-pass', trade: 'trade-pass' } });
+      // Back to the schema of before: the products table with its category index and nothing else.
+      const added = made
+        .prepare(
+          `SELECT type, name FROM sqlite_master WHERE (tbl_name IN ('products', 'categories') AND type IN ('trigger', 'index')
+             AND name NOT IN ('products_category') AND name NOT LIKE 'sqlite%') ORDER BY type = 'index'`,
+        )
+        .all() as { type: string; name: string }[];
+      for (const { type, name } of added) made.exec(`DROP ${type.toUpperCase()} ${name}`);
+      made.exec('DROP TABLE products_search; DROP TABLE product_counts; DROP TABLE catalogue_changes;');
+      made.exec(
+        `INSERT INTO products (id, category_id, code, name, description, price_pence, stock, in_stock, has_image, added_at)
+         VALUES (6001, 14, 'MAT-NEW', 'Travel Prayer Mat', 'New.', 999, 3, 1, 1, '2026-12-01T00:00:00.000Z')`,
+      );
+      expect(
+        made
+          .prepare(
+            "SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('product_counts', 'products_search', 'products_name')",
+          )
+          .get(),
+      ).toEqual({ n: 0 });
+      made.close();
+      const reopened = openDatabase({ dataDir: oldDir, passwords: { retail: 'retail-pass', trade: 'trade-pass' } });
+      try {
+        expect(differences(reopened, [1, 2])).toEqual([]);
+        expect(queryProducts(reopened, { sort: 'newest', q: 'travel mat', page: 1 }).rows.map((r) => r.id)).toContain(
+          6001,
+        );
+      } finally {
+        reopened.close();
+      }
+    } finally {
+      rmSync(oldDir, { recursive: true, force: true });
+    }
+  });
+
+  // What keeps a list cheap to read again: its ids come off an index in sort order, never a sort of the table.
+  it.each(
+    sorts.flatMap(
+      (sort) =>
+        [
+          [sort, undefined],
+          [sort, 14],
+        ] as const,
+    ),
+  )('reads the %s list (category %s) off a covering index, and a search off the trigram index', (sort, categoryId) => {
+    const plan = ({ sql, params }: { sql: string; params: unknown[] }) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail);
+    expect(plan(productIdsSql(sort, categoryId))).toEqual([
+      expect.stringMatching(/^(SCAN|SEARCH) p USING COVERING INDEX products_/),
+    ]);
+    expect(plan(productIdsSql(sort, categoryId, ['prayer', 'ab']))[0]).toMatch(/^SCAN s VIRTUAL TABLE/);
   });
 });

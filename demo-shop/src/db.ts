@@ -431,6 +431,86 @@ function syncBulkProducts(db: Db, count: number): void {
   })();
 }
 
+// What the catalogue reads on every call, kept beside the products so that no call sorts, counts
+// or searches the whole table: an index per sort order, alone and within a category (the id that
+// breaks ties is the rowid every index ends with); the number of products per category; a trigram
+// index of names and codes for searches; and a number that moves with every change to a product or
+// a category. Triggers keep these in step with every insert, delete and change, whoever makes it.
+const CATALOGUE_INDEXES = `
+CREATE INDEX IF NOT EXISTS products_newest ON products(added_at, id);
+CREATE INDEX IF NOT EXISTS products_name ON products(name COLLATE NOCASE, id);
+CREATE INDEX IF NOT EXISTS products_price ON products(price_pence, id);
+CREATE INDEX IF NOT EXISTS products_price_desc ON products(price_pence DESC, id);
+CREATE INDEX IF NOT EXISTS products_category_newest ON products(category_id, added_at, id);
+CREATE INDEX IF NOT EXISTS products_category_name ON products(category_id, name COLLATE NOCASE, id);
+CREATE INDEX IF NOT EXISTS products_category_price ON products(category_id, price_pence, id);
+CREATE INDEX IF NOT EXISTS products_category_price_desc ON products(category_id, price_pence DESC, id);
+
+CREATE TABLE IF NOT EXISTS product_counts (category_id INTEGER PRIMARY KEY, count INTEGER NOT NULL);
+CREATE TRIGGER IF NOT EXISTS product_counts_insert AFTER INSERT ON products BEGIN
+  INSERT INTO product_counts (category_id, count) VALUES (new.category_id, 1)
+    ON CONFLICT (category_id) DO UPDATE SET count = count + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS product_counts_delete AFTER DELETE ON products BEGIN
+  UPDATE product_counts SET count = count - 1 WHERE category_id = old.category_id;
+END;
+CREATE TRIGGER IF NOT EXISTS product_counts_move AFTER UPDATE OF category_id ON products
+  WHEN new.category_id IS NOT old.category_id BEGIN
+  UPDATE product_counts SET count = count - 1 WHERE category_id = old.category_id;
+  INSERT INTO product_counts (category_id, count) VALUES (new.category_id, 1)
+    ON CONFLICT (category_id) DO UPDATE SET count = count + 1;
+END;
+
+-- Moves with every change to a product or a category: what the catalogue keeps is good until then.
+CREATE TABLE IF NOT EXISTS catalogue_changes (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+INSERT OR IGNORE INTO catalogue_changes (id, version) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_product_insert AFTER INSERT ON products BEGIN
+  UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_product_delete AFTER DELETE ON products BEGIN
+  UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_product_update AFTER UPDATE ON products BEGIN
+  UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_category_insert AFTER INSERT ON categories BEGIN
+  UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_category_delete AFTER DELETE ON categories BEGIN
+  UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
+END;
+CREATE TRIGGER IF NOT EXISTS catalogue_changes_category_update AFTER UPDATE ON categories BEGIN
+  UPDATE catalogue_changes SET version = version + 1 WHERE id = 1;
+END;
+
+CREATE VIRTUAL TABLE IF NOT EXISTS products_search USING fts5(
+  name, code, content = 'products', content_rowid = 'id', tokenize = 'trigram');
+CREATE TRIGGER IF NOT EXISTS products_search_insert AFTER INSERT ON products BEGIN
+  INSERT INTO products_search (rowid, name, code) VALUES (new.id, new.name, new.code);
+END;
+CREATE TRIGGER IF NOT EXISTS products_search_delete AFTER DELETE ON products BEGIN
+  INSERT INTO products_search (products_search, rowid, name, code) VALUES ('delete', old.id, old.name, old.code);
+END;
+CREATE TRIGGER IF NOT EXISTS products_search_update AFTER UPDATE OF id, name, code ON products BEGIN
+  INSERT INTO products_search (products_search, rowid, name, code) VALUES ('delete', old.id, old.name, old.code);
+  INSERT INTO products_search (rowid, name, code) VALUES (new.id, new.name, new.code);
+END;
+`;
+
+/**
+ * Adds the catalogue's indexes to a database that lacks them (one made before they existed
+ * included), and counts the products per category afresh.
+ */
+export function ensureCatalogueIndexes(db: Db): void {
+  db.transaction(() => {
+    const hadSearch = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'products_search'").get() !== undefined;
+    db.exec(CATALOGUE_INDEXES);
+    if (!hadSearch) db.exec("INSERT INTO products_search (products_search) VALUES ('rebuild')");
+    db.exec(`DELETE FROM product_counts;
+      INSERT INTO product_counts (category_id, count) SELECT category_id, COUNT(*) FROM products GROUP BY category_id;`);
+  })();
+}
+
 export interface OpenOptions {
   dataDir: string;
   passwords: DemoPasswords;
@@ -461,6 +541,7 @@ export function openDatabase(opts: OpenOptions): Db {
   ensureCouponRules(db);
   ensureCheckoutTable(db);
   ensureReviewRules(db);
+  ensureCatalogueIndexes(db);
   syncBulkProducts(db, opts.extraProducts ?? 0);
   return db;
 }
