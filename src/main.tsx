@@ -13,6 +13,7 @@ import { loadOnDemandScreens, prefetchOnDemandScreens } from './on_demand_screen
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
 import { routeNames, stackScreens } from './routes';
 import { AuthService } from './services/auth_service';
+import { recentlyViewed, recentSearches } from './services/recent_list';
 import { WishlistService } from './services/wishlist_service';
 import { PaperIcon } from './ui/icon';
 import { MessengerHost } from './ui/messenger';
@@ -127,6 +128,9 @@ export async function main(): Promise<void> {
   // The cart is the device's, signed in or not: Android ends background apps often, and a
   // guest's cart must be there when the app comes back.
   await CartService.instance.load();
+  // The customer's own recent searches and products, each under its own key.
+  await recentSearches().load();
+  await recentlyViewed().load();
   await loadOnDemandScreens();
   setStatusBarStyle('light');
   // The screens are drawn left to right in English; a phone set to Arabic or Urdu must not mirror
