@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 
+import { controlsOnScreen, problems } from './accessibility_tree';
 import { describeJourney, journeyPerTest } from './harness';
 
 describeJourney('the customer’s own path: recent searches, recently viewed, and a forgotten password', () => {
@@ -34,6 +35,13 @@ describeJourney('the customer’s own path: recent searches, recently viewed, an
       await visible(shopTab().getByRole('button', { name: `Search again for ${q}` }));
     }
     expect(await recentShown()).toEqual(['quran', 'oud', 'prayer mat']);
+    // Each is named after what it does, and is a finger's size.
+    const row = shopTab().getByTestId('recent-searches');
+    const controls = await controlsOnScreen(page(), row);
+    expect(problems(controls)).toEqual([]);
+    expect(controls.map((c) => c.name)).toEqual(
+      expect.arrayContaining(['Search again for oud', 'Remove oud from recent searches', 'Clear recent searches']),
+    );
     await journey.app().screenshot('recent-searches');
 
     // A restart: the app starts again on the same device.

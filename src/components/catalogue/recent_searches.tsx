@@ -50,6 +50,8 @@ function RecentChip({
 }) {
   return (
     <View style={styles.chip}>
+      {/* The drawn pill is slimmer than its two targets, which are a finger's height. */}
+      <View style={styles.pill} pointerEvents="none" />
       <Pressable
         onPress={() => onSearch(item.q)}
         style={styles.chipText}
@@ -73,20 +75,28 @@ function RecentChip({
 }
 
 const styles = StyleSheet.create({
-  row: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.md, paddingTop: spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 40,
+  row: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.md, paddingTop: spacing.xxs },
+  chip: { flexDirection: 'row', alignItems: 'center' },
+  pill: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: spacing.xxs,
+    bottom: spacing.xxs,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: withOpacity(palette.gold, 0.5),
     backgroundColor: withOpacity(palette.white, 0.08),
   },
-  chipText: { minHeight: 40, justifyContent: 'center', paddingLeft: spacing.md, paddingRight: spacing.xxs },
+  chipText: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xxs,
+  },
   chipLabel: { maxWidth: 180, color: palette.white, fontSize: 13 },
-  // 40 wide with the chip's end: the mark's target reaches past its drawn size.
-  remove: { width: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  clear: { minWidth: 48, minHeight: 40, justifyContent: 'center', alignItems: 'center' },
+  remove: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  clear: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   clearText: { color: palette.gold, fontWeight: 'bold', fontSize: 13 },
 });
