@@ -1,3 +1,19 @@
+// The shop's site, whose product, category and tracking pages open in the app (Android App
+// Links). Verification needs https and a real host: a development shop (http, or "origin" for
+// the web build) leaves the links to the shop's own site.
+const defaultShop = 'https://www.benvora.co.uk';
+function shopHost() {
+  try {
+    const url = new URL((process.env.EXPO_PUBLIC_SHOP_BASE_URL || '').trim() || defaultShop);
+    return url.protocol === 'https:' ? url.host : new URL(defaultShop).host;
+  } catch {
+    return new URL(defaultShop).host;
+  }
+}
+
+// The shop's pages a link may open in the app; src/shop_addresses.ts reads the same ones.
+const linkedPaths = ['/product.php', '/products.php', '/order-tracking.php'];
+
 // The web build for the demo shop is served under a path of the shop's own origin, so that the
 // in-app web page can see the shop's pages; APP_BASE_URL sets that path at export time.
 module.exports = () => ({
@@ -7,6 +23,8 @@ module.exports = () => ({
   orientation: 'portrait',
   icon: './assets/logo.png',
   userInterfaceStyle: 'light',
+  // "benvora://product/5": links to the app itself.
+  scheme: 'benvora',
   android: {
     package: 'uk.co.benvora.app',
     adaptiveIcon: {
@@ -16,6 +34,15 @@ module.exports = () => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The shop's own links open the app once the site vouches for it (/.well-known/assetlinks.json).
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: linkedPaths.map((path) => ({ scheme: 'https', host: shopHost(), path })),
+      },
+    ],
     // What the app uses: the network, and the position while it is open (Qibla, prayer times).
     permissions: [
       'android.permission.INTERNET',

@@ -208,29 +208,36 @@ describeJourney('accessibility: the other tabs and screens', () => {
     expect(faults).toEqual([]);
   });
 
-  it('the failure views of the Qibla and prayer-times screens', async () => {
+  it('the failure views of the Qibla and prayer-times screens, and the times computed without the service', async () => {
     await journey.shop().fault({ path: '/v1/timings', status: 500, times: 1 });
     await journey.open();
     await journey.app().skipSplash();
     const faults: string[] = [];
-    // No location permission: the Qibla screen shows its failure with a way to try again.
-    await onScreen(
-      page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Qibla Direction', exact: true }),
-    ).click();
+    const openTool = (name: string) =>
+      onScreen(page().getByTestId('tab-screen-Home').getByRole('button', { name, exact: true })).click();
+    // No location permission: each screen shows its failure with a way to try again.
+    await openTool('Qibla Direction');
     await visible(page().getByTestId('error-view'));
     const refused = await look('Qibla, location refused');
     expect(refused.names).toEqual(expect.arrayContaining(['button: Back', 'button: Try Again']));
     faults.push(...refused.faults);
     await button('Back').click();
+    await openTool('Prayer Times');
+    await visible(page().getByText('Location permission denied.\nPlease allow in Settings.'));
+    const prayerRefused = await look('Prayer times, location refused');
+    expect(prayerRefused.names).toEqual(expect.arrayContaining(['button: Back', 'button: Try Again']));
+    faults.push(...prayerRefused.faults);
+    await button('Back').click();
+    // With the position but not the service, the day is computed on the phone.
     await journey.app().context.grantPermissions(['geolocation']);
     await journey.app().context.setGeolocation(london);
-    await onScreen(
-      page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Prayer Times', exact: true }),
-    ).click();
-    await visible(page().getByText('Prayer times service unavailable. Try again.'));
-    const failed = await look('Prayer times, service down');
-    expect(failed.names).toEqual(expect.arrayContaining(['button: Back', 'button: Try Again']));
-    faults.push(...failed.faults);
+    await openTool('Prayer Times');
+    await visible(page().getByTestId('prayer-source'));
+    const computed = await look('Prayer times, computed on the phone');
+    expect(computed.names).toEqual(
+      expect.arrayContaining(['button: Back', 'button: Detect my location again', 'button: Refresh prayer times']),
+    );
+    faults.push(...computed.faults);
     expect(faults).toEqual([]);
   });
 

@@ -266,6 +266,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The browser's language; English (United States) unless said. */
   locale?: string;
+  /** The device's time zone (an IANA name); the machine's unless said. */
+  timezoneId?: string;
 }
 
 /** Opens the app in a fresh browser context, as on a device where it was never run. */
@@ -275,6 +277,7 @@ export async function openApp(shop: Shop, opts: OpenAppOptions = {}): Promise<Ap
   ).newContext({
     viewport: opts.viewport ?? phoneViewport,
     locale: opts.locale ?? 'en-US',
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
   });
   if (opts.prefs) {

@@ -97,14 +97,76 @@ describeJourney('the Islamic tools: the Qibla finder and prayer times', () => {
     expect(journey.app().pageErrors).toEqual([]);
   });
 
-  it('says when the prayer-times service fails, and "Try Again" loads the times once it answers', async () => {
-    await journey.shop().fault({ path: '/v1/timings', status: 500, times: 1 });
-    await openTool('Prayer Times', london);
-    await visible(byTestId('error-view'));
-    expect(await byTestId('error-view').getByText('Prayer times service unavailable. Try again.').count()).toBe(1);
-    await onScreen(page().getByRole('button', { name: 'Try Again' })).click();
+  /** Minutes past midnight of "HH:MM". */
+  const minutes = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3, 5));
+
+  it('without the service, computes the day on the phone, says so, and marks the next prayer', async () => {
+    await journey.shop().fault({ path: '/v1/timings', status: 500 });
+    try {
+      await journey.open({ geolocation: london, timezoneId: 'Europe/London' });
+      await journey.app().skipSplash();
+      await onScreen(
+        page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Prayer Times', exact: true }),
+      ).click();
+      await visible(byTestId('prayer-times'));
+      expect(await byTestId('prayer-source').innerText()).toContain(
+        'Calculated on this phone: the prayer-times service could not be reached.',
+      );
+      expect(await byTestId('error-view').count()).toBe(0);
+      expect(await byTestId('prayer-time-zone').textContent()).toBe('Europe/London');
+    } finally {
+      await journey.shop().resetFaults();
+    }
+    // What the service says for the same place and day: every computed time within a minute.
+    const reply = (await (
+      await fetch(`${journey.shop().url}/v1/timings?latitude=51.5074&longitude=-0.1278&method=3`)
+    ).json()) as { data: { timings: Record<string, string> } };
+    for (const name of ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']) {
+      const shown = (await byTestId(`prayer-row-${name}`)
+        .getByText(/^\d\d:\d\d$/)
+        .textContent())!;
+      expect(Math.abs(minutes(shown) - minutes(reply.data.timings[name]))).toBeLessThanOrEqual(1);
+    }
+    // Exactly one prayer is next, with the time left until it.
+    expect(await byTestId('next-prayer').count()).toBe(1);
+    expect(
+      await byTestId('next-prayer')
+        .getByText(/^Next · in (\d+ h \d\d min|\d+ min)$/)
+        .count(),
+    ).toBe(1);
+    // It is in the row the service's times make next, by London's clock (sunrise is no prayer).
+    const clock = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/London',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(new Date());
+    const prayers = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
+    const next = prayers.find((name) => minutes(reply.data.timings[name]) > minutes(clock)) ?? 'Fajr';
+    const nearAChange = prayers.some((name) => Math.abs(minutes(reply.data.timings[name]) - minutes(clock)) <= 1);
+    if (!nearAChange) expect(await byTestId(`prayer-row-${next}`).getByTestId('next-prayer').count()).toBe(1);
+    await journey.app().screenshot('prayer-times-computed');
+
+    // The service is back: a refresh shows its answer, and the note goes.
+    await onScreen(page().getByRole('button', { name: 'Refresh prayer times' })).click();
     await visible(byTestId('prayer-times'));
+    await byTestId('prayer-source').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await byTestId('prayer-row-Fajr').getByText(reply.data.timings.Fajr, { exact: true }).count()).toBe(1);
+    expect(journey.app().pageErrors).toEqual([]);
+  });
+
+  it('keeps the day the service answered, and shows it again when the service fails later that day', async () => {
+    await openTool('Prayer Times', london);
+    await visible(byTestId('prayer-times'));
+    expect(await byTestId('prayer-source').count()).toBe(0);
+    await journey.shop().fault({ path: '/v1/timings', status: 503, times: 1 });
+    await onScreen(page().getByRole('button', { name: 'Refresh prayer times' })).click();
+    await visible(byTestId('prayer-source'));
+    expect(await byTestId('prayer-source').innerText()).toContain(
+      'As the prayer-times service gave them earlier today',
+    );
     expect(await byTestId('prayer-times').locator('[data-testid^="prayer-row-"]').count()).toBe(6);
+    expect(journey.app().pageErrors).toEqual([]);
   });
 
   it('shows the permission message when location is refused, and finds the bearing once it is allowed', async () => {

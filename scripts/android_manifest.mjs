@@ -55,6 +55,49 @@ function applicationAttribute(xml, attribute) {
   return new RegExp(`android:${attribute}="([^"]*)"`).exec(application)?.[1];
 }
 
+/** The shop's pages that open the app, verified as App Links, and the app's own scheme. */
+export const linkedPages = ['/product.php', '/products.php', '/order-tracking.php'];
+export const appScheme = 'benvora';
+
+/**
+ * The main activity's link filters: for each, its actions, categories, whether Android is to
+ * verify the site (autoVerify) and its data entries ("https://host/path", "benvora://").
+ */
+function intentFiltersIn(xml) {
+  const filters = [];
+  for (const [whole, attributes] of xml.matchAll(/<intent-filter\b([^>]*)>[\s\S]*?<\/intent-filter>/g)) {
+    const names = (tag) =>
+      [...whole.matchAll(new RegExp(`<${tag}\\b[^>]*android:name="([^"]+)"`, 'g'))].map((m) => m[1]);
+    const data = [...whole.matchAll(/<data\b([^>]*)\/?>/g)].map(([, a]) => {
+      const get = (name) => new RegExp(`android:${name}="([^"]*)"`).exec(a)?.[1];
+      return `${get('scheme') ?? ''}://${get('host') ?? ''}${get('path') ?? get('pathPrefix') ?? ''}`;
+    });
+    filters.push({
+      actions: names('action'),
+      categories: names('category'),
+      autoVerify: /android:autoVerify="true"/.test(attributes),
+      data,
+    });
+  }
+  return filters;
+}
+
+/** What is wrong with the link filters, in words: every shop page verified, the scheme declared. */
+export function linkFaults(found) {
+  const out = [];
+  const views = (found.intentFilters ?? []).filter((f) => f.actions.includes('android.intent.action.VIEW'));
+  const verified = views.filter((f) => f.autoVerify && f.categories.includes('android.intent.category.BROWSABLE'));
+  for (const path of linkedPages) {
+    if (!verified.some((f) => f.data.some((d) => d.startsWith('https://') && d.endsWith(path)))) {
+      out.push(`no verified App Link for ${path}`);
+    }
+  }
+  if (!views.some((f) => f.data.some((d) => d.startsWith(`${appScheme}://`)))) out.push(`no ${appScheme}:// scheme`);
+  const http = views.flatMap((f) => f.data).filter((d) => d.startsWith('http://'));
+  if (http.length) out.push(`links over cleartext http: ${http.join(', ')}`);
+  return out;
+}
+
 /** The permissions the app's native libraries declare; the build merges them into the app's. */
 function libraryPermissions() {
   const found = new Map();
@@ -102,6 +145,7 @@ export function inspect() {
       debugCleartext: applicationAttribute(debug, 'usesCleartextTraffic'),
       supportsRtl: applicationAttribute(main, 'supportsRtl'),
       querySchemes: querySchemes(main),
+      intentFilters: intentFiltersIn(main),
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -138,8 +182,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(`release usesCleartextTraffic: ${found.releaseCleartext}; debug: ${found.debugCleartext}`);
     console.log(`supportsRtl: ${found.supportsRtl}`);
     console.log(`link queries (<queries> schemes): ${found.querySchemes.join(', ')}`);
+    for (const filter of found.intentFilters) {
+      const verify = filter.autoVerify ? ' (autoVerify)' : '';
+      console.log(`intent filter${verify}: ${filter.actions.join(', ')}; ${filter.data.join(', ') || 'no data'}`);
+    }
   }
-  const wrong = faults(found);
+  const wrong = [...faults(found), ...linkFaults(found)];
   for (const fault of wrong) console.error(`android manifest: ${fault}`);
   process.exit(wrong.length ? 1 : 0);
 }

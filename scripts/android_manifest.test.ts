@@ -12,6 +12,7 @@ interface Findings {
   debugCleartext?: string;
   supportsRtl?: string;
   querySchemes: string[];
+  intentFilters?: { actions: string[]; categories: string[]; autoVerify: boolean; data: string[] }[];
 }
 
 describe('the generated Android manifest', () => {
@@ -58,6 +59,24 @@ describe('the generated Android manifest', () => {
 
   it('declares every kind of link the in-app pages hand to other apps', () => {
     expect(found.querySchemes).toEqual(expect.arrayContaining(['https', 'mailto', 'tel', 'sms', 'whatsapp', 'upi']));
+  });
+
+  it('opens the shop’s product, category and tracking pages in the app as verified App Links, and its own scheme', () => {
+    const views = (found.intentFilters ?? []).filter((f) => f.actions.includes('android.intent.action.VIEW'));
+    expect(views).toContainEqual({
+      actions: ['android.intent.action.VIEW'],
+      categories: expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
+      autoVerify: true,
+      data: [
+        'https://www.benvora.co.uk/product.php',
+        'https://www.benvora.co.uk/products.php',
+        'https://www.benvora.co.uk/order-tracking.php',
+      ],
+    });
+    expect(views.some((f) => f.data.includes('benvora://'))).toBe(true);
+    // The app's own scheme is not one Android verifies; nothing is taken over cleartext http.
+    expect(views.filter((f) => f.data.includes('benvora://')).every((f) => !f.autoVerify)).toBe(true);
+    expect(views.flatMap((f) => f.data).filter((d) => d.startsWith('http://'))).toEqual([]);
   });
 
   it('is what the check script accepts', () => {

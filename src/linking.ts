@@ -7,8 +7,10 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { shopBaseUrl } from './config';
 import type { RootStackParamList } from './navigation';
 import { admitted, refused, screenAddresses } from './routes';
+import { appAddressFor, appScheme } from './shop_addresses';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
@@ -76,10 +78,25 @@ export function addressForState(state: AnyState, base = ''): string {
 const servedBelow = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
 
 /** The browser's address and history follow the screens in the web build. */
-export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  enabled: true,
   prefixes: [],
   config,
   getStateFromPath: (path) => stateForAddress(path, servedBelow),
   getPathFromState: (state) => addressForState(state, servedBelow),
 };
+
+/**
+ * On the phone, links open the app: "benvora://" with the app's own addresses, and the shop's
+ * product, category and tracking pages (Android App Links), read through the same route table.
+ * An address it cannot read opens the app at its start.
+ */
+export const nativeLinking: LinkingOptions<RootStackParamList> = {
+  enabled: true,
+  prefixes: [`${appScheme}://`, shopBaseUrl],
+  config,
+  getStateFromPath: (path) => stateForAddress(appAddressFor(path)),
+  getPathFromState: (state) => addressForState(state),
+};
+
+export const linking = Platform.OS === 'web' ? webLinking : nativeLinking;

@@ -5,6 +5,15 @@ const fake = fakeFetchPerTest();
 
 const savedCart = '[{"productId":5,"name":"Prayer Mat","priceFmt":"£12.00","price":12.0,"image":null,"qty":3}]';
 const savedWishlist = '[{"id":8,"name":"Oud","image":null,"priceFmt":"£9.00"}]';
+// The three stores in their fixed order, then the customer's recent searches and products.
+const startUpReads = [
+  'uk_auth_v4',
+  'uk_wishlist',
+  'uk_cart',
+  'uk_checkout_open',
+  'uk_recent_searches',
+  'uk_recently_viewed',
+];
 const savedUser = '{"name":"Aisha","email":"aisha@example.com","type":"retail"}';
 
 async function start(prefs: Record<string, string>) {
@@ -30,7 +39,7 @@ describe('main', () => {
     expect(app.auth.AuthService.instance.user).toBeUndefined();
     expect(app.wishlist.WishlistService.instance.items).toEqual([]);
     expect(app.cart.CartService.instance.items).toEqual([]);
-    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart', 'uk_checkout_open']);
+    expect(app.reads()).toEqual(startUpReads);
     expect(fake.requests).toHaveLength(0);
     expect(app.statusBar.setStatusBarStyle).toHaveBeenCalledWith('light');
   });
@@ -41,7 +50,7 @@ describe('main', () => {
     expect(app.auth.AuthService.instance.user).toBeUndefined();
     expect(app.cart.CartService.instance.count).toBe(3);
     expect(app.wishlist.WishlistService.instance.isWishlisted(8)).toBe(true);
-    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart', 'uk_checkout_open']);
+    expect(app.reads()).toEqual(startUpReads);
 
     app.cart.CartService.instance.add(9, 'Miswak', '£1.50', undefined, 1.5);
     await new Promise((resolve) => setImmediate(resolve));
@@ -55,7 +64,7 @@ describe('main', () => {
     const app = await start({ uk_auth_v4: savedUser, uk_cart: savedCart, uk_wishlist: savedWishlist });
     fake.reply(json({ valid: true }));
     await app.run();
-    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart', 'uk_checkout_open']);
+    expect(app.reads()).toEqual(startUpReads);
     expect(app.cart.CartService.instance.count).toBe(3);
   });
 
@@ -64,7 +73,7 @@ describe('main', () => {
     fake.reply(json({ valid: false }));
     await app.run();
     expect(app.auth.AuthService.instance.user).toBeUndefined();
-    expect(app.reads()).toEqual(['uk_auth_v4', 'uk_wishlist', 'uk_cart', 'uk_checkout_open']);
+    expect(app.reads()).toEqual(startUpReads);
     expect(app.cart.CartService.instance.count).toBe(3);
   });
 

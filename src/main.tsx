@@ -14,6 +14,7 @@ import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
 import { routeNames, stackScreens } from './routes';
 import { AuthService } from './services/auth_service';
 import { CheckoutService } from './services/checkout_service';
+import { recentlyViewed, recentSearches } from './services/recent_list';
 import { WishlistService } from './services/wishlist_service';
 import { PaperIcon } from './ui/icon';
 import { MessengerHost } from './ui/messenger';
@@ -130,6 +131,9 @@ export async function main(): Promise<void> {
   await CartService.instance.load();
   // A checkout page that was open when the app last ended (the cart tab says so).
   await CheckoutService.instance.load();
+  // The customer's own recent searches and products, each under its own key.
+  await recentSearches().load();
+  await recentlyViewed().load();
   await loadOnDemandScreens();
   setStatusBarStyle('light');
   // The screens are drawn left to right in English; a phone set to Arabic or Urdu must not mirror

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '../models/order';
 import { withOpacity } from '../ui/colour';
@@ -54,8 +54,11 @@ export function Badge({ look, testID }: { look: BadgeLook; testID?: string }) {
 /**
  * One order as the backend listed it. Members that were missing or of the wrong kind are left
  * out rather than shown wrongly: the number, date, item count or total simply do not appear.
+ * With `onTrack`, the tracking line of a numbered order opens that order's tracking page.
  */
-export function OrderCard({ order }: { order: Order }) {
+export function OrderCard({ order, onTrack }: { order: Order; onTrack?: (orderNumber: string) => void }) {
+  const orderNumber = order.number;
+  const track = onTrack && orderNumber !== undefined ? () => onTrack(orderNumber) : undefined;
   return (
     <View style={styles.card} testID="order-card">
       <View style={styles.row}>
@@ -81,10 +84,17 @@ export function OrderCard({ order }: { order: Order }) {
         {order.totalFmt !== undefined ? <Text style={styles.total}>{order.totalFmt}</Text> : null}
       </View>
       {order.trackingNumber !== undefined ? (
-        <View style={styles.tracking}>
+        <Pressable
+          style={styles.tracking}
+          onPress={track}
+          disabled={!track}
+          role={track ? 'link' : undefined}
+          aria-label={track ? `Track order ${orderNumber}: ${order.trackingNumber}` : undefined}
+        >
           <Icon name="truck-delivery-outline" size={15} color={palette.forestGreen} />
-          <Text style={styles.trackingText}>{`Tracking: ${order.trackingNumber}`}</Text>
-        </View>
+          <Text style={[styles.trackingText, track && styles.trackingLink]}>{`Tracking: ${order.trackingNumber}`}</Text>
+          {track ? <Icon name="chevron-right" size={16} color={palette.forestGreen} /> : null}
+        </Pressable>
       ) : null}
     </View>
   );
@@ -105,8 +115,10 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   factText: { fontSize: 12, color: palette.greyBrown },
   total: { fontSize: 18, fontWeight: 'bold', color: palette.deepGreen },
-  tracking: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.smd },
-  trackingText: { fontSize: 12, color: palette.forestGreen, fontWeight: '600' },
+  // A finger's height, with the card's padding around the drawn line.
+  tracking: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xxs, minHeight: 48 },
+  trackingLink: { textDecorationLine: 'underline' },
+  trackingText: { flexShrink: 1, fontSize: 12, color: palette.forestGreen, fontWeight: '600' },
   badge: { borderRadius: 12, borderWidth: 1, paddingHorizontal: spacing.smd, paddingVertical: 3 },
   badgeText: { fontSize: 11, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { TabView } from 'react-native-tab-view';
 import { AccountTopBar } from '../components/account/account_top_bar';
 import { OrdersTab } from '../components/account/orders_tab';
 import { ProfileTab } from '../components/account/profile_tab';
-import { trackingPage } from '../components/account/shop_links';
+import { trackingPage, trackingPageFor } from '../components/account/shop_links';
 import { SignedOutPage } from '../components/account/signed_out_page';
 import { useAppNavigation } from '../navigation';
 import { AuthService } from '../services/auth_service';
@@ -56,7 +56,13 @@ export function AccountScreen() {
         onIndexChange={setTab}
         renderScene={({ route }) =>
           route.key === 'orders' ? (
-            <OrdersTab orders={orders.value} loading={orders.loading} onRefresh={orders.reload} onTrack={_track} />
+            <OrdersTab
+              orders={orders.value}
+              loading={orders.loading}
+              onRefresh={orders.reload}
+              onTrack={_track}
+              onTrackOrder={(orderNumber) => navigation.push('WebView', trackingPageFor(orderNumber, user.email))}
+            />
           ) : (
             <ProfileTab
               user={user}

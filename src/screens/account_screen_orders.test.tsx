@@ -87,6 +87,58 @@ describe('the orders', () => {
   });
 });
 
+describe('a tracking number', () => {
+  it('opens the tracking page for that order, filled in with its number and the customer’s e-mail', async () => {
+    await signIn(amina);
+    const app = await renderWithApp(AccountScreen);
+    await openOrders();
+    await ordersRequest().answer({
+      success: true,
+      orders: [
+        { order_number: 'A&1', date: 'd', item_count: 1, total_fmt: '£1', tracking_number: 'RM1' },
+        { order_number: 10002, date: 'd', item_count: 1, total_fmt: '£1' },
+      ],
+    });
+    // Only an order with a tracking number has the line to tap.
+    expect(screen.getAllByRole('link', { name: /^Track order / })).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('link', { name: 'Track order A&1: RM1' }));
+    expect(app.navigation.getCurrentRoute()).toMatchObject({
+      name: 'WebView',
+      params: {
+        url: `${shopBaseUrl}/order-tracking.php?order=A%261&email=${encodeURIComponent(amina.email)}`,
+        title: 'Track Your Order',
+        interceptPaths: [],
+      },
+    });
+  });
+
+  it('leaves the e-mail out for an account that holds none', async () => {
+    await signIn(yusuf);
+    const app = await renderWithApp(AccountScreen);
+    await openOrders();
+    await ordersRequest().answer({
+      success: true,
+      orders: [{ order_number: 7, date: 'd', item_count: 1, total_fmt: '£1', tracking_number: 'RM7' }],
+    });
+    await fireEvent.press(screen.getByRole('link', { name: 'Track order 7: RM7' }));
+    expect(app.navigation.getCurrentRoute()?.params).toMatchObject({
+      url: `${shopBaseUrl}/order-tracking.php?order=7`,
+    });
+  });
+
+  it('of an order without a number stays plain text', async () => {
+    await signIn(amina);
+    await renderWithApp(AccountScreen);
+    await openOrders();
+    await ordersRequest().answer({
+      success: true,
+      orders: [{ date: 'd', item_count: 1, total_fmt: '£1', tracking_number: 'RM9' }],
+    });
+    expect(screen.getByText('Tracking: RM9')).toBeTruthy();
+    expect(screen.queryByRole('link', { name: /^Track order / })).toBeNull();
+  });
+});
+
 describe('replies for an earlier sign-in', () => {
   it("are dropped: the second customer never sees the first one's profile or orders", async () => {
     await signIn(amina);

@@ -10,6 +10,7 @@ import { HeroSection } from '../components/home/hero_section';
 import { IslamicToolsSection, openTool, type IslamicTool } from '../components/home/islamic_tools_section';
 import { NewArrivalsSection } from '../components/home/new_arrivals_section';
 import { HomePromoSlider } from '../components/home/promo_slider';
+import { RecentlyViewedSection } from '../components/home/recently_viewed_section';
 import { TrustSection } from '../components/home/trust_section';
 import { useHomeCatalogue } from '../components/home/use_home_catalogue';
 import type { Category } from '../models/category';
@@ -67,6 +68,7 @@ function HomeScreenView() {
             onAdd={addToCartConfirmed}
             onSeeAll={openAll}
           />
+          <RecentlyViewedSection onOpenProduct={openProduct} />
           <TrustSection />
         </>
       )}

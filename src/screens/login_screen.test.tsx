@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { fakeFetchPerTest, json } from '../../test/fake_fetch';
 import { holdTimeoutsPerTest } from '../../test/hold_timeouts';
 import { isSelected, renderWithApp } from '../../test/render_app';
+import { shopBaseUrl } from '../config';
 import { CartService } from '../models/cart_item';
 import { AuthService } from '../services/auth_service';
 import { LoginScreen } from './login_screen';
@@ -168,6 +169,25 @@ describe('the two forms', () => {
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await flush();
     expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('"Forgot password?"', () => {
+  it('opens the shop’s password-reset page in the in-app web page, from the e-mail form only', async () => {
+    const app = await openLogin();
+    await fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    expect(app.navigation.getCurrentRoute()).toMatchObject({
+      name: 'WebView',
+      params: {
+        url: `${shopBaseUrl}/forgot-password.php`,
+        title: 'Reset Password',
+        interceptPaths: ['/', '/login.php'],
+      },
+    });
+    await act(async () => app.navigation.goBack());
+    await selectTab('Trade Login');
+    expect(screen.queryByRole('link', { name: 'Forgot password?' })).toBeNull();
+    expect(fake.requests).toHaveLength(0);
   });
 });
 

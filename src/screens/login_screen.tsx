@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { passwordResetPage } from '../components/account/shop_links';
 import { emailId, SignInForm, tradeId, useSignInFields } from '../components/account/sign_in_form';
 import { useAppNavigation } from '../navigation';
 import { AuthService } from '../services/auth_service';
@@ -110,6 +111,11 @@ export function LoginScreen() {
               )}
             />
           </View>
+          {tab === emailTab ? (
+            <Pressable role="link" onPress={() => navigation.push('WebView', passwordResetPage)} style={styles.forgot}>
+              <Text style={styles.forgotText}>Forgot password?</Text>
+            </Pressable>
+          ) : null}
           {error !== undefined ? (
             <View style={styles.errorBox} role="alert">
               <Text style={styles.errorText}>{error}</Text>
@@ -166,6 +172,9 @@ const styles = StyleSheet.create({
   pillSelected: { backgroundColor: palette.deepGreen },
   pillText: { fontSize: 13, fontWeight: '600', color: palette.greyBrown },
   pillTextSelected: { color: palette.white },
+  // Beside the e-mail form, outside its fixed-height area, so that large text never clips it.
+  forgot: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  forgotText: { color: palette.gold, fontWeight: 'bold', fontSize: 13 },
   forms: { height: 200, marginTop: spacing.sm, marginHorizontal: -spacing.xxs, overflow: 'hidden' },
   errorBox: {
     marginTop: spacing.xxs,

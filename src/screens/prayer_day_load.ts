@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { keepPrayerDay, keptPrayerDay } from '../services/kept_prayer_day';
 import { locate, locateFailureMessage } from '../services/locate';
+import { phoneTimeZone, prayerDayOnDevice } from '../services/prayer_on_device';
 import { fetchPrayerTimes, type PrayerDay } from '../services/prayer_times';
 import { useMounted } from '../ui/use_mounted';
 
@@ -13,7 +15,11 @@ export interface PrayerDayShown {
   loading: boolean;
   error: string;
   day?: PrayerDay;
+  /** Where the day came from: the service now, its answer kept from earlier today, or this phone. */
+  source?: PrayerDaySource;
 }
+
+export type PrayerDaySource = 'service' | 'kept' | 'device';
 
 /**
  * The position, then the day's times for it: what the screen shows once both are known, or
@@ -24,7 +30,15 @@ async function _prayerDayHere(stillWanted: () => boolean): Promise<PrayerDayShow
   if (!stillWanted()) return undefined;
   if (found.kind !== 'found') return { loading: false, error: locateFailureMessage(found.kind, failedMessage) };
   const reply = await fetchPrayerTimes(found.position);
-  if (reply.kind === 'ok') return { loading: false, error: '', day: reply.day };
+  if (reply.kind === 'ok') {
+    void keepPrayerDay(found.position, reply.day, new Date());
+    return { loading: false, error: '', day: reply.day, source: 'service' };
+  }
+  // Without the service, its answer from earlier today, else the day reckoned here.
+  const kept = await keptPrayerDay(found.position, new Date());
+  if (kept) return { loading: false, error: '', day: kept, source: 'kept' };
+  const computed = prayerDayOnDevice(found.position, new Date(), phoneTimeZone());
+  if (computed) return { loading: false, error: '', day: computed, source: 'device' };
   const error =
     reply.kind === 'unavailable' ? unavailableMessage : reply.kind === 'refused' ? refusedMessage : failedMessage;
   return { loading: false, error };

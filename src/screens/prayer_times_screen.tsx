@@ -18,7 +18,7 @@ export function PrayerTimesScreen() {
         error={shown.error}
         onRetry={_load}
       >
-        {shown.day ? <PrayerTimesView day={shown.day} onRefresh={_load} /> : null}
+        {shown.day ? <PrayerTimesView day={shown.day} source={shown.source ?? 'service'} onRefresh={_load} /> : null}
       </WaitingBody>
     </View>
   );

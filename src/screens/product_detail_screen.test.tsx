@@ -15,7 +15,8 @@ import {
 import { shopBaseUrl } from '../config';
 import { CartService } from '../models/cart_item';
 import { shareText } from '../platform/share';
-import { WishlistService, wishlistKey } from '../services/wishlist_service';
+import { recentlyViewed } from '../services/recent_list';
+import { WishlistItem, WishlistService, wishlistKey } from '../services/wishlist_service';
 import { messenger } from '../ui/messenger';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
@@ -40,6 +41,16 @@ describe('ProductDetailScreen product', () => {
     expect(screen.getAllByText('Prayer Mat')).toHaveLength(2);
     expect(screen.getByText('£12.99')).toBeOnTheScreen();
     expect(screen.getAllByText('PM-42')).toHaveLength(2);
+  });
+
+  it('puts a product it found first among the recently viewed, as the page showed it; not one it did not find', async () => {
+    await act(() => recentlyViewed().clear());
+    serve({ product: json({ success: false, error: 'Product not found' }) });
+    await openProduct(7);
+    expect(recentlyViewed().items).toEqual([]);
+    serve({});
+    await openProduct();
+    expect(recentlyViewed().items).toEqual([new WishlistItem(42, 'Prayer Mat', mat.image, '£12.99')]);
   });
 
   it.each([

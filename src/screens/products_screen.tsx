@@ -6,6 +6,7 @@ import { CatalogueToolbar } from '../components/catalogue/catalogue_toolbar';
 import { CategoryPills } from '../components/catalogue/category_pills';
 import { NoProducts } from '../components/catalogue/no_products';
 import { ProductGrid } from '../components/catalogue/product_grid';
+import { RecentSearches } from '../components/catalogue/recent_searches';
 import { SearchField } from '../components/catalogue/search_field';
 import { useCatalogue } from '../components/catalogue/use_catalogue';
 import type { RootStackParamList } from '../navigation';
@@ -70,11 +71,13 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
         <ScreenHeader title={opened.title ?? allProductsTitle} onBack={opened.onTop ? undefined : null} />
         <SearchField
           fieldKey={catalogue.searchFieldKey}
+          startText={catalogue.searchFieldText}
           searching={searching}
           onChangeText={catalogue.typeSearch}
           onSubmit={catalogue.submitSearch}
           onClear={catalogue.clearSearch}
         />
+        <RecentSearches onSearch={catalogue.searchAgain} />
         <CategoryPills
           categories={state.categories}
           selected={state.question.category}

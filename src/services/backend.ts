@@ -13,15 +13,15 @@ export type ExtraHeaders = Readonly<Record<string, string>>;
 /** No reply the app reads comes near this; anything larger is refused before it fills memory. */
 export const maxReplyBytes = 2 * 1024 * 1024;
 
-class TooLargeError extends Error {}
+export class TooLargeError extends Error {}
 
-/** The body's bytes, given up as soon as they pass `maxReplyBytes`. */
-async function readLimitedBody(response: Response): Promise<Uint8Array> {
+/** The body's bytes, given up as soon as they pass `limit` (thrown as `TooLargeError`). */
+export async function readLimitedBody(response: Response, limit = maxReplyBytes): Promise<Uint8Array> {
   const reader = response.body && typeof response.body.getReader === 'function' ? response.body.getReader() : undefined;
   if (!reader) {
     // A fetch without streams hands over the whole body at once; its size is checked after.
     const buffer = await response.arrayBuffer();
-    if (buffer.byteLength > maxReplyBytes) throw new TooLargeError();
+    if (buffer.byteLength > limit) throw new TooLargeError();
     return new Uint8Array(buffer);
   }
   const chunks: Uint8Array[] = [];
@@ -30,7 +30,7 @@ async function readLimitedBody(response: Response): Promise<Uint8Array> {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > maxReplyBytes) {
+    if (size > limit) {
       reader.cancel().catch(() => undefined);
       throw new TooLargeError();
     }

@@ -1,5 +1,11 @@
 import { fakeFetchPerTest, json } from '../../test/fake_fetch';
-import { coordinateText, fetchPrayerTimes, prayerTimesAddress, prayerTimesTimeoutMs } from './prayer_times';
+import {
+  coordinateText,
+  fetchPrayerTimes,
+  maxPrayerReplyBytes,
+  prayerTimesAddress,
+  prayerTimesTimeoutMs,
+} from './prayer_times';
 
 const london = { latitude: 51.5074, longitude: -0.1278 };
 
@@ -119,5 +125,16 @@ describe('fetchPrayerTimes', () => {
     expect(settled).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toEqual({ kind: 'failed' });
+  });
+
+  it.each([
+    ['as long as the cap', maxPrayerReplyBytes, 'ok'],
+    ['one byte over the cap', maxPrayerReplyBytes + 1, 'failed'],
+  ])('a reply %s: %s', async (_, size, kind) => {
+    const text = JSON.stringify(reply((d) => (d.meta.pad = '')));
+    const padded = text.replace('"pad":""', `"pad":"${'x'.repeat(size - text.length)}"`);
+    expect(padded).toHaveLength(size);
+    fake.reply({ status: 200, body: padded, contentType: 'application/json' });
+    expect((await fetchPrayerTimes(london)).kind).toBe(kind);
   });
 });

@@ -1,6 +1,7 @@
 import { prayerTimesBaseUrl } from '../config';
 import type { Position } from '../platform/location';
 import { asInt, asObject, isJsonObject, type JsonObject, parseJson, readOptionalText, readText } from './strict_json';
+import { readLimitedBody } from './backend';
 import { decodeBody } from './text_decoding';
 import { withTimeLimit } from './time_limit';
 
@@ -26,6 +27,9 @@ export type PrayerTimesResult =
   | { kind: 'failed' };
 
 export const prayerTimesTimeoutMs = 20_000;
+
+/** A day's timings are a few kilobytes; a longer reply is not one, and is given up while it arrives. */
+export const maxPrayerReplyBytes = 64 * 1024;
 
 /**
  * A coordinate in the shortest decimal form that reads back as the same number, never with an
@@ -78,7 +82,7 @@ function fetchText(url: string, timeoutMs: number): Promise<{ status: number; te
   return withTimeLimit(timeoutMs, async (signal) => {
     const response = await globalThis.fetch(url, { method: 'GET', signal });
     if (response.status !== 200) return { status: response.status, text: '' };
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readLimitedBody(response, maxPrayerReplyBytes);
     return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
   });
 }

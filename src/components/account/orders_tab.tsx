@@ -14,10 +14,12 @@ export interface OrdersTabProps {
   loading: boolean;
   onRefresh: () => void;
   onTrack: () => void;
+  /** One order's tracking page, by its number. */
+  onTrackOrder: (orderNumber: string) => void;
 }
 
 /** The "My Orders" tab: the orders as the backend listed them, a refresh and the tracking page. */
-export function OrdersTab({ orders, loading, onRefresh, onTrack }: OrdersTabProps) {
+export function OrdersTab({ orders, loading, onRefresh, onTrack, onTrackOrder }: OrdersTabProps) {
   return (
     <PageScroll>
       <View style={styles.ordersHeader}>
@@ -38,7 +40,7 @@ export function OrdersTab({ orders, loading, onRefresh, onTrack }: OrdersTabProp
       {loading ? (
         <ActivityIndicator testID="orders-loading" style={styles.ordersSpinner} color={palette.gold} size="large" />
       ) : orders.length > 0 ? (
-        orders.map((order, index) => <OrderCard key={index} order={order} />)
+        orders.map((order, index) => <OrderCard key={index} order={order} onTrack={onTrackOrder} />)
       ) : (
         <View style={styles.emptyOrders}>
           <EmptyState

@@ -5,8 +5,9 @@ import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 
 export interface SearchFieldProps {
-  /** A new key gives a fresh, empty field. */
+  /** A new key gives a fresh field, holding `startText` (empty unless said). */
   fieldKey: number;
+  startText?: string;
   /** Text has been typed (as of the last redraw): the clear icon shows. */
   searching: boolean;
   onChangeText: (text: string) => void;
@@ -15,7 +16,14 @@ export interface SearchFieldProps {
 }
 
 /** The rounded search field on the green header; a search is sent on submit only. */
-export function SearchField({ fieldKey, searching, onChangeText, onSubmit, onClear }: SearchFieldProps) {
+export function SearchField({
+  fieldKey,
+  startText = '',
+  searching,
+  onChangeText,
+  onSubmit,
+  onClear,
+}: SearchFieldProps) {
   return (
     <View style={styles.searchField}>
       <Icon name="magnify" size={20} color={palette.greyBrown} />
@@ -24,7 +32,7 @@ export function SearchField({ fieldKey, searching, onChangeText, onSubmit, onCle
         style={styles.searchInput}
         placeholder="Search products..."
         placeholderTextColor={palette.greyBrown}
-        defaultValue=""
+        defaultValue={startText}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         returnKeyType="search"

@@ -8,6 +8,7 @@ import {
   type GridEvent,
 } from '../../screens/products_query';
 import { Api, type ProductSort } from '../../services/api';
+import { RecentSearch, recentSearches } from '../../services/recent_list';
 import { useMounted } from '../../ui/use_mounted';
 
 /**
@@ -22,6 +23,8 @@ export function useCatalogue(categoryId: number | undefined) {
   const send = useCallback((event: GridEvent) => dispatch({ ...event, typed: searchText.current } as GridAction), []);
   // A fresh field: the old one's text goes with it.
   const [searchFieldKey, setSearchFieldKey] = useState(0);
+  // What a fresh field holds: a search picked from the recent ones shows in it.
+  const [searchFieldText, setSearchFieldText] = useState('');
   const categoriesFailed = useRef(false);
 
   // Every request the reducer starts is sent once, with the question it belongs to.
@@ -50,9 +53,18 @@ export function useCatalogue(categoryId: number | undefined) {
 
   const ask = (change?: Partial<CatalogueQuestion>) => send({ type: 'ask', change });
 
-  const clearSearchText = () => {
-    searchText.current = '';
+  const setSearchText = (text: string) => {
+    searchText.current = text;
+    setSearchFieldText(text);
     setSearchFieldKey((k) => k + 1);
+  };
+  const clearSearchText = () => setSearchText('');
+
+  /** A submitted search is remembered (trimmed; a blank one is not), then sent as typed. */
+  const submitSearch = () => {
+    const q = searchText.current;
+    if (q.trim() !== '') void recentSearches().add(new RecentSearch(q.trim()));
+    ask({ q });
   };
 
   // Handed to the grid, whose tiles stay as they are while these do.
@@ -66,10 +78,16 @@ export function useCatalogue(categoryId: number | undefined) {
   return {
     state,
     searchFieldKey,
+    searchFieldText,
     typeSearch: (text: string) => {
       searchText.current = text;
     },
-    submitSearch: () => ask({ q: searchText.current }),
+    submitSearch,
+    /** A recent search, tapped: it fills the field and runs again. */
+    searchAgain: (q: string) => {
+      setSearchText(q);
+      submitSearch();
+    },
     selectCategory: (id: number | undefined) => ask({ category: id }),
     chooseSort: (sort: ProductSort) => ask({ sort }),
     clearSearch: () => {

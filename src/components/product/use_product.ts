@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 
 import type { Product } from '../../models/product';
 import { Api } from '../../services/api';
+import { recentlyViewed } from '../../services/recent_list';
+import { WishlistItem } from '../../services/wishlist_service';
 import { useMounted } from '../../ui/use_mounted';
 
 /** The product page's product: on its way, found, not found, or not answered at all. */
@@ -18,6 +20,10 @@ export function useProduct(productId: number) {
     void (async () => {
       const result = await Api.lookUpProduct(productId);
       if (!isMounted()) return;
+      if (result.kind === 'found') {
+        const { id, name, image, priceFmt } = result.product;
+        void recentlyViewed().add(new WishlistItem(id, name, image, priceFmt));
+      }
       setProduct(result.kind === 'found' ? result.product : undefined);
       setFailed(result.kind === 'failed');
       setLoading(false);

@@ -15,11 +15,14 @@ const rows: Record<PrayerName, { description: string; icon: IconName; accent: st
   Isha: { description: 'Night prayer', icon: 'moon-waxing-crescent', accent: palette.plum },
 };
 
-/** One prayer's card: its tinted badge, its name and description, and its time ("--:--" without one). */
-export function PrayerRow({ name, time }: { name: PrayerName; time: string | undefined }) {
+/**
+ * One prayer's card: its tinted badge, its name and description, and its time ("--:--" without
+ * one); the next prayer is ringed in gold and says how long until it.
+ */
+export function PrayerRow({ name, time, timeLeft }: { name: PrayerName; time: string | undefined; timeLeft?: string }) {
   const { description, icon, accent } = rows[name];
   return (
-    <View style={styles.row} testID={`prayer-row-${name}`}>
+    <View style={[styles.row, timeLeft !== undefined && styles.nextRow]} testID={`prayer-row-${name}`}>
       <View
         style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.25) }]}
       >
@@ -28,6 +31,12 @@ export function PrayerRow({ name, time }: { name: PrayerName; time: string | und
       <View style={styles.rowText}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.description}>{description}</Text>
+        {timeLeft !== undefined ? (
+          <View style={styles.next} testID="next-prayer">
+            <Icon name="timer-sand" size={13} color={palette.deepGreen} />
+            <Text style={styles.nextText}>Next · {timeLeft}</Text>
+          </View>
+        ) : null}
       </View>
       <Text style={styles.time}>{time ?? '--:--'}</Text>
     </View>
@@ -54,6 +63,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  nextRow: { borderColor: palette.gold, borderWidth: 2, backgroundColor: withOpacity(palette.gold, 0.12) },
+  next: { marginTop: spacing.xxs, flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  nextText: { color: palette.deepGreen, fontWeight: 'bold', fontSize: 12 },
   rowText: { flex: 1, marginLeft: spacing.mdl },
   name: { color: palette.deepGreen, fontWeight: 'bold', fontSize: 16 },
   description: { marginTop: spacing.hair, color: palette.greyBrown, fontSize: 12 },
