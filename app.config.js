@@ -49,6 +49,7 @@ module.exports = () => ({
     './plugins/with_mail_link_query',
     ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
     './plugins/with_android_manifest_rules',
+    './plugins/with_light_theme',
   ],
   experiments: process.env.APP_BASE_URL ? { baseUrl: process.env.APP_BASE_URL } : {},
 });

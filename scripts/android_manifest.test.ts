@@ -11,6 +11,12 @@ interface Findings {
   releaseCleartext?: string;
   debugCleartext?: string;
   supportsRtl?: string;
+  theme: {
+    appThemeParent?: string;
+    lightNavigationBar?: string;
+    userInterfaceStyle?: string;
+    systemUiWarning: boolean;
+  };
 }
 
 describe('the generated Android manifest', () => {
@@ -53,6 +59,17 @@ describe('the generated Android manifest', () => {
 
   it('keeps the layout left to right on phones set to a right-to-left language', () => {
     expect(found.supportsRtl).toBe('false');
+  });
+
+  it('stays in its light design whatever the phone’s dark mode', () => {
+    // A DayNight theme would turn the navigation bar's buttons light over the cream screens and
+    // give text fields the night cursor and selection colours.
+    expect(found.theme).toEqual({
+      appThemeParent: 'Theme.AppCompat.Light.NoActionBar',
+      lightNavigationBar: 'true',
+      userInterfaceStyle: 'light',
+      systemUiWarning: false,
+    });
   });
 
   it('is what the check script accepts', () => {

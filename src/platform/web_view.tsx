@@ -32,6 +32,10 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
       style={styles.fill}
       originWhitelist={webOnly}
       javaScriptEnabled
+      // The shop's pages are shown in their own light design, as the app is: never darkened by
+      // the view (Android 10 to 12), and told \`prefers-color-scheme: light\` on Android 13 and
+      // later, where the page follows the app's theme, which is light.
+      forceDarkOn={false}
       onShouldStartLoadWithRequest={(request) => onShouldStart(request.url)}
       onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
       onLoadEnd={(event) => {
