@@ -117,3 +117,38 @@ export function underInsets(root: TestInstance, insets: EdgeInsets): string[] {
   }
   return out;
 }
+
+/** One line of text at `fontScale`, with the leading Android gives it. */
+function lineHeightOf(style: Style, fontScale: number): number {
+  const line = num(style.lineHeight);
+  return (line ?? (num(style.fontSize) ?? 14) * 1.2) * fontScale;
+}
+
+/**
+ * The texts a box of fixed height holds but cannot grow for at `fontScale`: free text (no line
+ * limit) in a box of fixed height, or a line-limited text taller than its box. A `minHeight`
+ * is a design height that grows. Icons drawn from a font keep their size and are left out.
+ */
+export function textInFixedBoxes(root: TestInstance, fontScale: number): string[] {
+  const out: string[] = [];
+  const texts = root.queryAll((n) => n.type === 'Text' && n.parent?.type !== 'Text');
+  for (const text of texts) {
+    if (text.props.allowFontScaling === false || hiddenFromCustomer(text)) continue;
+    const style = styleOf(text);
+    const lines = num(text.props.numberOfLines);
+    const needed = lines ? lines * lineHeightOf(style, fontScale) : Infinity;
+    for (let box = text.parent; box; box = box.parent) {
+      const fixed = num(styleOf(box).height) ?? num(styleOf(box).maxHeight);
+      // A view placed on its own (a counter on an icon's corner) is sized by what it holds and
+      // drawn over its parent's edges: the boxes around it do not cut it.
+      if (fixed === undefined && styleOf(box).position === 'absolute') break;
+      if (fixed === undefined) continue;
+      if (needed > fixed) {
+        const words = text.queryAll(() => true).length === 0 ? String(text.children.join('')) : '';
+        out.push(`"${words || text.props.testID || 'text'}" in a box ${fixed} dp high`);
+      }
+      break;
+    }
+  }
+  return out;
+}

@@ -32,6 +32,10 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [hideEmailPassword, setHideEmailPassword] = useState(true);
+  // The pages slide inside a box that cannot take its height from them: it is as tall as the
+  // taller form as drawn (200 dp at the usual text size), so large text is never cut off.
+  const [formHeight, setFormHeight] = useState(0);
+  const _formHeight = (height: number) => setFormHeight((seen) => Math.max(seen, height));
   const [hideTradePassword, setHideTradePassword] = useState(true);
   const isMounted = useMounted();
   // The keyboard's "go" key can submit between a press and the redraw that disables the button.
@@ -103,7 +107,7 @@ export function LoginScreen() {
               );
             })}
           </View>
-          <View testID="login-forms" style={styles.forms}>
+          <View testID="login-forms" style={[styles.forms, { minHeight: Math.max(formsLeast, formHeight) }]}>
             <TabView
               navigationState={{ index: tab, routes }}
               style={tabPagerStyle}
@@ -120,6 +124,7 @@ export function LoginScreen() {
                     hidden={hideTradePassword}
                     onToggle={() => setHideTradePassword((hide) => !hide)}
                     onSubmit={_submit}
+                    onHeight={_formHeight}
                   />
                 ) : (
                   <SignInForm
@@ -131,6 +136,7 @@ export function LoginScreen() {
                     hidden={hideEmailPassword}
                     onToggle={() => setHideEmailPassword((hide) => !hide)}
                     onSubmit={_submit}
+                    onHeight={_formHeight}
                   />
                 )
               }
@@ -167,6 +173,8 @@ export function LoginScreen() {
   );
 }
 
+const formsLeast = 200;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
   title: { fontWeight: 'bold', fontSize: 18 },
@@ -192,7 +200,7 @@ const styles = StyleSheet.create({
   pillSelected: { backgroundColor: palette.deepGreen },
   pillText: { fontSize: 13, fontWeight: '600', color: palette.greyBrown },
   pillTextSelected: { color: palette.white },
-  forms: { height: 200, marginTop: spacing.sm, marginHorizontal: -spacing.xxs, overflow: 'hidden' },
+  forms: { marginTop: spacing.sm, marginHorizontal: -spacing.xxs, overflow: 'hidden' },
   errorBox: {
     marginTop: spacing.xxs,
     marginBottom: spacing.sm,
@@ -204,7 +212,7 @@ const styles = StyleSheet.create({
   },
   errorText: { color: palette.darkRed, fontSize: 13 },
   button: {
-    height: 48,
+    minHeight: 48,
     marginTop: spacing.sm,
     borderRadius: 10,
     backgroundColor: palette.deepGreen,

@@ -25,6 +25,7 @@ export function SignInForm({
   hidden,
   onToggle,
   onSubmit,
+  onHeight,
 }: {
   id: SignInId;
   value: string;
@@ -34,10 +35,12 @@ export function SignInForm({
   hidden: boolean;
   onToggle: () => void;
   onSubmit: () => void;
+  /** Told the form's own height, which grows with the phone's text size. */
+  onHeight?: (height: number) => void;
 }) {
   const passwordField = useRef<TextInput>(null);
   return (
-    <View style={styles.form}>
+    <View style={styles.form} onLayout={(e) => onHeight?.(Math.ceil(e.nativeEvent.layout.height))}>
       <_Label text={id.label} />
       <FormField
         kind={id.kind}
