@@ -8,7 +8,10 @@ import { Keyboard } from 'react-native';
  * the event's height is the keyboard's less the navigation bar's, which the screen pads already.
  */
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
+  // The browser build's Keyboard has no metrics (and never reports a keyboard).
+  const [height, setHeight] = useState(
+    () => (typeof Keyboard.metrics === 'function' ? Keyboard.metrics() : undefined)?.height ?? 0,
+  );
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
       setHeight(Math.max(0, Math.round(event.endCoordinates.height))),
