@@ -76,6 +76,7 @@ module.exports = () => ({
     './plugins/with_link_queries',
     ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
     './plugins/with_android_manifest_rules',
+    './plugins/with_light_theme',
   ],
   experiments: process.env.APP_BASE_URL ? { baseUrl: process.env.APP_BASE_URL } : {},
 });

@@ -115,6 +115,37 @@ function libraryPermissions() {
   return found;
 }
 
+/**
+ * The generated theme and the setting that keeps the app light whatever the phone's own dark
+ * mode: the AppTheme's parent, whether the navigation bar's buttons are drawn dark, the
+ * expo-system-ui setting that turns night mode off at start, and whether the prebuild warned that
+ * the setting has no effect.
+ */
+function themeIn(work, prebuildOutput) {
+  const styles = readFileSync(join(work, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+  const stringsPath = join(work, 'android/app/src/main/res/values/strings.xml');
+  const strings = existsSync(stringsPath) ? readFileSync(stringsPath, 'utf8') : '';
+  const appTheme = /<style name="AppTheme"[^>]*>[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  return {
+    appThemeParent: /parent="([^"]+)"/.exec(appTheme)?.[1],
+    lightNavigationBar: /<item name="android:windowLightNavigationBar"[^>]*>([^<]*)</.exec(appTheme)?.[1],
+    userInterfaceStyle: /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings)?.[1],
+    systemUiWarning: /Install expo-system-ui/.test(prebuildOutput),
+  };
+}
+
+/** What keeps the theme from staying light, in words; empty when it is as meant. */
+export function themeFaults({ theme }) {
+  const out = [];
+  if (!theme.appThemeParent || /DayNight/.test(theme.appThemeParent) || !/Light/.test(theme.appThemeParent))
+    out.push(`the theme follows the phone's dark mode (AppTheme parent ${theme.appThemeParent})`);
+  if (theme.lightNavigationBar !== 'true')
+    out.push('the navigation bar buttons are not drawn dark on the light ground');
+  if (theme.userInterfaceStyle !== 'light') out.push(`userInterfaceStyle is ${theme.userInterfaceStyle}, not light`);
+  if (theme.systemUiWarning) out.push('the prebuild warns that expo-system-ui is missing');
+  return out;
+}
+
 export function inspect() {
   const work = mkdtempSync(join(tmpdir(), 'benvora-prebuild-'));
   try {
@@ -146,6 +177,7 @@ export function inspect() {
       supportsRtl: applicationAttribute(main, 'supportsRtl'),
       querySchemes: querySchemes(main),
       intentFilters: intentFiltersIn(main),
+      theme: themeIn(work, `${run.stdout}\n${run.stderr}`),
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -186,8 +218,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       const verify = filter.autoVerify ? ' (autoVerify)' : '';
       console.log(`intent filter${verify}: ${filter.actions.join(', ')}; ${filter.data.join(', ') || 'no data'}`);
     }
+    const { theme } = found;
+    console.log(`theme: AppTheme parent ${theme.appThemeParent}; windowLightNavigationBar ${theme.lightNavigationBar}`);
+    console.log(
+      `userInterfaceStyle (expo-system-ui): ${theme.userInterfaceStyle}; prebuild warns: ${theme.systemUiWarning}`,
+    );
   }
-  const wrong = [...faults(found), ...linkFaults(found)];
+  const wrong = [...faults(found), ...linkFaults(found), ...themeFaults(found)];
   for (const fault of wrong) console.error(`android manifest: ${fault}`);
   process.exit(wrong.length ? 1 : 0);
 }

@@ -13,6 +13,12 @@ interface Findings {
   supportsRtl?: string;
   querySchemes: string[];
   intentFilters?: { actions: string[]; categories: string[]; autoVerify: boolean; data: string[] }[];
+  theme: {
+    appThemeParent?: string;
+    lightNavigationBar?: string;
+    userInterfaceStyle?: string;
+    systemUiWarning: boolean;
+  };
 }
 
 describe('the generated Android manifest', () => {
@@ -77,6 +83,17 @@ describe('the generated Android manifest', () => {
     // The app's own scheme is not one Android verifies; nothing is taken over cleartext http.
     expect(views.filter((f) => f.data.includes('benvora://')).every((f) => !f.autoVerify)).toBe(true);
     expect(views.flatMap((f) => f.data).filter((d) => d.startsWith('http://'))).toEqual([]);
+  });
+
+  it('stays in its light design whatever the phone’s dark mode', () => {
+    // A DayNight theme would turn the navigation bar's buttons light over the cream screens and
+    // give text fields the night cursor and selection colours.
+    expect(found.theme).toEqual({
+      appThemeParent: 'Theme.AppCompat.Light.NoActionBar',
+      lightNavigationBar: 'true',
+      userInterfaceStyle: 'light',
+      systemUiWarning: false,
+    });
   });
 
   it('is what the check script accepts', () => {

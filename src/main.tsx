@@ -4,7 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from './linking';
 import { CartService } from './models/cart_item';
@@ -19,7 +19,8 @@ import { WishlistService } from './services/wishlist_service';
 import { PaperIcon } from './ui/icon';
 import { MessengerHost } from './ui/messenger';
 import { palette } from './ui/palette';
-import { appTheme, statusBarColour } from './ui/theme';
+import { ScreenEdges, screenOwnsBottomBar } from './ui/screen_edges';
+import { appTheme } from './ui/theme';
 
 export const appTitle = 'Benvora UK';
 
@@ -52,20 +53,19 @@ function CoveredScreen({ children }: { children: ReactNode }) {
   );
 }
 
-const stackScreenLayout = onWeb
-  ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen>
-  : undefined;
+// Every screen keeps inside the phone's edges (status and navigation bars, cut-outs, keyboard).
+function stackScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return (
+    <ScreenEdges ownBottomBar={screenOwnsBottomBar(route.name)}>
+      {onWeb ? <CoveredScreen>{children}</CoveredScreen> : children}
+    </ScreenEdges>
+  );
+}
 
 const prefetchAfterMs = 5000;
 
 // Paper's own icons are drawn like the app's, from the same glyphs and font.
 const paperSettings = { icon: PaperIcon };
-
-/** Edge-to-edge Android draws the app under the status bar, so the bar's colour is ours to paint. */
-function StatusBarBackdrop() {
-  const insets = useSafeAreaInsets();
-  return <View testID="status-bar-backdrop" style={{ height: insets.top, backgroundColor: statusBarColour }} />;
-}
 
 /** The app root: title, theme and the screen stack, whose first screen is the splash. */
 export function MorvelUKApp() {
@@ -81,7 +81,6 @@ export function MorvelUKApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <View style={styles.root}>
-          <StatusBarBackdrop />
           <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
             <Stack.Navigator
               initialRouteName="Splash"

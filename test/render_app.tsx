@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../src/navigation';
 import { type RouteName, routeNames } from '../src/routes';
 import { MessengerHost } from '../src/ui/messenger';
+import { ScreenEdges, screenOwnsBottomBar } from '../src/ui/screen_edges';
 import { appTheme } from '../src/ui/theme';
 
 export type { RouteName };
@@ -40,7 +41,14 @@ export async function renderWithApp<R extends RouteName>(screen: ComponentType, 
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName={initial}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+            // Each screen inside the phone's edges, as the app lays it out.
+            screenLayout={({ route, children }) => (
+              <ScreenEdges ownBottomBar={screenOwnsBottomBar(route.name)}>{children}</ScreenEdges>
+            )}
+          >
             {routeNames.map((name) => (
               <Stack.Screen
                 key={name}

@@ -35,3 +35,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void secrets.delete(key)),
   };
 });
+// A phone's window, as on a 360 × 640 dp phone at 100 % text (the preset's default window is
+// 750 dp wide, which the app lays out as a tablet). Tests of wide screens or large text set
+// their own with `Dimensions.set`.
+const { Dimensions } = require('react-native') as typeof import('react-native');
+export const phoneWindow = { width: 360, height: 640, scale: 3, fontScale: 1 };
+Dimensions.set({ window: phoneWindow, screen: phoneWindow });

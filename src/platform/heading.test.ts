@@ -1,4 +1,7 @@
+import { DeviceEventEmitter, Dimensions } from 'react-native';
+
 import { fakeLocation, resetFakeLocation } from '../../test/fake_location';
+import { phoneWindow } from '../../test/setup';
 import { headingOf, isLowAccuracy, watchHeading } from './heading';
 import type { HeadingEvent } from './heading_types';
 
@@ -77,5 +80,46 @@ describe('the compass seam on the phone', () => {
     await Promise.resolve();
     expect(fakeLocation.headingWatchers.size).toBe(0);
     expect(events).toEqual([]);
+  });
+});
+
+describe('the compass seam on a turned screen', () => {
+  const rotate = (rotationDegrees: number) => DeviceEventEmitter.emit('namedOrientationDidChange', { rotationDegrees });
+  afterEach(() => {
+    rotate(0);
+    Dimensions.set({ window: phoneWindow, screen: phoneWindow });
+  });
+
+  async function headingSeen(reading: { trueHeading: number; magHeading: number }) {
+    const events: HeadingEvent[] = [];
+    const watch = watchHeading((e) => events.push(e));
+    await Promise.resolve();
+    fakeLocation.turn({ ...reading, accuracy: 3 });
+    watch.cancel();
+    return events.map((e) => (e.kind === 'heading' ? e.heading : e.kind));
+  }
+
+  // React Native's names: ROTATION_90 is "landscape-primary" with rotationDegrees -90,
+  // ROTATION_270 "landscape-secondary" with 90, ROTATION_180 180.
+  it.each([
+    ['upright', 0, 0],
+    ['on its left side (ROTATION_90)', -90, 90],
+    ['upside down (ROTATION_180)', 180, 180],
+    ['on its right side (ROTATION_270)', 90, 270],
+  ])('%s, the screen top points the sensors’ heading plus the rotation', async (_, rotationDegrees, added) => {
+    rotate(rotationDegrees);
+    expect(await headingSeen({ trueHeading: 300, magHeading: 298 })).toEqual([(300 + added) % 360]);
+  });
+
+  it('before any rotation is heard, takes a wide window as turned to the left and a tall one as upright', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./heading') as typeof import('./heading');
+      expect(fresh.screenRotation()).toBe(0);
+      Dimensions.set({ window: { ...phoneWindow, width: 640, height: 360 }, screen: phoneWindow });
+      expect(fresh.screenRotation()).toBe(90);
+      DeviceEventEmitter.emit('namedOrientationDidChange', { rotationDegrees: 90 });
+      expect(fresh.screenRotation()).toBe(270);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 
-import { type HeadingEvent, type HeadingWatch, normalisedDegrees, silenceAlarm } from './heading_types';
+import { type HeadingEvent, type HeadingWatch, normalisedDegrees, screenHeading, silenceAlarm } from './heading_types';
 
 export type { HeadingEvent, HeadingWatch } from './heading_types';
 
@@ -30,8 +30,29 @@ export function isLowAccuracy(accuracy: unknown, os: string = Platform.OS): bool
   return os === 'ios' ? accuracy < 0 || accuracy > 20 : accuracy <= 1;
 }
 
+// expo-location's Android heading is the azimuth of the phone's own top edge (it does not remap
+// the rotation matrix for the display), so a screen turned on its side (Android 16 lets wide
+// screens turn whatever the app asks) needs the display's rotation added. React Native tells the
+// rotation as it changes ("namedOrientationDidChange", rotationDegrees -90 for ROTATION_90 and
+// 90 for ROTATION_270); it is heard from the start, since the event comes only on a change.
+let heardRotation: number | undefined;
+DeviceEventEmitter.addListener('namedOrientationDidChange', (event: { rotationDegrees?: unknown }) => {
+  const degrees = event?.rotationDegrees;
+  if (typeof degrees === 'number' && Number.isFinite(degrees)) heardRotation = normalisedDegrees(-degrees);
+});
+
 /**
- * Follows the phone's compass. A phone without a magnetometer never sends an event: after a
+ * The screen's rotation, counter-clockwise from upright. Before any change was heard a screen
+ * wider than tall is taken as turned to the left (ROTATION_90, the usual way), upright otherwise.
+ */
+export function screenRotation(): number {
+  if (heardRotation !== undefined) return heardRotation;
+  const { width, height } = Dimensions.get('window');
+  return width > height ? 90 : 0;
+}
+
+/**
+ * Follows the phone's compass, as the heading of the screen's top edge. A phone without a magnetometer never sends an event: after a
  * silence the watcher is told there is no compass. Error events are left out.
  */
 export function watchHeading(onEvent: (event: HeadingEvent) => void): HeadingWatch {
@@ -44,7 +65,8 @@ export function watchHeading(onEvent: (event: HeadingEvent) => void): HeadingWat
     (reading) => {
       if (cancelled) return;
       alarm.heard();
-      onEvent({ kind: 'heading', heading: headingOf(reading), lowAccuracy: isLowAccuracy(reading?.accuracy) });
+      const heading = screenHeading(headingOf(reading), screenRotation());
+      onEvent({ kind: 'heading', heading, lowAccuracy: isLowAccuracy(reading?.accuracy) });
     },
     () => undefined,
   ).then(

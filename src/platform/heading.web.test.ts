@@ -80,6 +80,24 @@ describe('the compass seam in the browser', () => {
       expect(events[1]).toEqual({ kind: 'heading', heading: 10, lowAccuracy: false });
     });
 
+    it.each([
+      [0, 90],
+      [90, 180],
+      [270, 0],
+    ])('on a screen turned %p° gives the screen top’s heading %p', (angle, heading) => {
+      Object.defineProperty(globalThis, 'screen', { configurable: true, value: { orientation: { angle } } });
+      try {
+        const events: HeadingEvent[] = [];
+        const watch = watchHeading((e) => events.push(e));
+        // The phone's own top edge points east.
+        target.dispatchEvent(orientation({ alpha: 270, beta: 0, absolute: true }));
+        watch.cancel();
+        expect(events).toEqual([{ kind: 'heading', heading, lowAccuracy: false }]);
+      } finally {
+        Reflect.deleteProperty(globalThis, 'screen');
+      }
+    });
+
     it('says there is no compass at once in a browser without orientation events', async () => {
       Object.defineProperty(globalThis, 'window', { configurable: true, value: new EventTarget() });
       const events: HeadingEvent[] = [];

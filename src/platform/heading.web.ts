@@ -1,4 +1,4 @@
-import { type HeadingEvent, type HeadingWatch, normalisedDegrees, silenceAlarm } from './heading_types';
+import { type HeadingEvent, type HeadingWatch, normalisedDegrees, screenHeading, silenceAlarm } from './heading_types';
 
 export type { HeadingEvent, HeadingWatch } from './heading_types';
 
@@ -81,7 +81,11 @@ export function watchHeading(onEvent: (event: HeadingEvent) => void): HeadingWat
     }
     alarm.heard();
     toldMissing = false;
-    onEvent(reading);
+    // The angles are the phone's own; the screen may be turned (the browser's rotation angle is
+    // counter-clockwise from upright).
+    const angle = typeof screen !== 'undefined' ? screen.orientation?.angle : undefined;
+    const turned = typeof angle === 'number' && Number.isFinite(angle) ? angle : 0;
+    onEvent(reading.kind === 'heading' ? { ...reading, heading: screenHeading(reading.heading, turned) } : reading);
   };
   target.addEventListener(eventName, onOrientation);
   return {

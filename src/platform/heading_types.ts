@@ -20,6 +20,17 @@ export function normalisedDegrees(degrees: number): number {
 }
 
 /**
+ * The heading of the screen's top edge, from the heading of the phone's own top edge (what the
+ * sensors give: Android's rotation matrix, unremapped, and the browser's orientation angles are
+ * both measured in the phone's natural, upright frame) and the screen's rotation, in degrees
+ * counter-clockwise from upright (Android's Surface.ROTATION_90 is 90, ROTATION_270 is 270).
+ * On its side a phone's screen top points 90° away from the phone's own top.
+ */
+export function screenHeading(deviceHeading: number | null, screenRotation: number): number | null {
+  return deviceHeading === null ? null : normalisedDegrees(deviceHeading + screenRotation);
+}
+
+/**
  * Tells the watcher once when no heading has come after `compassSilenceMs`. `heard()` marks a
  * heading as come; `stop()` ends the wait.
  */

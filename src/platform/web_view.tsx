@@ -73,6 +73,10 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
         style={styles.fill}
         originWhitelist={everyAddress}
         javaScriptEnabled
+        // The shop's pages are shown in their own light design, as the app is: never darkened by
+        // the view (Android 10 to 12), and told `prefers-color-scheme: light` on Android 13 and
+        // later, where the page follows the app's theme, which is light.
+        forceDarkOn={false}
         onShouldStartLoadWithRequest={(request) => handlers.current.onShouldStart(request.url)}
         onLoadStart={(event) => {
           // RNCWebViewClient sends "load started" from doUpdateVisitedHistory: for each new page

@@ -27,10 +27,7 @@ export function CartScreen() {
       {items.length === 0 ? (
         <CartEmpty />
       ) : (
-        <>
-          <CartLines items={items} />
-          <OrderSummary subtotal={total} coupon={coupon} onCheckout={checkout} />
-        </>
+        <CartLines items={items} footer={<OrderSummary subtotal={total} coupon={coupon} onCheckout={checkout} />} />
       )}
     </View>
   );

@@ -196,7 +196,7 @@ describe('ChatScreen', () => {
     await send('Again');
     await settle();
     const look = (testID: string) => StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style);
-    const width = 750; // the test renderer's window
+    const width = 360; // the test's phone window (test/setup.ts)
     for (const id of ['chat-bot-bubble', 'chat-customer-bubble', 'chat-error-bubble']) {
       expect(look(id).maxWidth).toBe(width * 0.75);
     }

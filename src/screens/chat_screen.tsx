@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ChatHeading } from '../components/chat/chat_heading';
 import { ChatInputBar } from '../components/chat/chat_input_bar';
@@ -49,14 +49,11 @@ export function ChatScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader heading={<ChatHeading />} />
-      <KeyboardAvoidingView
-        style={styles.body}
-        // The app draws edge to edge, so the window no longer shrinks for the keyboard by itself.
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
+      {/* The screen's frame ends above the keyboard (ScreenEdges), so the field rises with it. */}
+      <View style={styles.body}>
         <MessageList messages={messages} typing={typing} glide={glide} />
         <ChatInputBar value={input} onChangeText={setInput} onSend={() => void _send()} />
-      </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }

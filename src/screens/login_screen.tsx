@@ -30,6 +30,10 @@ export function LoginScreen() {
   const trade = useSignInFields(tradeId);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
+  // The pages slide inside a box that cannot take its height from them: it is as tall as the
+  // taller form as drawn (200 dp at the usual text size), so large text is never cut off.
+  const [formHeight, setFormHeight] = useState(0);
+  const _formHeight = (height: number) => setFormHeight((seen) => Math.max(seen, height));
   const isMounted = useMounted();
   // The keyboard's "go" key can submit between a press and the redraw that disables the button.
   const running = useRef(false);
@@ -100,14 +104,14 @@ export function LoginScreen() {
               );
             })}
           </View>
-          <View testID="login-forms" style={styles.forms}>
+          <View testID="login-forms" style={[styles.forms, { minHeight: Math.max(formsLeast, formHeight) }]}>
             <TabView
               navigationState={{ index: tab, routes }}
               style={tabPagerStyle}
               onIndexChange={_selectTab}
               renderTabBar={() => null}
               renderScene={({ route }) => (
-                <SignInForm {...(route.key === 'trade' ? trade : byEmail)} onSubmit={_submit} />
+                <SignInForm {...(route.key === 'trade' ? trade : byEmail)} onSubmit={_submit} onHeight={_formHeight} />
               )}
             />
           </View>
@@ -147,6 +151,8 @@ export function LoginScreen() {
   );
 }
 
+const formsLeast = 200;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },
   title: { fontWeight: 'bold', fontSize: 18 },
@@ -175,7 +181,7 @@ const styles = StyleSheet.create({
   // Beside the e-mail form, outside its fixed-height area, so that large text never clips it.
   forgot: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center' },
   forgotText: { color: palette.gold, fontWeight: 'bold', fontSize: 13 },
-  forms: { height: 200, marginTop: spacing.sm, marginHorizontal: -spacing.xxs, overflow: 'hidden' },
+  forms: { marginTop: spacing.sm, marginHorizontal: -spacing.xxs, overflow: 'hidden' },
   errorBox: {
     marginTop: spacing.xxs,
     marginBottom: spacing.sm,
@@ -187,7 +193,7 @@ const styles = StyleSheet.create({
   },
   errorText: { color: palette.darkRed, fontSize: 13 },
   button: {
-    height: 48,
+    minHeight: 48,
     marginTop: spacing.sm,
     borderRadius: 10,
     backgroundColor: palette.deepGreen,

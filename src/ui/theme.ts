@@ -60,7 +60,15 @@ export const appTheme: MD3Theme = {
 };
 
 /** Top bars: deep green, white title and icons, flat, title at the start. */
-export const topBarStyle: ViewStyle = { backgroundColor: palette.deepGreen, elevation: 0, shadowOpacity: 0 };
+// The bar's design height (64) is its least: at large text a two-line heading needs more. Paper
+// reads `height` from the style; 'auto' lets the bar grow.
+export const topBarStyle: ViewStyle = {
+  backgroundColor: palette.deepGreen,
+  elevation: 0,
+  shadowOpacity: 0,
+  height: 'auto',
+  minHeight: 64,
+};
 export const topBarTitleStyle: TextStyle = { color: palette.white };
 export const topBarContentColor = palette.white;
 /** A top bar icon button's touch target: 48 × 48, the icon drawn at its usual size inside. */

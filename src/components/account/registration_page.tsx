@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   errorBox: { padding: spacing.smd, marginBottom: spacing.md, borderRadius: 8, backgroundColor: palette.paleRed },
   errorText: { color: palette.darkRed, fontSize: 13 },
   submit: {
-    height: 50,
+    minHeight: 50,
     marginTop: spacing.xs,
     borderRadius: 10,
     backgroundColor: palette.deepGreen,

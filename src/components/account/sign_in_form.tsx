@@ -44,10 +44,15 @@ export function SignInForm({
   hidden,
   onToggle,
   onSubmit,
-}: SignInFields & { onSubmit: () => void }) {
+  onHeight,
+}: SignInFields & {
+  onSubmit: () => void;
+  /** Told the form's own height, which grows with the phone's text size. */
+  onHeight?: (height: number) => void;
+}) {
   const passwordField = useRef<TextInput>(null);
   return (
-    <View style={styles.form}>
+    <View style={styles.form} onLayout={(e) => onHeight?.(Math.ceil(e.nativeEvent.layout.height))}>
       <_Label text={id.label} />
       <FormField
         kind={id.kind}

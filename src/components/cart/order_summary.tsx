@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   },
   checkoutButton: {
     marginTop: spacing.md,
-    height: 48,
+    minHeight: 48,
     borderRadius: 12,
     backgroundColor: palette.deepGreen,
     flexDirection: 'row',

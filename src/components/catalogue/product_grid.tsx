@@ -14,6 +14,7 @@ import { useAppNavigation } from '../../navigation';
 import { addToCartConfirmed } from '../../ui/cart_confirmation';
 import { unreachableShopText } from '../../ui/error_view';
 import { GridList, type GridListHandle } from '../../ui/grid_list';
+import { useColumns, widestProductTile } from '../../ui/grid_columns';
 import { assistantButtonClearance } from '../../ui/layout';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
@@ -95,6 +96,7 @@ export function ProductGrid({ ref, products, further, refreshing, onRefresh, onM
     [openProduct, onRetryMore],
   );
 
+  const columns = useColumns(2, widestProductTile);
   const end = further === 'loading' ? [moreCell] : further === 'failed' ? [retryCell] : [];
   const data: readonly GridItem[] = end.length > 0 ? [...products, ...end] : products;
   return (
@@ -105,7 +107,7 @@ export function ProductGrid({ ref, products, further, refreshing, onRefresh, onM
       renderItem={renderItem}
       keyExtractor={(item, index) => (typeof item === 'string' ? item : `${item.id}@${index}`)}
       getItemType={(item) => (typeof item === 'string' ? item : 'product')}
-      numColumns={2}
+      numColumns={columns}
       onScroll={onScroll}
       refreshing={refreshing}
       onRefresh={onRefresh}

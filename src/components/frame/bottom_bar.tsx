@@ -53,7 +53,12 @@ export function BottomBar({ current, bottomInset, onSelect, onHeight }: BottomBa
                   />
                 ) : null}
               </View>
-              <Text style={[styles.bottomLabel, { color: colour }, selected && styles.bottomLabelCurrent]}>
+              {/* A fifth of the screen is all a label has: at large text it shrinks to fit (Android) or ends in an ellipsis rather than running over its neighbours. */}
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.bottomLabel, { color: colour }, selected && styles.bottomLabelCurrent]}
+              >
                 {tab.label}
               </Text>
             </View>
@@ -84,6 +89,6 @@ const styles = StyleSheet.create({
   bottomIcon: { width: 24, height: 24 },
   // The counter's nudge onto the icon's corner.
   bottomCounter: { position: 'absolute', top: -4, right: -7 },
-  bottomLabel: { fontSize: 10, marginTop: spacing.xxs },
+  bottomLabel: { fontSize: 10, marginTop: spacing.xxs, alignSelf: 'stretch', textAlign: 'center' },
   bottomLabelCurrent: { fontWeight: 'bold' },
 });

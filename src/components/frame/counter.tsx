@@ -19,7 +19,8 @@ export function Counter({ count, diameter, background, colour, style, testID }: 
       pointerEvents="none"
       style={[
         styles.counter,
-        { minWidth: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: background },
+        // The circle's size is the least: large text makes it a pill.
+        { minWidth: diameter, minHeight: diameter, borderRadius: diameter / 2, backgroundColor: background },
         style,
       ]}
     >

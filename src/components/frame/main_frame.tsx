@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../navigation';
 import { useMessagesAboveBottomBar } from '../../ui/messenger';
 import { palette } from '../../ui/palette';
+import { useKeyboardUp } from '../../ui/screen_edges';
 import { AssistantButton } from './assistant_button';
 import { BottomBar } from './bottom_bar';
 import { tabsWithTopBar, type TabName } from './frame_tabs';
@@ -58,6 +59,8 @@ function MainFrame(props: MainFrameProps) {
   const navigation = useAppNavigation();
   const current = state.index;
   const insets = useSafeAreaInsets();
+  // With the keyboard up the screen already ends above it, and the navigation bar is behind it.
+  const keyboardUp = useKeyboardUp();
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
   useMessagesAboveBottomBar(bottomBarHeight);
 
@@ -86,7 +89,12 @@ function MainFrame(props: MainFrameProps) {
           ))}
           <AssistantButton onPress={() => navigation.navigate('Chat')} />
         </View>
-        <BottomBar current={current} bottomInset={insets.bottom} onSelect={select} onHeight={setBottomBarHeight} />
+        <BottomBar
+          current={current}
+          bottomInset={keyboardUp ? 0 : insets.bottom}
+          onSelect={select}
+          onHeight={setBottomBarHeight}
+        />
       </View>
     </NavigationContent>
   );

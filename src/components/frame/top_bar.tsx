@@ -28,7 +28,7 @@ export function TopBar({ onSearch, onCart }: { onSearch: () => void; onCart: () 
     <Appbar.Header statusBarHeight={0} style={topBarStyle} testID="main-top-bar">
       <View style={styles.brand}>
         <Image source={logo} style={styles.brandLogo} accessibilityIgnoresInvertColors />
-        <View>
+        <View style={styles.brandTexts}>
           <Text style={styles.brandName}>BENVORA UK</Text>
           <Text style={styles.brandCompany}>Morvel Company</Text>
         </View>
@@ -64,6 +64,8 @@ export function TopBar({ onSearch, onCart }: { onSearch: () => void; onCart: () 
 const styles = StyleSheet.create({
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingStart: spacing.md },
   brandLogo: { width: 36, height: 36, marginEnd: spacing.smd },
+  // At large text sizes the name wraps before the actions instead of running under them.
+  brandTexts: { flexShrink: 1 },
   brandName: { color: palette.white, fontFamily: 'serif', fontWeight: 'bold', fontSize: 16, letterSpacing: 2 },
   brandCompany: { color: palette.lightGold, fontSize: 11 },
   cartAction: { width: 48, height: 48 },

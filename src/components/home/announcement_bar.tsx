@@ -28,8 +28,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.nearBlackGreen,
     paddingHorizontal: spacing.mdl,
     paddingVertical: 7,
+    // At large text sizes the pill goes under the shipping line instead of off the screen.
+    flexWrap: 'wrap',
+    rowGap: spacing.xs,
   },
-  announcementText: { color: palette.white, fontSize: 11, marginStart: spacing.xs },
+  announcementText: { color: palette.white, fontSize: 11, marginStart: spacing.xs, flexShrink: 1 },
   announcementPill: {
     borderWidth: 1,
     borderColor: palette.gold,

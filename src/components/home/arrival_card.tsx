@@ -57,7 +57,8 @@ export const ArrivalCard = memo(function ArrivalCardView({ product, onOpen, onAd
 const styles = StyleSheet.create({
   arrivalCard: {
     width: 140,
-    height: 210,
+    // The design's height is the least: the card grows with large text.
+    minHeight: 210,
     marginEnd: spacing.smd,
     borderRadius: 12,
     borderWidth: 1,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../../models/category';
+import { useColumns, widestCategoryTile } from '../../ui/grid_columns';
 import { palette } from '../../ui/palette';
 import { PictureOrMark } from '../../ui/picture_or_mark';
 import { SectionHeader } from '../../ui/section_header';
@@ -39,9 +40,7 @@ function CategoryCard({ category, onOpen }: { category: Category; onOpen: (c: Ca
   );
 }
 
-const gridColumns = 3;
-
-/** Shop by category: every category, three to a row; with none, its header alone. */
+/** Shop by category: every category, three to a row on a phone (more when wide); with none, its header alone. */
 export const CategoriesSection = memo(function CategoriesSectionView({
   categories,
   onOpenCategory,
@@ -49,6 +48,7 @@ export const CategoriesSection = memo(function CategoriesSectionView({
   categories: readonly Category[];
   onOpenCategory: (category: Category) => void;
 }) {
+  const gridColumns = useColumns(3, widestCategoryTile);
   const rows: Category[][] = [];
   for (let i = 0; i < categories.length; i += gridColumns) rows.push(categories.slice(i, i + gridColumns));
   return (

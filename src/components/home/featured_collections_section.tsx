@@ -98,7 +98,8 @@ export const FeaturedCollectionsSection = memo(function FeaturedCollectionsSecti
 });
 
 const styles = StyleSheet.create({
-  featuredBlock: { height: 260, flexDirection: 'row', gap: spacing.smd },
+  // The design's height is the least: the tiles grow with large text.
+  featuredBlock: { minHeight: 260, flexDirection: 'row', gap: spacing.smd },
   half: { flex: 1 },
   featuredRows: { gap: spacing.smd },
   featuredRow: { flex: 1, flexDirection: 'row', gap: spacing.smd },

@@ -88,11 +88,12 @@ export const IslamicToolsSection = memo(function IslamicToolsSectionView({
 const styles = StyleSheet.create({
   sideInset: { marginHorizontal: spacing.mdl },
   tools: { marginTop: spacing.xxs },
-  toolsRow: { marginTop: spacing.md, height: 92, flexGrow: 0 },
+  toolsRow: { marginTop: spacing.md, minHeight: 92, flexGrow: 0 },
   toolsRowContent: { paddingHorizontal: spacing.mdl, gap: spacing.smd },
   toolTile: {
     width: 88,
-    height: 92,
+    // The design's height is the least: the tile grows with large text.
+    minHeight: 92,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: withOpacity(palette.gold, 0.35),

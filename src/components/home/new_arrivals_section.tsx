@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   seeAll: { color: palette.gold, fontWeight: 'bold', fontSize: 12 },
-  arrivalsRow: { height: 210, flexGrow: 0 },
+  arrivalsRow: { minHeight: 210, flexGrow: 0 },
   arrivalsRowContent: { paddingHorizontal: spacing.mdl },
 });

@@ -73,7 +73,8 @@ export function PromotionPage({
 }
 
 const styles = StyleSheet.create({
-  page: { height: 140 },
+  // The design's height is the least: at large text the subtitle and "Shop Now" need more.
+  page: { minHeight: 140 },
   card: {
     flex: 1,
     borderRadius: 16,

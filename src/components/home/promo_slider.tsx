@@ -125,6 +125,6 @@ export const HomePromoSlider = memo(HomePromoSliderView);
 
 const styles = StyleSheet.create({
   section: { marginHorizontal: stripMargin, marginBottom: spacing.smd },
-  strip: { height: 140, flexGrow: 0 },
+  strip: { minHeight: 140, flexGrow: 0 },
   dots: { marginTop: spacing.sm, flexDirection: 'row', justifyContent: 'center' },
 });

@@ -24,7 +24,7 @@ export function WishlistCard({ item, width, onOpen, onHeart }: WishlistCardProps
   const side = Math.max(0, width - 2 * cardBorder);
   return (
     // The heart sits beside the card's own button, not inside it, so each is named on its own.
-    <View testID={`wishlist-card-${item.id}`} style={[styles.card, { width, height: width / 0.7 }]}>
+    <View testID={`wishlist-card-${item.id}`} style={[styles.card, { width, minHeight: width / 0.7 }]}>
       <Pressable role="button" aria-label={`${item.name}, ${item.priceFmt}`} style={styles.cardButton} onPress={onOpen}>
         <View style={[styles.picture, { width: side, height: side }]}>
           <PictureOrMark
@@ -80,7 +80,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
+  // The card's design height is its least: at large text it grows, and the row with it, so the
+  // price is never covered by the next row.
+  cardText: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   name: { color: palette.darkBrown, fontSize: 13, fontWeight: '600' },
   price: { color: palette.deepGreen, fontSize: 14, fontWeight: 'bold', marginTop: spacing.xxs },
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { WishlistItem } from '../../services/wishlist_service';
+import { columnsFor, widestProductTile } from '../../ui/grid_columns';
 import { assistantButtonClearance } from '../../ui/layout';
 import { spacing } from '../../ui/spacing';
 import { WishlistCard } from './wishlist_card';
@@ -16,14 +17,16 @@ export interface WishlistGridProps {
   onHeart: (item: WishlistItem) => void;
 }
 
-/** The entries as cards, two to a row, in the wishlist's order. */
+/** The entries as cards, two to a row on a phone (more on a wide screen), in the wishlist's order. */
 export function WishlistGrid({ items, onOpen, onHeart }: WishlistGridProps) {
   // Tapping the Wishlist tab while it shows takes the list back to its top.
   const list = useRef<FlatList<WishlistItem>>(null);
   useScrollToTop(list);
   const { width: windowWidth } = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
-  const cardWidth = Math.max(0, ((gridWidth ?? windowWidth) - 2 * outerMargin - cardGap) / 2);
+  const width = gridWidth ?? windowWidth;
+  const columns = columnsFor(windowWidth, 2, widestProductTile);
+  const cardWidth = Math.max(0, (width - 2 * outerMargin - (columns - 1) * cardGap) / columns);
   return (
     <FlatList
       testID="wishlist-grid"
@@ -32,7 +35,9 @@ export function WishlistGrid({ items, onOpen, onHeart }: WishlistGridProps) {
       onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
       contentContainerStyle={styles.content}
       columnWrapperStyle={styles.row}
-      numColumns={2}
+      // A list cannot change its number of columns in place: it is built anew.
+      key={columns}
+      numColumns={columns}
       data={items}
       keyExtractor={(item, index) => `${item.id}:${index}`}
       renderItem={({ item }) => (
