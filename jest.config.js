@@ -38,6 +38,9 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
       testPathIgnorePatterns: ['/node_modules/'],
+      // The app's config is plain Node code that Expo's tools load as it is; Expo's preset would
+      // rewrite its EXPO_PUBLIC_ settings into an import of the bundler's own module.
+      transformIgnorePatterns: ['/node_modules/', '/app\\.config\\.js$'],
     },
   ],
 };

@@ -103,10 +103,11 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
       await page().setViewportSize(size);
       await page().waitForTimeout(1000);
       const top = await gridTop();
-      // A tile covers the middle of the grid's visible part, in both columns.
+      // A tile covers the middle of the grid's visible part, in the first and the last column
+      // (two on a phone, more on a wide window).
       const hits = await page().evaluate(
         ({ y, width }) =>
-          [0.25, 0.75].map((fx) =>
+          [0.1, 0.9].map((fx) =>
             Boolean(document.elementFromPoint(width * fx, y)?.closest('[data-testid^="product-card-"]')),
           ),
         { y: (top + size.height) / 2, width: size.width },

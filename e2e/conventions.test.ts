@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { describeJourney, journeyPerTest } from './harness';
+import { describeJourney, journeyPerTest, waitForExpression } from './harness';
 
 interface PageJson {
   total: number;
@@ -77,7 +77,7 @@ describeJourney('web page conventions: history, reload, direct addresses, sharin
     })()`;
     await shopTab().getByTestId('products-grid').hover();
     await page().mouse.wheel(0, 1400);
-    await page().waitForFunction(`${gridScrollTop} > 1000`);
+    await waitForExpression(page(), `${gridScrollTop} > 1000`);
     await page().waitForTimeout(500);
     const scrolled = await page().evaluate<number>(gridScrollTop);
     // A tile in the middle of the view, so clicking it does not scroll the grid.
@@ -207,12 +207,12 @@ describeJourney('web page conventions: history, reload, direct addresses, sharin
     await openShopTab();
     const inShop = `Array.from(document.querySelectorAll('[data-testid="tab-screen-Shop"] *'))`;
     const shopScroll = `Math.max(0, ...${inShop}.map((e) => e.scrollTop))`;
-    await page().waitForFunction(`${inShop}.some((e) => e.scrollHeight > e.clientHeight + 1000)`);
+    await waitForExpression(page(), `${inShop}.some((e) => e.scrollHeight > e.clientHeight + 1000)`);
     await page().mouse.move(200, 500);
     await page().mouse.wheel(0, 1500);
-    await page().waitForFunction(`${shopScroll} > 500`);
+    await waitForExpression(page(), `${shopScroll} > 500`);
     await tab('Shop').click();
-    await page().waitForFunction(`${shopScroll} === 0`);
+    await waitForExpression(page(), `${shopScroll} === 0`);
   });
 
   it.each(['ar-SA', 'ur-PK'])('on a phone set to %s the layout stays left to right', async (locale) => {

@@ -1,4 +1,4 @@
-import { demoCustomers, describeJourney, journeyPerTest } from './harness';
+import { demoCustomers, describeJourney, journeyPerTest, waitForExpression } from './harness';
 
 // A customer the demo shop knows, as the app saves a sign-in.
 const cartOfThree = JSON.stringify([
@@ -72,10 +72,10 @@ describeJourney('the app frame', () => {
     const inShop = `Array.from(document.querySelectorAll('[data-testid="tab-screen-Shop"] *'))`;
     const shopScroll = `Math.max(0, ...${inShop}.map((e) => e.scrollTop))`;
     await tab('Shop').click();
-    await page.waitForFunction(`${inShop}.some((e) => e.scrollHeight > e.clientHeight + 1000)`);
+    await waitForExpression(page, `${inShop}.some((e) => e.scrollHeight > e.clientHeight + 1000)`);
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 1200);
-    await page.waitForFunction(`${shopScroll} > 0`);
+    await waitForExpression(page, `${shopScroll} > 0`);
     const scrolled = await page.evaluate<number>(shopScroll);
     expect(scrolled).toBeGreaterThan(0);
 

@@ -358,3 +358,17 @@ export function journeyPerTest(shopOptions: ShopOptions = {}): Journey {
     },
   };
 }
+
+/**
+ * Waits until a JavaScript expression, evaluated in the app's page, is true. The app's page
+ * forbids eval in its security policy, which `page.waitForFunction` with a text needs; each
+ * poll here is a plain evaluation from outside the page.
+ */
+export async function waitForExpression(page: Page, expression: string, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await page.evaluate(expression)) return;
+    if (Date.now() > end) throw new Error(`Still not true after ${timeoutMs} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

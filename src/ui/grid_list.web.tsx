@@ -79,6 +79,10 @@ export function GridList<T>({
   // places in the page while the grid scrolls, and are put back in order (for the keyboard and
   // screen readers) once a scroll ends.
   const [orderFrom, setOrderFrom] = useState(0);
+  // Between a scroll's first event and its end the slots keep their places; at rest they stand
+  // in reading order from the first item drawn, whatever moved the window (a new size, more
+  // columns, an offset the browser clamped itself).
+  const [scrolling, setScrolling] = useState(false);
   const cellWidth = Math.max(0, (box.width - 2 * padding) / numColumns);
   const rowHeight = measuredRow > 0 ? measuredRow : cellWidth;
   const geometry: GridGeometry = {
@@ -108,7 +112,13 @@ export function GridList<T>({
   // that a row still waiting to be drawn cannot leave them out of order.
   const putInOrder = useEffectEvent((element: HTMLDivElement) => {
     follow(element, false);
-    setOrderFrom(drawnRange(geometry, element.scrollTop).start);
+    setScrolling(false);
+  });
+  // A scroll begins where the slots stand in reading order: they keep those places while it goes on.
+  const beginScroll = useEffectEvent(() => {
+    if (scrolling) return;
+    setOrderFrom(start);
+    setScrolling(true);
   });
   // A new size moves the rows under the offset, and the slots are put in order with them; more
   // items arrive while the grid scrolls, so they leave the slots where they stand.
@@ -153,14 +163,26 @@ export function GridList<T>({
     const element = scroller.current;
     if (!element) return;
     observer.observe(element);
-    const listener = () => follow(element, true);
-    const ended = () => putInOrder(element);
+    // A scroll the browser makes itself (an offset clamped under a shorter grid) sends no scroll
+    // end: a scroll also ends once the offset has stood still for a moment.
+    let still: ReturnType<typeof setTimeout> | undefined;
+    const ended = () => {
+      clearTimeout(still);
+      putInOrder(element);
+    };
+    const listener = () => {
+      beginScroll();
+      follow(element, true);
+      clearTimeout(still);
+      still = setTimeout(ended, 300);
+    };
     // Passive: the browser never waits for the page before it scrolls.
     element.addEventListener('scroll', listener, { passive: true });
     element.addEventListener('scrollend', ended);
     return () => {
       element.removeEventListener('scroll', listener);
       element.removeEventListener('scrollend', ended);
+      clearTimeout(still);
       observer.disconnect();
     };
   }, [observer]);
@@ -185,7 +207,7 @@ export function GridList<T>({
   const slots = slotCount(geometry);
   const cells: ReactElement[] = [];
   if (box.width > 0) {
-    for (const index of slotOrder(start, end, slots, orderFrom)) {
+    for (const index of slotOrder(start, end, slots, scrolling ? orderFrom : start)) {
       const row = Math.floor(index / numColumns);
       const column = index % numColumns;
       cells.push(
