@@ -15,7 +15,7 @@ import {
   type ProductQuery,
   type SortKey,
 } from './catalogue';
-import { expectProductKinds, startTestShop, type TestShop } from './test_support';
+import { expectProductKinds, SHOP_PASSWORDS, startTestShop, type TestShop } from './test_support';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -371,7 +371,7 @@ describe('the catalogue queries', () => {
   let other: Database.Database;
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'catalogue-queries-'));
-    db = openDatabase({ dataDir: dir, passwords: { retail: 'retail-pass', trade: 'trade-pass' }, extraProducts: 400 });
+    db = openDatabase({ dataDir: dir, passwords: SHOP_PASSWORDS, extraProducts: 400 });
     other = new Database(join(dir, DB_FILE));
   });
   afterAll(() => {
@@ -448,7 +448,7 @@ describe('the catalogue queries', () => {
   it('builds its indexes into a database made before them, with products added meanwhile', () => {
     const oldDir = mkdtempSync(join(tmpdir(), 'catalogue-old-'));
     try {
-      const made = openDatabase({ dataDir: oldDir, passwords: { retail: 'retail-pass', trade: 'trade-pass' } });
+      const made = openDatabase({ dataDir: oldDir, passwords: SHOP_PASSWORDS });
       // Back to the schema of before: the products table with its category index and nothing else.
       const added = made
         .prepare(
@@ -470,7 +470,7 @@ describe('the catalogue queries', () => {
           .get(),
       ).toEqual({ n: 0 });
       made.close();
-      const reopened = openDatabase({ dataDir: oldDir, passwords: { retail: 'retail-pass', trade: 'trade-pass' } });
+      const reopened = openDatabase({ dataDir: oldDir, passwords: SHOP_PASSWORDS });
       try {
         expect(differences(reopened, [1, 2])).toEqual([]);
         expect(queryProducts(reopened, { sort: 'newest', q: 'travel mat', page: 1 }).rows.map((r) => r.id)).toContain(

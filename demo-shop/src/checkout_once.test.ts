@@ -8,6 +8,7 @@ import {
   DEMO,
   hiddenFields,
   placedOrder,
+  SHOP_PASSWORDS,
   startTestShop,
   uncountedProducts,
   type TestShop,
@@ -254,7 +255,7 @@ describe('coupons for one order per customer', () => {
 describe('a shop database made before these rules', () => {
   it('gains them when opened: the one-use mark on the seeded coupons, the checkout records, tickets and one review per customer', () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-shop-old-'));
-    const passwords = { retail: 'retail-pass', trade: 'trade-pass' };
+    const passwords = SHOP_PASSWORDS;
     try {
       const old = openDatabase({ dataDir: dir, passwords });
       old.exec(`ALTER TABLE coupons DROP COLUMN once_per_customer; DROP TABLE checkout_pages; DROP TABLE sign_in_tokens;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { openDatabase } from './db';
 import { FaultTable } from './faults';
 import { buildApp } from './server';
-import { startTestShop, type TestShop, readJson } from './test_support';
+import { startTestShop, type TestShop, readJson, SHOP_PASSWORDS } from './test_support';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -146,7 +146,7 @@ describe('the control endpoints outside test mode or from elsewhere', () => {
 
   it('refuse a caller that is not on this machine', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-shop-faults-'));
-    const db = openDatabase({ dataDir: dir, passwords: { retail: 'retail-pass', trade: 'trade-pass' } });
+    const db = openDatabase({ dataDir: dir, passwords: SHOP_PASSWORDS });
     try {
       const app = buildApp(db, {
         testMode: true,

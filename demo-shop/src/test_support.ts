@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop, type DemoShop, type DemoShopOptions } from './server';
 import { CONTROL_SECRET_HEADER } from './control_access';
+import { demoPasswordsFromEnv } from './settings';
 
 // Helpers for the contract tests: a shop on a free port with its own database folder.
 
@@ -74,6 +75,14 @@ export async function startTestShop(opts: DemoShopOptions = {}): Promise<TestSho
     },
   };
 }
+
+/**
+ * The seed passwords for a database a test opens beside its shop: the shop's own, whose hashes the
+ * process has made already. Any others cost a fresh hash per account, seconds of blocked event loop
+ * on a busy machine, in which the shop's idle keep-alive connections outlive their time unnoticed:
+ * the next request goes out on one the shop is just closing, and fails with ECONNRESET.
+ */
+export const SHOP_PASSWORDS = demoPasswordsFromEnv();
 
 /** Signs a customer in and gives the token the shop handed out. */
 export async function signInToken(shop: TestShop, who: { email: string; password: string }): Promise<string> {
