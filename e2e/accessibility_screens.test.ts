@@ -161,9 +161,9 @@ describeJourney('accessibility: the other tabs and screens', () => {
     await onScreen(page().getByRole('tab', { name: 'Email Login' }))
       .first()
       .click();
-    // A refused attempt: the message is announced as an alert and the controls stay as they were.
+    // A refused attempt: the message is announced politely and the controls stay as they were.
     await button('Sign In').click();
-    await visible(page().getByRole('alert').getByText('Please enter email and password', { exact: true }));
+    await visible(page().locator('[aria-live="polite"]').getByText('Please enter email and password', { exact: true }));
     faults.push(...(await look('Sign-in, refused')).faults);
     await onScreen(page().getByRole('textbox', { name: 'Email address', exact: true })).fill(retail.email);
     await onScreen(page().getByRole('textbox', { name: 'Password', exact: true })).fill(retail.password);

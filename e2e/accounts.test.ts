@@ -89,7 +89,7 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
     expect(inset).toBeLessThan(20);
     await field('Password').fill('not the password');
     await button('Sign In').click();
-    await visible(page().getByRole('alert'));
+    await visible(page().locator('[aria-live="polite"] [data-testid="form-error"]'));
     await journey.app().screenshot('login-trade-refused');
 
     // Swiping back to the e-mail form clears the message; tapping brings the trade form back.
@@ -100,7 +100,7 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
     await page().mouse.up();
     await visible(field('Email address'));
     expect(await selected('Email Login')).toBe(true);
-    expect(await page().getByRole('alert').count()).toBe(0);
+    expect(await page().getByTestId('form-error').count()).toBe(0);
     await page().getByRole('tab', { name: 'Trade Login' }).click();
     expect(await field('WhatsApp Number').inputValue()).toBe(' 447700900202 ');
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { isAnnouncedPolitely } from '../../test/live_region';
 import { fakeFetchPerTest, json } from '../../test/fake_fetch';
 import { holdTimeoutsPerTest } from '../../test/hold_timeouts';
 import { isSelected, renderWithApp } from '../../test/render_app';
@@ -87,6 +88,7 @@ describe('the checks before any request', () => {
     for (const [label, text] of Object.entries(fill)) await type(label, text);
     await pressSignIn();
     expect(screen.getByText(message)).toBeTruthy();
+    expect(isAnnouncedPolitely(screen.getByText(message))).toBe(true);
     expect(fake.requests).toHaveLength(0);
   });
 

@@ -11,6 +11,7 @@ import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
 import { spacing } from '../ui/spacing';
 import { useMounted } from '../ui/use_mounted';
+import { LiveRegion } from '../ui/live_region';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -136,11 +137,13 @@ export function LoginScreen() {
               }
             />
           </View>
-          {error !== undefined ? (
-            <View style={styles.errorBox} role="alert">
-              <Text style={styles.errorText}>{error}</Text>
-            </View>
-          ) : null}
+          <LiveRegion>
+            {error !== undefined ? (
+              <View style={styles.errorBox} testID="form-error">
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+          </LiveRegion>
           <Pressable
             role="button"
             accessibilityLabel="Sign In"

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { isAnnouncedPolitely } from '../../test/live_region';
 import { fakeLocation, resetFakeLocation } from '../../test/fake_location';
 import { renderWithApp } from '../../test/render_app';
 import { _calcBearing } from '../components/tools/qibla_bearing';
@@ -95,6 +96,7 @@ describe('QiblaScreen', () => {
     await open();
     expect(screen.getByTestId('error-view')).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(isAnnouncedPolitely(screen.getByText(message))).toBe(true);
     expect(fakeLocation.headingWatchers.size).toBe(0);
 
     resetFakeLocation();
