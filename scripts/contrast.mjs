@@ -1,7 +1,7 @@
 // The contrast of the written design's colour pairs, as WCAG 2 measures it (4.5:1 for text,
 // 3:1 for large text — 18.66 px bold or 24 px — and for icons and other marks a customer must see).
 // The colours stay as the design has them; this lists which pairs a customer with low vision may
-// struggle to read.  node scripts/contrast.mjs [--all]
+// struggle to read.  node scripts/contrast.mjs [--all] [--own]
 import { readFileSync } from 'node:fs';
 
 // The palette as the app has it, read from its one source, so this never checks stale colours.
@@ -38,6 +38,24 @@ const pairs = [
   [c.greyBrown, c.white, 'tile heart outline on its white circle', 'mark'],
   [c.red, c.white, 'tile heart filled', 'mark'],
 ];
+
+/**
+ * The app's own choices beside the design: these must pass, and do (`--own` checks only them, and
+ * fails when one falls short).
+ */
+const own = [
+  [c.deepBlue, c.paleBlue, '"Track Your Order", "Processing", the tracking pill', 'text'],
+  [c.blue, c.paleBlue, 'the tracking truck and the information mark', 'mark'],
+  [c.white, c.whatsAppTeal, '"WhatsApp Us"', 'text'],
+  [c.whatsAppTeal, c.cream, 'the WhatsApp mark among the shop links', 'mark'],
+  [c.darkRed, c.paleRed, 'the coupon\'s "Remove"', 'text'],
+  [c.white, c.deepGreen, "the focus ring's light edge on the dark green bars", 'mark'],
+  [c.nearBlackGreen, c.cream, "the focus ring's dark edge on the screen background", 'mark'],
+  [c.nearBlackGreen, c.white, "the focus ring's dark edge on white", 'mark'],
+];
+for (const [fg, bg, where] of own) {
+  if (!fg || !bg) throw new Error(`a colour of "${where}" is not in src/ui/palette.ts`);
+}
 for (const [fg, bg, where] of pairs) {
   if (!fg || !bg) throw new Error(`a colour of "${where}" is not in src/ui/palette.ts`);
 }
@@ -57,8 +75,10 @@ export function contrast(a, b) {
 
 const needed = { text: 4.5, large: 3, mark: 3 };
 const all = process.argv.includes('--all');
+const ownOnly = process.argv.includes('--own');
+const checked = ownOnly ? own : pairs;
 let failing = 0;
-for (const [fg, bg, where, kind] of pairs) {
+for (const [fg, bg, where, kind] of checked) {
   const ratio = contrast(fg, bg);
   const ok = ratio >= needed[kind];
   if (!ok) failing++;
@@ -66,4 +86,5 @@ for (const [fg, bg, where, kind] of pairs) {
     console.log(`${ok ? 'passes' : 'FAILS '} ${ratio.toFixed(2)}:1 (needs ${needed[kind]}) ${fg} on ${bg}: ${where}`);
   }
 }
-console.log(`${failing} of ${pairs.length} pairs fall short`);
+console.log(`${failing} of ${checked.length} pairs fall short`);
+if (ownOnly && failing > 0) process.exit(1);

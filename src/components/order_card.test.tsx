@@ -22,7 +22,7 @@ describe('the fulfilment badge', () => {
   it.each([
     { status: 'pending', label: 'Pending', colour: '#F57C00', fill: '#FFF3E0' },
     { status: undefined, label: 'Pending', colour: '#F57C00', fill: '#FFF3E0' },
-    { status: 'processing', label: 'Processing', colour: '#1E88E5', fill: '#E3F2FD' },
+    { status: 'processing', label: 'Processing', colour: '#1565C0', fill: '#E3F2FD' },
     { status: 'SHIPPED', label: 'Shipped', colour: '#1A5C38', fill: '#E8F5E9' },
     { status: 'Delivered', label: 'Delivered', colour: '#388E3C', fill: '#E8F5E9' },
     { status: 'cancelled', label: 'Cancelled', colour: '#D32F2F', fill: '#FFEBEE' },
@@ -60,6 +60,9 @@ describe('an order card', () => {
       borderColor: 'rgba(67, 160, 71, 0.3)',
     });
     expect(within(screen.getByTestId('fulfillment-badge')).getByText('Shipped')).toBeTruthy();
+    // Heard apart: each badge is one stop that says what it is about.
+    expect(screen.getByLabelText('Payment: Paid')).toBe(screen.getByTestId('payment-badge'));
+    expect(screen.getByLabelText('Order: Shipped')).toBe(screen.getByTestId('fulfillment-badge'));
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { withOpacity } from '../ui/colour';
 import { Icon } from '../ui/icon';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
+import { HiddenWords, readAs } from '../ui/spoken';
 
 export interface BadgeLook {
   label: string;
@@ -21,7 +22,7 @@ export function paymentBadge(status: string | undefined): BadgeLook {
 
 const fulfilment: Record<string, BadgeLook> = {
   pending,
-  processing: { label: 'Processing', colour: palette.blue, fill: palette.paleBlue },
+  processing: { label: 'Processing', colour: palette.deepBlue, fill: palette.paleBlue },
   shipped: { label: 'Shipped', colour: palette.forestGreen, fill: palette.paleMint },
   delivered: { label: 'Delivered', colour: palette.deliveredGreen, fill: palette.paleMint },
   cancelled: { label: 'Cancelled', colour: palette.red, fill: palette.paleRose },
@@ -40,13 +41,20 @@ export function itemCountText(count: number): string {
   return `${count} item${count === 1 ? '' : 's'}`;
 }
 
-export function Badge({ look, testID }: { look: BadgeLook; testID?: string }) {
+/** What a badge is about, said before its state so two badges can be told apart by ear. */
+export type BadgeKind = 'Payment' | 'Order';
+
+export function Badge({ look, kind, testID }: { look: BadgeLook; kind: BadgeKind; testID?: string }) {
   return (
     <View
       testID={testID}
+      {...readAs(`${kind}: ${look.label}`)}
       style={[styles.badge, { backgroundColor: look.fill, borderColor: withOpacity(look.colour, 0.3) }]}
     >
-      <Text style={[styles.badgeText, { color: look.colour }]}>{look.label}</Text>
+      <Text style={[styles.badgeText, { color: look.colour }]}>
+        <HiddenWords>{`${kind}: `}</HiddenWords>
+        {look.label}
+      </Text>
     </View>
   );
 }
@@ -60,7 +68,7 @@ export function OrderCard({ order }: { order: Order }) {
     <View style={styles.card} testID="order-card">
       <View style={styles.row}>
         <Text style={styles.number}>{order.number === undefined ? 'Order' : `Order #${order.number}`}</Text>
-        <Badge look={paymentBadge(order.paymentStatus)} testID="payment-badge" />
+        <Badge look={paymentBadge(order.paymentStatus)} kind="Payment" testID="payment-badge" />
       </View>
       <View style={styles.facts}>
         {order.date !== undefined ? (
@@ -77,7 +85,7 @@ export function OrderCard({ order }: { order: Order }) {
         ) : null}
       </View>
       <View style={styles.row}>
-        <Badge look={fulfillmentBadge(order.fulfillmentStatus)} testID="fulfillment-badge" />
+        <Badge look={fulfillmentBadge(order.fulfillmentStatus)} kind="Order" testID="fulfillment-badge" />
         {order.totalFmt !== undefined ? <Text style={styles.total}>{order.totalFmt}</Text> : null}
       </View>
       {order.trackingNumber !== undefined ? (

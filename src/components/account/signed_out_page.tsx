@@ -80,7 +80,7 @@ export function SignedOutPage({ onSignIn, onRegister, onTrack }: SignedOutPagePr
             colour={palette.instagramPink}
             link={shopInstagramUrl}
           />
-          <_SocialBtn label="WhatsApp" icon={iconName('chat')} colour={palette.whatsAppGreen} link={whatsAppLink} />
+          <_SocialBtn label="WhatsApp" icon={iconName('chat')} colour={palette.whatsAppTeal} link={whatsAppLink} />
         </View>
       </View>
     </PageScroll>
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   outlined: { height: 48, borderWidth: 1.5, borderColor: palette.deepGreen },
   outlinedText: { color: palette.deepGreen, fontSize: 15, fontWeight: 'bold' },
   track: { height: 48, borderWidth: 1.5, borderColor: palette.blue, backgroundColor: palette.paleBlue },
-  trackText: { color: palette.blue, fontSize: 15, fontWeight: 'bold' },
+  trackText: { color: palette.deepBlue, fontSize: 15, fontWeight: 'bold' },
   tiles: { gap: spacing.smd, marginTop: spacing.xs, marginBottom: spacing.lg },
   tileRow: { flexDirection: 'row', gap: spacing.smd },
   tile: {

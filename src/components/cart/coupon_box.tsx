@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   spinner: { width: 16, height: 16 },
   applyText: { color: palette.white, fontWeight: 'bold', fontSize: 14 },
   removeButton: { backgroundColor: palette.paleRed, borderWidth: 1, borderColor: palette.red },
-  removeText: { color: palette.red, fontWeight: 'bold', fontSize: 14 },
+  removeText: { color: palette.darkRed, fontWeight: 'bold', fontSize: 14 },
   messageRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   message: { fontSize: 12, marginLeft: spacing.xxs, flexShrink: 1 },
 });
