@@ -12,6 +12,7 @@ import { ScreenHeader } from '../ui/screen_header';
 import { spacing } from '../ui/spacing';
 import { useMounted } from '../ui/use_mounted';
 import { LiveRegion } from '../ui/live_region';
+import { TabPage } from '../ui/tab_page';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -110,31 +111,33 @@ export function LoginScreen() {
               style={tabPagerStyle}
               onIndexChange={_selectTab}
               renderTabBar={() => null}
-              renderScene={({ route }) =>
-                route.key === 'trade' ? (
-                  <SignInForm
-                    id={tradeId}
-                    value={whatsapp}
-                    onChange={setWhatsapp}
-                    password={tradePassword}
-                    onPassword={setTradePassword}
-                    hidden={hideTradePassword}
-                    onToggle={() => setHideTradePassword((hide) => !hide)}
-                    onSubmit={_submit}
-                  />
-                ) : (
-                  <SignInForm
-                    id={emailId}
-                    value={email}
-                    onChange={setEmail}
-                    password={emailPassword}
-                    onPassword={setEmailPassword}
-                    hidden={hideEmailPassword}
-                    onToggle={() => setHideEmailPassword((hide) => !hide)}
-                    onSubmit={_submit}
-                  />
-                )
-              }
+              renderScene={({ route }) => (
+                <TabPage away={route.key !== routes[tab].key} testID={`sign-in-page-${route.key}`}>
+                  {route.key === 'trade' ? (
+                    <SignInForm
+                      id={tradeId}
+                      value={whatsapp}
+                      onChange={setWhatsapp}
+                      password={tradePassword}
+                      onPassword={setTradePassword}
+                      hidden={hideTradePassword}
+                      onToggle={() => setHideTradePassword((hide) => !hide)}
+                      onSubmit={_submit}
+                    />
+                  ) : (
+                    <SignInForm
+                      id={emailId}
+                      value={email}
+                      onChange={setEmail}
+                      password={emailPassword}
+                      onPassword={setEmailPassword}
+                      hidden={hideEmailPassword}
+                      onToggle={() => setHideEmailPassword((hide) => !hide)}
+                      onSubmit={_submit}
+                    />
+                  )}
+                </TabPage>
+              )}
             />
           </View>
           <LiveRegion>
