@@ -11,7 +11,7 @@ import { CartService } from './models/cart_item';
 import type { RootStackParamList } from './navigation';
 import { loadOnDemandScreens, prefetchOnDemandScreens } from './on_demand_screens';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
-import { routeNames, stackScreens } from './routes';
+import { routeNames, screenName, stackScreens } from './routes';
 import { AuthService } from './services/auth_service';
 import { WishlistService } from './services/wishlist_service';
 import { PaperIcon } from './ui/icon';
@@ -22,6 +22,14 @@ import { appTheme, statusBarColour } from './ui/theme';
 export const appTitle = 'Benvora UK';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The page's title names the screen in front: "Qibla Direction – Benvora UK". */
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined, route: { name: string; params?: object } | undefined) => {
+    const name = screenName(route, options?.title);
+    return name ? `${name} – ${appTitle}` : appTitle;
+  },
+};
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -80,7 +88,7 @@ export function MorvelUKApp() {
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <View style={styles.root}>
           <StatusBarBackdrop />
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={stackScreenOptions}
