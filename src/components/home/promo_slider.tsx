@@ -26,7 +26,7 @@ const stripMargin = spacing.mdl;
 const webSnapOff = { scrollSnapType: 'none' } as object;
 
 /** Why the strip is held still: a finger on a slide, a drag, or the keyboard's focus on a slide. */
-type Hold = 'press' | 'drag' | 'focus';
+type Hold = 'pressed' | 'swiping' | 'focused';
 
 /**
  * The promotional strip and its dots. It keeps the current slide itself, so its 4-second advance
@@ -105,13 +105,13 @@ function HomePromoSliderView() {
       interrupted.current = _bannerCtrl.moving;
       _bannerCtrl.stop();
       pressed.current = route;
-      hold('press', true);
+      hold('pressed', true);
     },
     [_bannerCtrl, hold],
   );
   const onPressOut = useCallback(
     (page: number) => {
-      hold('press', false);
+      hold('pressed', false);
       if (!interrupted.current) return;
       // A move stopped under the finger is finished on the slide that was pressed.
       interrupted.current = false;
@@ -130,7 +130,7 @@ function HomePromoSliderView() {
     },
     [navigation],
   );
-  const onFocusChange = useCallback((focused: boolean) => hold('focus', focused), [hold]);
+  const onFocusChange = useCallback((focused: boolean) => hold('focused', focused), [hold]);
 
   return (
     <View style={styles.section}>
@@ -146,9 +146,9 @@ function HomePromoSliderView() {
           // The drag takes the strip over; nothing is to be finished for it after.
           interrupted.current = false;
           _bannerCtrl.stop();
-          hold('drag', true);
+          hold('swiping', true);
         }}
-        onScrollEndDrag={() => hold('drag', false)}
+        onScrollEndDrag={() => hold('swiping', false)}
         onLayout={onLayout}
         style={[styles.strip, Platform.OS === 'web' && animating && webSnapOff]}
       >
