@@ -22,14 +22,18 @@ afterEach(() => jest.useRealTimers());
 
 describe("a screen's title and TalkBack's focus", () => {
   it('a screen opened on top gives its title the focus once its entrance is over', async () => {
+    // The test renderer has no native views: the title's is given a handle here.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const handles = jest.spyOn(require('react-native') as typeof import('react-native'), 'findNodeHandle');
+    handles.mockReturnValue(42);
     await renderWithApp(OpenedScreen, { route: 'Qibla' });
     const title = screen.getByTestId('screen-title');
     expect(title.props).toMatchObject({ accessible: true, role: 'heading' });
     expect(focusMoves).not.toHaveBeenCalled();
     await act(async () => void jest.advanceTimersByTime(600));
     expect(focusMoves).toHaveBeenCalledTimes(1);
-    // The view's native handle, as findNodeHandle gives it.
-    expect(focusMoves.mock.calls[0][0]).toEqual(expect.anything());
+    expect(focusMoves.mock.calls).toEqual([[42]]);
+    handles.mockRestore();
   });
 
   it("a tab's bar leaves the focus where it is", async () => {

@@ -48,7 +48,7 @@ export function useTitleFocus(enabled: boolean) {
           return;
         }
         const handle = findNodeHandle(view);
-        if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+        if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
       },
       web ? 0 : androidEntranceMs,
     );
