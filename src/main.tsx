@@ -15,6 +15,7 @@ import { routeNames, screenName, stackScreens } from './routes';
 import { AuthService } from './services/auth_service';
 import { WishlistService } from './services/wishlist_service';
 import { PaperIcon } from './ui/icon';
+import { installKeyboardNavigation } from './ui/keyboard';
 import { MessengerHost } from './ui/messenger';
 import { palette } from './ui/palette';
 import { appTheme, statusBarColour } from './ui/theme';
@@ -129,6 +130,7 @@ export function RootHost() {
 /** Restores the stores in their fixed order, sets the status bar, then shows the app root. */
 export async function main(): Promise<void> {
   keepLaunchScreen();
+  installKeyboardNavigation();
   const auth = AuthService.instance;
   await auth.load();
   await WishlistService.instance.load();
