@@ -14,30 +14,10 @@ const c = Object.fromEntries(
 );
 
 /** [foreground, background, where, kind]: kind "text" (small), "large" text, or "mark" (icon). */
-const pairs = [
-  [c.white, c.deepGreen, 'top bar titles and icons', 'text'],
-  [c.lightGold, c.deepGreen, '"Morvel Company", the chosen category pill', 'text'],
-  [c.white, c.deepGreen, 'category pills not chosen (white text)', 'text'],
-  [c.nearBlackGreen, c.gold, 'raised buttons ("Add to Cart", "Submit Review"), counters', 'text'],
-  [c.gold, c.cream, 'gold accents and stars on the screen background', 'mark'],
-  [c.gold, c.cardCream, 'stars, the add-to-cart icon on a tile', 'mark'],
-  [c.gold, c.paleGreen, 'picture placeholders', 'mark'],
-  [c.greyBrown, c.cream, 'secondary text (count, hints)', 'text'],
-  [c.greyBrown, c.cardCream, 'bottom bar labels not current (size 10), product codes', 'text'],
-  [c.deepGreen, c.cardCream, 'current bottom bar label, prices', 'text'],
-  [c.darkBrown, c.cardCream, 'product names', 'text'],
-  [c.white, c.red, '"Out of Stock" badge (size 9), wishlist counter', 'text'],
-  [c.white, c.orange, '"Low Stock" badge (size 9)', 'text'],
-  [c.orange, c.cream, '"⚠ Low stock — order soon"', 'text'],
-  [c.orange, c.cardCream, 'the free-shipping note (size 11)', 'text'],
-  [c.red, c.cardCream, 'coupon errors, "Out of Stock" status', 'text'],
-  [c.darkRed, c.cardCream, '"Remove" on a cart line (size 12)', 'text'],
-  [c.successGreen, c.cardCream, '"FREE" shipping, coupon accepted', 'text'],
-  [c.white, c.successGreen, '"Order placed successfully! Thank you." message', 'text'],
-  [c.white, c.deepGreen, '"Added to cart ✓" message, checkout button', 'text'],
-  [c.greyBrown, c.white, 'tile heart outline on its white circle', 'mark'],
-  [c.red, c.white, 'tile heart filled', 'mark'],
-];
+// The design's own pairs, by palette name; the accessibility journeys read the same list.
+const pairs = JSON.parse(readFileSync(new URL('./design_colour_pairs.json', import.meta.url), 'utf8')).map(
+  ({ fg, bg, where, kind }) => [c[fg], c[bg], where, kind],
+);
 
 /**
  * The app's own choices beside the design: these must pass, and do (`--own` checks only them, and

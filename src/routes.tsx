@@ -121,7 +121,10 @@ const screenNames: Record<string, string | ((params: Params) => string)> = {
  * The name of the screen in front (a tab of the main screen, or a screen of the stack); a title
  * the screen set for itself (a product's name) wins. None for the splash.
  */
-export function screenName(route: { name: string; params?: object } | undefined, ownTitle?: string): string | undefined {
+export function screenName(
+  route: { name: string; params?: object } | undefined,
+  ownTitle?: string,
+): string | undefined {
   if (ownTitle) return ownTitle;
   if (!route || !Object.prototype.hasOwnProperty.call(screenNames, route.name)) return undefined;
   const name = screenNames[route.name];

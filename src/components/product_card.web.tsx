@@ -21,7 +21,8 @@ export {
 
 interface ControlProps {
   role: 'button' | 'checkbox';
-  label: string;
+  /** Its name; without one it is named by its text. */
+  label?: string;
   checked?: boolean;
   style: CSSProperties;
   onPress: () => void;
@@ -55,7 +56,7 @@ function Control({ role, label, checked, style, onPress, children }: ControlProp
 
 function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
   const { id, name } = product;
-  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add, summary } = useCardActions(
+  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add } = useCardActions(
     product,
     onAddToCart,
   );
@@ -76,23 +77,25 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
             <span style={styles.badgeText}>{badge.label}</span>
           </div>
         ) : null}
-        <Control
-          role="checkbox"
-          label={`${name} in wishlist`}
-          checked={wishlisted}
-          style={styles.heartTarget}
-          onPress={toggleHeart}
-        >
-          <div style={styles.heart}>
-            <PlainIcon
-              name={wishlisted ? 'heart' : 'heart-outline'}
-              size={15}
-              color={wishlisted ? palette.red : palette.greyBrown}
-            />
-          </div>
-        </Control>
       </Control>
-      <Control role="button" label={summary} style={styles.text} onPress={onTap}>
+      {/* Beside the picture's button, not in it: a control inside a control is not reached as one. */}
+      <Control
+        role="checkbox"
+        label={`${name} in wishlist`}
+        checked={wishlisted}
+        style={styles.heartTarget}
+        onPress={toggleHeart}
+      >
+        <div style={styles.heart}>
+          <PlainIcon
+            name={wishlisted ? 'heart' : 'heart-outline'}
+            size={15}
+            color={wishlisted ? palette.red : palette.greyBrown}
+          />
+        </div>
+      </Control>
+      {/* Named by what it shows (code, name, price), so the name heard is the text seen. */}
+      <Control role="button" style={styles.text} onPress={onTap}>
         {product.code !== '' ? <div style={styles.code}>{product.code}</div> : null}
         <div style={styles.name}>{name}</div>
         <div style={styles.price}>{product.priceFmt}</div>

@@ -85,7 +85,7 @@ export function LoginScreen() {
       <ScreenHeader title="Sign In" titleStyle={styles.title} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
           <Text style={styles.heading}>Welcome Back</Text>
           <Text style={styles.subheading}>Sign in to your Morvel Company account</Text>
           <View role="tablist" style={styles.pills}>

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } from './theme';
 import { useAppNavigation } from '../navigation';
+import { iconName } from './icon_name';
 import { useTitleFocus } from './screen_focus';
 
 export type ScreenHeaderProps = {
@@ -26,8 +27,12 @@ export function ScreenHeader({ title, onBack, titleStyle, heading, children }: S
   return (
     <Appbar.Header statusBarHeight={0} style={topBarStyle}>
       {opened ? (
-        <Appbar.BackAction
-          color={topBarContentColor}
+        // Paper's own back arrow draws a glyph the browser announces as an unnamed picture; the
+        // app's arrow is hidden from readers, and the button says "Back".
+        <Appbar.Action
+          icon={iconName('arrow-left')}
+          accessibilityLabel="Back"
+          iconColor={topBarContentColor}
           style={topBarActionStyle}
           onPress={onBack ?? (() => navigation.goBack())}
         />

@@ -37,7 +37,7 @@ export function RegistrationPage({
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <GradientCard radius={14} style={styles.header}>
-        <Image source={logo} style={styles.headerLogo} accessibilityIgnoresInvertColors />
+        <Image source={logo} style={styles.headerLogo} accessibilityIgnoresInvertColors aria-hidden />
         <View style={styles.headerTexts}>
           <Text style={styles.headerTitle}>{title}</Text>
           <Text style={styles.headerSubtitle}>{subtitle}</Text>

@@ -24,7 +24,7 @@ export function SignedOutPage({ onSignIn, onRegister, onTrack }: SignedOutPagePr
   return (
     <PageScroll>
       <GradientCard radius={16} style={styles.brand}>
-        <Image source={logo} style={styles.brandLogo} accessibilityIgnoresInvertColors />
+        <Image source={logo} style={styles.brandLogo} accessibilityIgnoresInvertColors aria-hidden />
         <Text style={styles.brandName}>Benvora UK</Text>
         <Text style={styles.brandLine}>Morvel Company — Est. 1929</Text>
       </GradientCard>
