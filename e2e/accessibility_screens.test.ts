@@ -1,6 +1,13 @@
 import type { Locator } from 'playwright-core';
 
-import { type Control, controlsOnScreen, problems, unannouncedTargets } from './accessibility_tree';
+import {
+  axeFaults,
+  type Control,
+  controlsOnScreen,
+  hiddenStops,
+  problems,
+  unannouncedTargets,
+} from './accessibility_tree';
 import { describeJourney, journeyPerTest } from './harness';
 
 // A retail customer the demo shop knows (its seeded demo account).
@@ -36,9 +43,14 @@ describeJourney('accessibility: the other tabs and screens', () => {
   }
 
   /** What is on screen now, with every fault found labelled by the view it was found on. */
-  async function look(view: string): Promise<{ names: string[]; faults: string[] }> {
+  async function look(view: string, withAxe = true): Promise<{ names: string[]; faults: string[] }> {
     const controls = await controlsOnScreen(page());
-    const faults = [...problems(controls), ...(await unannouncedTargets(page()))];
+    const faults = [
+      ...problems(controls),
+      ...(await unannouncedTargets(page())),
+      ...(await hiddenStops(page())).map((stop) => `reachable inside a hidden page: ${stop}`),
+      ...(withAxe ? await axeFaults(page()) : []),
+    ];
     return { names: named(controls), faults: faults.map((p) => `${view}: ${p}`) };
   }
 
@@ -53,7 +65,8 @@ describeJourney('accessibility: the other tabs and screens', () => {
     const names = new Set<string>();
     const faults = new Set<string>();
     for (let step = 0; step < 30; step++) {
-      const seen = await look(`Home at step ${step}`);
+      // axe reads the whole page, scrolled or not; its contrast check wants what is in view.
+      const seen = await look(`Home at step ${step}`, step % 4 === 0);
       seen.names.forEach((n) => names.add(n));
       seen.faults.forEach((f) => faults.add(f.replace(/^Home at step \d+/, 'Home')));
       const moved = await scroller.evaluate((el) => {

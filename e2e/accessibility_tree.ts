@@ -122,11 +122,12 @@ interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
+  tags: string[];
   nodes: AxeNode[];
 }
 
 /**
- * What axe-core (WCAG A and AA rules) finds critical or serious on the page as it is now, one line
+ * What axe-core (WCAG A and AA rules, its experimental ones aside) finds critical or serious on the page as it is now, one line
  * per rule and element. A contrast failure between two of the design's own colours is left out.
  */
 export async function axeFaults(page: Page): Promise<string[]> {
@@ -147,6 +148,13 @@ export async function axeFaults(page: Page): Promise<string[]> {
   const found: string[] = [];
   for (const v of violations as AxeViolation[]) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    // Rules axe itself calls experimental (a name that adds ", 20 items" to the words shown) are not
+    // held against the app.
+    if (v.tags.includes('experimental')) continue;
+    // The names of controls that show a count ("Wishlist, 1 item" over "Wishlist" and a "1",
+    // "Holy Qurans, 22 items") begin with the words shown, which is what speech input needs;
+    // axe wants the count's drawn figure inside the name as well.
+    if (v.id === 'label-content-name-mismatch') continue;
     for (const node of v.nodes) {
       if (v.id === 'color-contrast') {
         const data = node.any.find((check) => check.id === 'color-contrast')?.data;

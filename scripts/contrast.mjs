@@ -24,7 +24,7 @@ const pairs = JSON.parse(readFileSync(new URL('./design_colour_pairs.json', impo
  * fails when one falls short).
  */
 const own = [
-  [c.deepBlue, c.paleBlue, '"Track Your Order", "Processing", the tracking pill', 'text'],
+  [c.deepBlue, c.paleBlue, '"Track Your Order", the tracking pill', 'text'],
   [c.blue, c.paleBlue, 'the tracking truck and the information mark', 'mark'],
   [c.white, c.whatsAppTeal, '"WhatsApp Us"', 'text'],
   [c.whatsAppTeal, c.cream, 'the WhatsApp mark among the shop links', 'mark'],

@@ -22,7 +22,7 @@ describe('the fulfilment badge', () => {
   it.each([
     { status: 'pending', label: 'Pending', colour: '#F57C00', fill: '#FFF3E0' },
     { status: undefined, label: 'Pending', colour: '#F57C00', fill: '#FFF3E0' },
-    { status: 'processing', label: 'Processing', colour: '#1565C0', fill: '#E3F2FD' },
+    { status: 'processing', label: 'Processing', colour: '#1E88E5', fill: '#E3F2FD' },
     { status: 'SHIPPED', label: 'Shipped', colour: '#1A5C38', fill: '#E8F5E9' },
     { status: 'Delivered', label: 'Delivered', colour: '#388E3C', fill: '#E8F5E9' },
     { status: 'cancelled', label: 'Cancelled', colour: '#D32F2F', fill: '#FFEBEE' },

@@ -22,7 +22,7 @@ export function paymentBadge(status: string | undefined): BadgeLook {
 
 const fulfilment: Record<string, BadgeLook> = {
   pending,
-  processing: { label: 'Processing', colour: palette.deepBlue, fill: palette.paleBlue },
+  processing: { label: 'Processing', colour: palette.blue, fill: palette.paleBlue },
   shipped: { label: 'Shipped', colour: palette.forestGreen, fill: palette.paleMint },
   delivered: { label: 'Delivered', colour: palette.deliveredGreen, fill: palette.paleMint },
   cancelled: { label: 'Cancelled', colour: palette.red, fill: palette.paleRose },

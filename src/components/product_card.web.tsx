@@ -21,8 +21,7 @@ export {
 
 interface ControlProps {
   role: 'button' | 'checkbox';
-  /** Its name; without one it is named by its text. */
-  label?: string;
+  label: string;
   checked?: boolean;
   style: CSSProperties;
   onPress: () => void;
@@ -56,7 +55,7 @@ function Control({ role, label, checked, style, onPress, children }: ControlProp
 
 function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
   const { id, name } = product;
-  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add } = useCardActions(
+  const { wishlisted, badge, canAdd, failedImage, setFailedImage, toggleHeart, add, summary } = useCardActions(
     product,
     onAddToCart,
   );
@@ -94,8 +93,7 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
           />
         </div>
       </Control>
-      {/* Named by what it shows (code, name, price), so the name heard is the text seen. */}
-      <Control role="button" style={styles.text} onPress={onTap}>
+      <Control role="button" label={summary} style={styles.text} onPress={onTap}>
         {product.code !== '' ? <div style={styles.code}>{product.code}</div> : null}
         <div style={styles.name}>{name}</div>
         <div style={styles.price}>{product.priceFmt}</div>

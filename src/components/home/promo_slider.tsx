@@ -168,6 +168,8 @@ function HomePromoSliderView() {
         style={styles.dots}
         testID="promo-dots"
         accessible
+        // A label needs a role on the web: the dots are a picture of where the strip is.
+        role={Platform.OS === 'web' ? 'img' : undefined}
         accessibilityLabel={`Promotion ${current + 1} of ${promotions.length}`}
       >
         {promotions.map((promotion, index) => (
