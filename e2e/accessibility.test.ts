@@ -177,7 +177,7 @@ describeJourney('accessibility: names, states and touch targets', () => {
     );
     expect(await axeFaults(page())).toEqual([]);
     // A line's figure is read as its quantity, and a coupon's result is read out when it comes.
-    expect(await onScreen(tab.getByTestId('line-qty')).first().innerText()).toBe('Quantity 2');
+    expect((await onScreen(tab.getByTestId('line-qty')).first().innerText()).replace(/\s+/g, ' ')).toBe('Quantity 2');
     expect(await inPoliteRegion(onScreen(tab.getByTestId('line-qty')).first())).toBe(true);
     await onScreen(tab.getByRole('textbox', { name: 'Coupon code' })).fill('NOSUCHCODE');
     await onScreen(tab.getByRole('button', { name: 'Apply coupon' })).click();

@@ -155,8 +155,10 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
     for (const { number, badges, tracking } of expectations) {
       const one = card(number);
       expect(await one.count()).toBe(1);
-      expect(await one.getByTestId('payment-badge').innerText()).toBe(badges[0]);
-      expect(await one.getByTestId('fulfillment-badge').innerText()).toBe(badges[1]);
+      // Each badge is read with what it is about ("Payment: Paid"); the words before the state are not drawn.
+      const badgeText = async (id: string) => (await one.getByTestId(id).innerText()).replace(/\s+/g, ' ');
+      expect(await badgeText('payment-badge')).toBe(`Payment: ${badges[0]}`);
+      expect(await badgeText('fulfillment-badge')).toBe(`Order: ${badges[1]}`);
       expect(await one.getByText(/^Tracking: /).count()).toBe(tracking ? 1 : 0);
       if (tracking) expect(await one.getByText(tracking, { exact: true }).isVisible()).toBe(true);
     }
