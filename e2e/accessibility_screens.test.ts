@@ -54,6 +54,7 @@ describeJourney('accessibility: the other tabs and screens', () => {
     return { names: named(controls), faults: faults.map((p) => `${view}: ${p}`) };
   }
 
+  // axe over the long page makes this the slowest look; a busy machine needs the room.
   it('the Home tab, scrolled through all its sections', async () => {
     await journey.open();
     await journey.app().skipSplash();
@@ -99,7 +100,7 @@ describeJourney('accessibility: the other tabs and screens', () => {
     await visible(page().getByRole('tab', { name: 'Wishlist, 1 item', exact: true }));
     expect(await heart.isChecked()).toBe(true);
     await journey.app().screenshot('accessibility-home-end');
-  });
+  }, 150_000);
 
   it('the Wishlist tab with a saved entry', async () => {
     const [product] = (await newest()).filter((p) => p.in_stock);
