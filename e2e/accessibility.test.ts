@@ -1,6 +1,13 @@
 import type { Locator } from 'playwright-core';
 
-import { controlsOnScreen, problems, settled, unannouncedTargets } from './accessibility_tree';
+import {
+  axeFaults,
+  controlsOnScreen,
+  inPoliteRegion,
+  problems,
+  settled,
+  unannouncedTargets,
+} from './accessibility_tree';
 import { describeJourney, journeyPerTest } from './harness';
 
 // A retail customer the demo shop knows (its seeded demo account).
@@ -168,6 +175,15 @@ describeJourney('accessibility: names, states and touch targets', () => {
         'tab: Cart, 4 items',
       ]),
     );
+    expect(await axeFaults(page())).toEqual([]);
+    // A line's figure is read as its quantity, and a coupon's result is read out when it comes.
+    expect((await onScreen(tab.getByTestId('line-qty')).first().innerText()).replace(/\s+/g, ' ')).toBe('Quantity 2');
+    expect(await inPoliteRegion(onScreen(tab.getByTestId('line-qty')).first())).toBe(true);
+    await onScreen(tab.getByRole('textbox', { name: 'Coupon code' })).fill('NOSUCHCODE');
+    await onScreen(tab.getByRole('button', { name: 'Apply coupon' })).click();
+    const result = onScreen(tab.getByTestId('coupon-result')).locator('div[dir]').first();
+    await result.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await inPoliteRegion(result)).toBe(true);
     await journey.app().screenshot('accessibility-cart');
   });
 });

@@ -1,6 +1,13 @@
 import type { Locator } from 'playwright-core';
 
-import { type Control, controlsOnScreen, problems, unannouncedTargets } from './accessibility_tree';
+import {
+  axeFaults,
+  type Control,
+  controlsOnScreen,
+  hiddenStops,
+  problems,
+  unannouncedTargets,
+} from './accessibility_tree';
 import { describeJourney, journeyPerTest } from './harness';
 
 // A retail customer the demo shop knows (its seeded demo account).
@@ -36,12 +43,18 @@ describeJourney('accessibility: the other tabs and screens', () => {
   }
 
   /** What is on screen now, with every fault found labelled by the view it was found on. */
-  async function look(view: string): Promise<{ names: string[]; faults: string[] }> {
+  async function look(view: string, withAxe = true): Promise<{ names: string[]; faults: string[] }> {
     const controls = await controlsOnScreen(page());
-    const faults = [...problems(controls), ...(await unannouncedTargets(page()))];
+    const faults = [
+      ...problems(controls),
+      ...(await unannouncedTargets(page())),
+      ...(await hiddenStops(page())).map((stop) => `reachable inside a hidden page: ${stop}`),
+      ...(withAxe ? await axeFaults(page()) : []),
+    ];
     return { names: named(controls), faults: faults.map((p) => `${view}: ${p}`) };
   }
 
+  // axe over the long page makes this the slowest look; a busy machine needs the room.
   it('the Home tab, scrolled through all its sections', async () => {
     await journey.open();
     await journey.app().skipSplash();
@@ -53,7 +66,8 @@ describeJourney('accessibility: the other tabs and screens', () => {
     const names = new Set<string>();
     const faults = new Set<string>();
     for (let step = 0; step < 30; step++) {
-      const seen = await look(`Home at step ${step}`);
+      // axe reads the whole page, scrolled or not; its contrast check wants what is in view.
+      const seen = await look(`Home at step ${step}`, step % 4 === 0);
       seen.names.forEach((n) => names.add(n));
       seen.faults.forEach((f) => faults.add(f.replace(/^Home at step \d+/, 'Home')));
       const moved = await scroller.evaluate((el) => {
@@ -86,7 +100,7 @@ describeJourney('accessibility: the other tabs and screens', () => {
     await visible(page().getByRole('tab', { name: 'Wishlist, 1 item', exact: true }));
     expect(await heart.isChecked()).toBe(true);
     await journey.app().screenshot('accessibility-home-end');
-  });
+  }, 150_000);
 
   it('the Wishlist tab with a saved entry', async () => {
     const [product] = (await newest()).filter((p) => p.in_stock);
@@ -161,9 +175,9 @@ describeJourney('accessibility: the other tabs and screens', () => {
     await onScreen(page().getByRole('tab', { name: 'Email Login' }))
       .first()
       .click();
-    // A refused attempt: the message is announced as an alert and the controls stay as they were.
+    // A refused attempt: the message is announced politely and the controls stay as they were.
     await button('Sign In').click();
-    await visible(page().getByRole('alert').getByText('Please enter email and password', { exact: true }));
+    await visible(page().locator('[aria-live="polite"]').getByText('Please enter email and password', { exact: true }));
     faults.push(...(await look('Sign-in, refused')).faults);
     await onScreen(page().getByRole('textbox', { name: 'Email address', exact: true })).fill(retail.email);
     await onScreen(page().getByRole('textbox', { name: 'Password', exact: true })).fill(retail.password);

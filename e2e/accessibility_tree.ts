@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
 /** The roles a customer acts on; every one of them needs a name and room for a finger. */
@@ -90,4 +93,110 @@ export async function unannouncedTargets(page: Page, within?: Locator): Promise<
     if (described !== undefined) found.push(`a target without a control's role: ${described}`);
   }
   return found;
+}
+
+// The design's own colour pairs (scripts/design_colour_pairs.json, by palette name): these are
+// allowed to fall short of WCAG's contrast; every other pair the app draws must reach it.
+const paletteHex = Object.fromEntries(
+  [
+    ...readFileSync(join(__dirname, '..', 'src', 'ui', 'palette.ts'), 'utf8').matchAll(
+      /^\s+(\w+): '(#[0-9A-Fa-f]{6})',/gm,
+    ),
+  ].map(([, name, hex]) => [name, hex.toLowerCase()]),
+);
+const designPairs = new Set(
+  (
+    JSON.parse(readFileSync(join(__dirname, '..', 'scripts', 'design_colour_pairs.json'), 'utf8')) as {
+      fg: string;
+      bg: string;
+    }[]
+  ).map(({ fg, bg }) => `${paletteHex[fg]} on ${paletteHex[bg]}`),
+);
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  tags: string[];
+  nodes: AxeNode[];
+}
+
+/**
+ * What axe-core (WCAG A and AA rules, its experimental ones aside) finds critical or serious on the page as it is now, one line
+ * per rule and element. A contrast failure between two of the design's own colours is left out.
+ */
+export async function axeFaults(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  }
+  // A plain function: the test's compiler would turn an async one into helpers the page lacks.
+  const violations = await page.evaluate(() =>
+    (
+      window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown }> } }
+    ).axe
+      .run(document, {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+        resultTypes: ['violations'],
+      })
+      .then((result) => result.violations),
+  );
+  const found: string[] = [];
+  for (const v of violations as AxeViolation[]) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    // Rules axe itself calls experimental (a name that adds ", 20 items" to the words shown) are not
+    // held against the app.
+    if (v.tags.includes('experimental')) continue;
+    // The names of controls that show a count ("Wishlist, 1 item" over "Wishlist" and a "1",
+    // "Holy Qurans, 22 items") begin with the words shown, which is what speech input needs;
+    // axe wants the count's drawn figure inside the name as well.
+    if (v.id === 'label-content-name-mismatch') continue;
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+        const pair = `${data?.fgColor?.toLowerCase()} on ${data?.bgColor?.toLowerCase()}`;
+        if (designPairs.has(pair)) continue;
+        found.push(`${v.id} (${pair}): ${node.target.join(' ')}`);
+        continue;
+      }
+      found.push(`${v.id} (${v.help}): ${node.target.join(' ')} ${node.html.slice(0, 100)}`);
+    }
+  }
+  return found;
+}
+
+/**
+ * What the keyboard can reach yet nobody sees: a control in the tab order inside a part of the
+ * page hidden from readers (a tab's page not chosen) that is not also inert or invisible.
+ */
+export async function hiddenStops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const stops = document.querySelectorAll<HTMLElement>('[tabindex="0"], input, textarea, button, a[href]');
+    return [...stops]
+      .filter((el) => el.closest('[aria-hidden="true"]') && !el.closest('[inert]'))
+      .filter((el) => getComputedStyle(el).visibility !== 'hidden' && el.getClientRects().length > 0)
+      .filter((el) => el.tabIndex >= 0)
+      .map((el) => el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 120));
+  });
+}
+
+/** Whether a text on screen is read out when it appears: it sits in a polite live region. */
+export async function inPoliteRegion(text: Locator): Promise<boolean> {
+  return text.evaluate((el) => {
+    const region = el.closest('[aria-live]');
+    return region !== null && region.getAttribute('aria-live') === 'polite';
+  });
+}
+
+/** The focused element's accessible text, or its tag when it has none (the page's body). */
+export async function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    return el.getAttribute('aria-label') ?? el.innerText.trim();
+  });
 }

@@ -89,7 +89,7 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
     expect(inset).toBeLessThan(20);
     await field('Password').fill('not the password');
     await button('Sign In').click();
-    await visible(page().getByRole('alert'));
+    await visible(page().locator('[aria-live="polite"] [data-testid="form-error"]'));
     await journey.app().screenshot('login-trade-refused');
 
     // Swiping back to the e-mail form clears the message; tapping brings the trade form back.
@@ -100,7 +100,7 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
     await page().mouse.up();
     await visible(field('Email address'));
     expect(await selected('Email Login')).toBe(true);
-    expect(await page().getByRole('alert').count()).toBe(0);
+    expect(await page().getByTestId('form-error').count()).toBe(0);
     await page().getByRole('tab', { name: 'Trade Login' }).click();
     expect(await field('WhatsApp Number').inputValue()).toBe(' 447700900202 ');
 
@@ -155,8 +155,10 @@ describeJourney('accounts: sign-in, registration, the account tab and orders', (
     for (const { number, badges, tracking } of expectations) {
       const one = card(number);
       expect(await one.count()).toBe(1);
-      expect(await one.getByTestId('payment-badge').innerText()).toBe(badges[0]);
-      expect(await one.getByTestId('fulfillment-badge').innerText()).toBe(badges[1]);
+      // Each badge is read with what it is about ("Payment: Paid"); the words before the state are not drawn.
+      const badgeText = async (id: string) => (await one.getByTestId(id).innerText()).replace(/\s+/g, ' ');
+      expect(await badgeText('payment-badge')).toBe(`Payment: ${badges[0]}`);
+      expect(await badgeText('fulfillment-badge')).toBe(`Order: ${badges[1]}`);
       expect(await one.getByText(/^Tracking: /).count()).toBe(tracking ? 1 : 0);
       if (tracking) expect(await one.getByText(tracking, { exact: true }).isVisible()).toBe(true);
     }

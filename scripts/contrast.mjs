@@ -1,7 +1,7 @@
 // The contrast of the written design's colour pairs, as WCAG 2 measures it (4.5:1 for text,
 // 3:1 for large text — 18.66 px bold or 24 px — and for icons and other marks a customer must see).
 // The colours stay as the design has them; this lists which pairs a customer with low vision may
-// struggle to read.  node scripts/contrast.mjs [--all]
+// struggle to read.  node scripts/contrast.mjs [--all] [--own]
 import { readFileSync } from 'node:fs';
 
 // The palette as the app has it, read from its one source, so this never checks stale colours.
@@ -14,30 +14,28 @@ const c = Object.fromEntries(
 );
 
 /** [foreground, background, where, kind]: kind "text" (small), "large" text, or "mark" (icon). */
-const pairs = [
-  [c.white, c.deepGreen, 'top bar titles and icons', 'text'],
-  [c.lightGold, c.deepGreen, '"Morvel Company", the chosen category pill', 'text'],
-  [c.white, c.deepGreen, 'category pills not chosen (white text)', 'text'],
-  [c.nearBlackGreen, c.gold, 'raised buttons ("Add to Cart", "Submit Review"), counters', 'text'],
-  [c.gold, c.cream, 'gold accents and stars on the screen background', 'mark'],
-  [c.gold, c.cardCream, 'stars, the add-to-cart icon on a tile', 'mark'],
-  [c.gold, c.paleGreen, 'picture placeholders', 'mark'],
-  [c.greyBrown, c.cream, 'secondary text (count, hints)', 'text'],
-  [c.greyBrown, c.cardCream, 'bottom bar labels not current (size 10), product codes', 'text'],
-  [c.deepGreen, c.cardCream, 'current bottom bar label, prices', 'text'],
-  [c.darkBrown, c.cardCream, 'product names', 'text'],
-  [c.white, c.red, '"Out of Stock" badge (size 9), wishlist counter', 'text'],
-  [c.white, c.orange, '"Low Stock" badge (size 9)', 'text'],
-  [c.orange, c.cream, '"⚠ Low stock — order soon"', 'text'],
-  [c.orange, c.cardCream, 'the free-shipping note (size 11)', 'text'],
-  [c.red, c.cardCream, 'coupon errors, "Out of Stock" status', 'text'],
-  [c.darkRed, c.cardCream, '"Remove" on a cart line (size 12)', 'text'],
-  [c.successGreen, c.cardCream, '"FREE" shipping, coupon accepted', 'text'],
-  [c.white, c.successGreen, '"Order placed successfully! Thank you." message', 'text'],
-  [c.white, c.deepGreen, '"Added to cart ✓" message, checkout button', 'text'],
-  [c.greyBrown, c.white, 'tile heart outline on its white circle', 'mark'],
-  [c.red, c.white, 'tile heart filled', 'mark'],
+// The design's own pairs, by palette name; the accessibility journeys read the same list.
+const pairs = JSON.parse(readFileSync(new URL('./design_colour_pairs.json', import.meta.url), 'utf8')).map(
+  ({ fg, bg, where, kind }) => [c[fg], c[bg], where, kind],
+);
+
+/**
+ * The app's own choices beside the design: these must pass, and do (`--own` checks only them, and
+ * fails when one falls short).
+ */
+const own = [
+  [c.deepBlue, c.paleBlue, '"Track Your Order", the tracking pill', 'text'],
+  [c.blue, c.paleBlue, 'the tracking truck and the information mark', 'mark'],
+  [c.white, c.whatsAppTeal, '"WhatsApp Us"', 'text'],
+  [c.whatsAppTeal, c.cream, 'the WhatsApp mark among the shop links', 'mark'],
+  [c.darkRed, c.paleRed, 'the coupon\'s "Remove"', 'text'],
+  [c.white, c.deepGreen, "the focus ring's light edge on the dark green bars", 'mark'],
+  [c.nearBlackGreen, c.cream, "the focus ring's dark edge on the screen background", 'mark'],
+  [c.nearBlackGreen, c.white, "the focus ring's dark edge on white", 'mark'],
 ];
+for (const [fg, bg, where] of own) {
+  if (!fg || !bg) throw new Error(`a colour of "${where}" is not in src/ui/palette.ts`);
+}
 for (const [fg, bg, where] of pairs) {
   if (!fg || !bg) throw new Error(`a colour of "${where}" is not in src/ui/palette.ts`);
 }
@@ -57,8 +55,10 @@ export function contrast(a, b) {
 
 const needed = { text: 4.5, large: 3, mark: 3 };
 const all = process.argv.includes('--all');
+const ownOnly = process.argv.includes('--own');
+const checked = ownOnly ? own : pairs;
 let failing = 0;
-for (const [fg, bg, where, kind] of pairs) {
+for (const [fg, bg, where, kind] of checked) {
   const ratio = contrast(fg, bg);
   const ok = ratio >= needed[kind];
   if (!ok) failing++;
@@ -66,4 +66,5 @@ for (const [fg, bg, where, kind] of pairs) {
     console.log(`${ok ? 'passes' : 'FAILS '} ${ratio.toFixed(2)}:1 (needs ${needed[kind]}) ${fg} on ${bg}: ${where}`);
   }
 }
-console.log(`${failing} of ${pairs.length} pairs fall short`);
+console.log(`${failing} of ${checked.length} pairs fall short`);
+if (ownOnly && failing > 0) process.exit(1);

@@ -75,6 +75,15 @@ export function makePage() {
         flex: 1;
       }
     </style>
+    <style id="focus-ring">
+      /* One ring for every ground: white against the dark green bars, near-black against cream
+         and white (at least 3:1 on each), drawn above the control's own shadow. */
+      :focus-visible {
+        outline: 2px solid #FFFFFF !important;
+        outline-offset: 0 !important;
+        box-shadow: 0 0 0 4px #071510 !important;
+      }
+    </style>
     <style id="launch-screen-style">
       #launch-screen {
         position: fixed;

@@ -11,12 +11,13 @@ import { CartService } from './models/cart_item';
 import type { RootStackParamList } from './navigation';
 import { loadOnDemandScreens, prefetchOnDemandScreens } from './on_demand_screens';
 import { hideLaunchScreen, keepLaunchScreen } from './platform/launch_screen';
-import { routeNames, stackScreens } from './routes';
+import { routeNames, screenName, stackScreens } from './routes';
 import { AuthService } from './services/auth_service';
 import { CheckoutService } from './services/checkout_service';
 import { recentlyViewed, recentSearches } from './services/recent_list';
 import { WishlistService } from './services/wishlist_service';
 import { PaperIcon } from './ui/icon';
+import { installKeyboardNavigation } from './ui/keyboard';
 import { MessengerHost } from './ui/messenger';
 import { palette } from './ui/palette';
 import { ScreenEdges, screenOwnsBottomBar } from './ui/screen_edges';
@@ -25,6 +26,14 @@ import { appTheme } from './ui/theme';
 export const appTitle = 'Benvora UK';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The page's title names the screen in front: "Qibla Direction – Benvora UK". */
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined, route: { name: string; params?: object } | undefined) => {
+    const name = screenName(route, options?.title);
+    return name ? `${name} – ${appTitle}` : appTitle;
+  },
+};
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -81,7 +90,7 @@ export function MorvelUKApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <View style={styles.root}>
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={stackScreenOptions}
@@ -122,6 +131,7 @@ export function RootHost() {
 /** Restores the stores in their fixed order, sets the status bar, then shows the app root. */
 export async function main(): Promise<void> {
   keepLaunchScreen();
+  installKeyboardNavigation();
   const auth = AuthService.instance;
   await auth.load();
   await WishlistService.instance.load();

@@ -99,6 +99,39 @@ export const routes = {
 
 export const routeNames = Object.keys(routes) as RouteName[];
 
+type Params = Record<string, unknown> | undefined;
+
+/** What each screen is called in the browser's tab and history: the name its top bar shows. */
+const screenNames: Record<string, string | ((params: Params) => string)> = {
+  Home: 'Home',
+  Shop: 'Shop',
+  Wishlist: 'Wishlist',
+  Cart: 'Cart',
+  Account: 'Account',
+  Products: (params) => (isText(params?.title) && params.title !== '' ? params.title : 'All Products'),
+  ProductDetail: 'Product',
+  WebView: (params) => (isText(params?.title) && params.title !== '' ? params.title : 'Shop page'),
+  Login: 'Sign In',
+  Register: 'Create Account',
+  Chat: 'Morvel Assistant',
+  Qibla: 'Qibla Direction',
+  PrayerTimes: 'Prayer Times',
+};
+
+/**
+ * The name of the screen in front (a tab of the main screen, or a screen of the stack); a title
+ * the screen set for itself (a product's name) wins. None for the splash.
+ */
+export function screenName(
+  route: { name: string; params?: object } | undefined,
+  ownTitle?: string,
+): string | undefined {
+  if (ownTitle) return ownTitle;
+  if (!route || !Object.prototype.hasOwnProperty.call(screenNames, route.name)) return undefined;
+  const name = screenNames[route.name];
+  return typeof name === 'string' ? name : name(route.params as Params);
+}
+
 /** The table as the code below reads it, whatever each route's own values are. */
 // Each screen's own props are checked in its entry above; here any screen will do.
 type AnyScreen = ComponentType<any>;

@@ -60,6 +60,9 @@ describe('an order card', () => {
       borderColor: 'rgba(67, 160, 71, 0.3)',
     });
     expect(within(screen.getByTestId('fulfillment-badge')).getByText('Shipped')).toBeTruthy();
+    // Heard apart: each badge is one stop that says what it is about.
+    expect(screen.getByLabelText('Payment: Paid')).toBe(screen.getByTestId('payment-badge'));
+    expect(screen.getByLabelText('Order: Shipped')).toBe(screen.getByTestId('fulfillment-badge'));
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { withOpacity } from '../ui/colour';
 import { Icon } from '../ui/icon';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
+import { HiddenWords, readAs } from '../ui/spoken';
 
 export interface BadgeLook {
   label: string;
@@ -40,13 +41,20 @@ export function itemCountText(count: number): string {
   return `${count} item${count === 1 ? '' : 's'}`;
 }
 
-export function Badge({ look, testID }: { look: BadgeLook; testID?: string }) {
+/** What a badge is about, said before its state so two badges can be told apart by ear. */
+export type BadgeKind = 'Payment' | 'Order';
+
+export function Badge({ look, kind, testID }: { look: BadgeLook; kind: BadgeKind; testID?: string }) {
   return (
     <View
       testID={testID}
+      {...readAs(`${kind}: ${look.label}`)}
       style={[styles.badge, { backgroundColor: look.fill, borderColor: withOpacity(look.colour, 0.3) }]}
     >
-      <Text style={[styles.badgeText, { color: look.colour }]}>{look.label}</Text>
+      <Text style={[styles.badgeText, { color: look.colour }]}>
+        <HiddenWords>{`${kind}: `}</HiddenWords>
+        {look.label}
+      </Text>
     </View>
   );
 }
@@ -63,7 +71,7 @@ export function OrderCard({ order, onTrack }: { order: Order; onTrack?: (orderNu
     <View style={styles.card} testID="order-card">
       <View style={styles.row}>
         <Text style={styles.number}>{order.number === undefined ? 'Order' : `Order #${order.number}`}</Text>
-        <Badge look={paymentBadge(order.paymentStatus)} testID="payment-badge" />
+        <Badge look={paymentBadge(order.paymentStatus)} kind="Payment" testID="payment-badge" />
       </View>
       <View style={styles.facts}>
         {order.date !== undefined ? (
@@ -80,7 +88,7 @@ export function OrderCard({ order, onTrack }: { order: Order; onTrack?: (orderNu
         ) : null}
       </View>
       <View style={styles.row}>
-        <Badge look={fulfillmentBadge(order.fulfillmentStatus)} testID="fulfillment-badge" />
+        <Badge look={fulfillmentBadge(order.fulfillmentStatus)} kind="Order" testID="fulfillment-badge" />
         {order.totalFmt !== undefined ? <Text style={styles.total}>{order.totalFmt}</Text> : null}
       </View>
       {order.trackingNumber !== undefined ? (

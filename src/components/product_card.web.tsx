@@ -76,21 +76,22 @@ function ProductCardView({ product, onTap, onAddToCart }: ProductCardProps) {
             <span style={styles.badgeText}>{badge.label}</span>
           </div>
         ) : null}
-        <Control
-          role="checkbox"
-          label={`${name} in wishlist`}
-          checked={wishlisted}
-          style={styles.heartTarget}
-          onPress={toggleHeart}
-        >
-          <div style={styles.heart}>
-            <PlainIcon
-              name={wishlisted ? 'heart' : 'heart-outline'}
-              size={15}
-              color={wishlisted ? palette.red : palette.greyBrown}
-            />
-          </div>
-        </Control>
+      </Control>
+      {/* Beside the picture's button, not in it: a control inside a control is not reached as one. */}
+      <Control
+        role="checkbox"
+        label={`${name} in wishlist`}
+        checked={wishlisted}
+        style={styles.heartTarget}
+        onPress={toggleHeart}
+      >
+        <div style={styles.heart}>
+          <PlainIcon
+            name={wishlisted ? 'heart' : 'heart-outline'}
+            size={15}
+            color={wishlisted ? palette.red : palette.greyBrown}
+          />
+        </div>
       </Control>
       <Control role="button" label={summary} style={styles.text} onPress={onTap}>
         {product.code !== '' ? <div style={styles.code}>{product.code}</div> : null}

@@ -13,6 +13,7 @@ import { BrandTabBar } from '../ui/brand_tab_bar';
 import { tabPagerStyle } from '../ui/pager_style';
 import { palette } from '../ui/palette';
 import { useListenable } from '../ui/use_listenable';
+import { TabPage } from '../ui/tab_page';
 import { useOrders, useProfile } from './account_loaders';
 
 const routes = [
@@ -54,24 +55,26 @@ export function AccountScreen() {
         navigationState={{ index: tab, routes }}
         style={tabPagerStyle}
         onIndexChange={setTab}
-        renderScene={({ route }) =>
-          route.key === 'orders' ? (
-            <OrdersTab
-              orders={orders.value}
-              loading={orders.loading}
-              onRefresh={orders.reload}
-              onTrack={_track}
-              onTrackOrder={(orderNumber) => navigation.push('WebView', trackingPageFor(orderNumber, user.email))}
-            />
-          ) : (
-            <ProfileTab
-              user={user}
-              profile={profile.value}
-              loading={profile.loading}
-              onChat={() => navigation.push('Chat')}
-            />
-          )
-        }
+        renderScene={({ route }) => (
+          <TabPage away={route.key !== routes[tab].key}>
+            {route.key === 'orders' ? (
+              <OrdersTab
+                orders={orders.value}
+                loading={orders.loading}
+                onRefresh={orders.reload}
+                onTrack={_track}
+                onTrackOrder={(orderNumber) => navigation.push('WebView', trackingPageFor(orderNumber, user.email))}
+              />
+            ) : (
+              <ProfileTab
+                user={user}
+                profile={profile.value}
+                loading={profile.loading}
+                onChat={() => navigation.push('Chat')}
+              />
+            )}
+          </TabPage>
+        )}
         renderTabBar={(props) => (
           <View>
             <AccountTopBar onLogout={() => void auth.logout()} />

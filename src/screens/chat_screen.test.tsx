@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
 import { fakeFetchPerTest, json, type FakeReply } from '../../test/fake_fetch';
 import { renderWithApp } from '../../test/render_app';
@@ -83,6 +83,25 @@ describe('ChatScreen', () => {
     const answers = screen.getAllByTestId('chat-bot-bubble');
     expect(answers.at(-1)).toHaveTextContent('We have prayer mats in five colours.');
     expect(screen.queryByTestId('chat-typing')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an answer', json({ reply: 'We have prayer mats in five colours.' }), 'We have prayer mats in five colours.'],
+    ['no connection', 'network-error' as const, connectionErrorText],
+  ])('reads out the reply once on Android when %s comes, and only the reply', async (_, reply, heard) => {
+    // React Native's test setup makes this a mock already, holding the calls of earlier tests.
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    spoken.mockClear();
+    network.reply(reply);
+    await openChat();
+    try {
+      await send('Do you have prayer mats?');
+      await settle();
+      // The customer's own words are not read back to them.
+      expect(spoken.mock.calls).toEqual([[heard]]);
+    } finally {
+      spoken.mockReset();
+    }
   });
 
   it('sends from the keyboard send key too', async () => {

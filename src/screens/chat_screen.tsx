@@ -13,6 +13,7 @@ import {
 import { MessageList } from '../components/chat/message_list';
 import { useGlideToEnd } from '../components/chat/use_glide_to_end';
 import { askAssistant } from '../services/assistant';
+import { announce } from '../ui/live_region';
 import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMounted } from '../ui/use_mounted';
@@ -41,7 +42,9 @@ export function ChatScreen() {
     const reply = await askAssistant(text);
     if (!mounted()) return;
     waiting.current = false;
-    _append(reply.kind === 'answer' ? assistantMessage(reply.text) : connectionErrorMessage);
+    const answer = reply.kind === 'answer' ? assistantMessage(reply.text) : connectionErrorMessage;
+    _append(answer);
+    announce(answer.text);
     setTyping(false);
     glide.scrollDown();
   };

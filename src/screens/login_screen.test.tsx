@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { isAnnouncedPolitely } from '../../test/live_region';
 import { fakeFetchPerTest, json } from '../../test/fake_fetch';
 import { holdTimeoutsPerTest } from '../../test/hold_timeouts';
 import { isSelected, renderWithApp } from '../../test/render_app';
@@ -88,6 +89,7 @@ describe('the checks before any request', () => {
     for (const [label, text] of Object.entries(fill)) await type(label, text);
     await pressSignIn();
     expect(screen.getByText(message)).toBeTruthy();
+    expect(isAnnouncedPolitely(screen.getByText(message))).toBe(true);
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -116,6 +118,23 @@ describe('the checks before any request', () => {
 });
 
 describe('the two forms', () => {
+  it('leave the page not chosen out of what TalkBack can reach, the chosen one in', async () => {
+    await openLogin();
+    await selectTab('Trade Login');
+    const page = (key: string) => screen.getByTestId(`sign-in-page-${key}`, { includeHiddenElements: true });
+    // Given its width (as a device lays it out), the pager draws both pages side by side.
+    let pager = page('trade').parent;
+    while (pager && !pager.props.onLayout) pager = pager.parent;
+    await fireEvent(pager!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } } });
+    expect(page('trade').props.importantForAccessibility).toBe('auto');
+    expect(page('email').props.importantForAccessibility).toBe('no-hide-descendants');
+    await selectTab('Email Login');
+    expect(page('email').props.importantForAccessibility).toBe('auto');
+    expect(page('trade').props.importantForAccessibility).toBe('no-hide-descendants');
+    // What a reader can reach is the chosen form's fields alone.
+    expect(screen.getAllByLabelText('Password')).toHaveLength(1);
+  });
+
   it('keep their own fields and masks across tab changes', async () => {
     await openLogin();
     await type('Email address', 'amina@example.com');

@@ -12,6 +12,8 @@ import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
 import { spacing } from '../ui/spacing';
 import { useMounted } from '../ui/use_mounted';
+import { LiveRegion } from '../ui/live_region';
+import { TabPage } from '../ui/tab_page';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -84,7 +86,7 @@ export function LoginScreen() {
       <ScreenHeader title="Sign In" titleStyle={styles.title} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
           <Text style={styles.heading}>Welcome Back</Text>
           <Text style={styles.subheading}>Sign in to your Morvel Company account</Text>
           <View role="tablist" style={styles.pills}>
@@ -111,7 +113,13 @@ export function LoginScreen() {
               onIndexChange={_selectTab}
               renderTabBar={() => null}
               renderScene={({ route }) => (
-                <SignInForm {...(route.key === 'trade' ? trade : byEmail)} onSubmit={_submit} onHeight={_formHeight} />
+                <TabPage away={route.key !== routes[tab].key} testID={`sign-in-page-${route.key}`}>
+                  <SignInForm
+                    {...(route.key === 'trade' ? trade : byEmail)}
+                    onSubmit={_submit}
+                    onHeight={_formHeight}
+                  />
+                </TabPage>
               )}
             />
           </View>
@@ -120,11 +128,13 @@ export function LoginScreen() {
               <Text style={styles.forgotText}>Forgot password?</Text>
             </Pressable>
           ) : null}
-          {error !== undefined ? (
-            <View style={styles.errorBox} role="alert">
-              <Text style={styles.errorText}>{error}</Text>
-            </View>
-          ) : null}
+          <LiveRegion>
+            {error !== undefined ? (
+              <View style={styles.errorBox} testID="form-error">
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+          </LiveRegion>
           <Pressable
             role="button"
             accessibilityLabel="Sign In"

@@ -1,5 +1,5 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AddToCartBar } from '../components/product/add_to_cart_bar';
@@ -9,7 +9,7 @@ import { ProductPicture } from '../components/product/product_picture';
 import { ProductReviews } from '../components/product/product_reviews';
 import { useProduct } from '../components/product/use_product';
 import { useProductReviews } from '../components/product/use_product_reviews';
-import type { RootStackParamList } from '../navigation';
+import { type RootStackParamList, useAppNavigation } from '../navigation';
 import { ErrorView, unreachableShopText } from '../ui/error_view';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
@@ -23,6 +23,12 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
   const [productId] = useState(() => route.params.productId);
   const { product, loading, failed, retry } = useProduct(productId);
   const reviews = useProductReviews(productId);
+  const navigation = useAppNavigation();
+  // The page's title names the product once it is known.
+  const name = product?.name;
+  useEffect(() => {
+    if (name) navigation.setOptions({ title: name });
+  }, [navigation, name]);
 
   const _retry = () => {
     retry();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { isAnnouncedPolitely } from '../../test/live_region';
 import { installFakeFetch, json, type FakeReply } from '../../test/fake_fetch';
 import { isSelected, renderWithApp } from '../../test/render_app';
 import {
@@ -37,6 +38,7 @@ describe('ProductsScreen start', () => {
     await settle();
     expect(shop.queries()).toEqual(['page=1&sort=newest']);
     expect(screen.getByText('37 products')).toBeOnTheScreen();
+    expect(isAnnouncedPolitely(screen.getByText('37 products'))).toBe(true);
     expect(tileIds()).toEqual([1, 2, 3, 4]);
     expect(['All', 'Qurans', 'Prayer Mats'].map((n) => screen.getByRole('radio', { name: n }))).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
@@ -71,6 +73,7 @@ describe('ProductsScreen start', () => {
     shop = openShop(() => json({ total: 0, items: [] }));
     await open();
     expect(screen.getByText('No products found')).toBeOnTheScreen();
+    expect(isAnnouncedPolitely(screen.getByText('No products found'))).toBe(true);
     expect(screen.getByText('0 products')).toBeOnTheScreen();
     expect(screen.queryByText(unreachableShopText)).toBeNull();
     expect(screen.queryByTestId('products-grid')).toBeNull();

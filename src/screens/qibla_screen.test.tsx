@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { isAnnouncedPolitely } from '../../test/live_region';
 import { fakeLocation, resetFakeLocation } from '../../test/fake_location';
 import { renderWithApp } from '../../test/render_app';
 import { _calcBearing } from '../components/tools/qibla_bearing';
@@ -40,6 +41,8 @@ describe('QiblaScreen', () => {
     expectBearingLine('119.0°  ESE');
     expect(screen.getByTestId('qibla-heading')).toHaveTextContent('Heading: 0°');
     expect(screen.getByTestId('compass-dial')).toBeOnTheScreen();
+    const dialSays = () => screen.getByTestId('compass-dial').props.accessibilityLabel as string;
+    expect(dialSays()).toBe('Compass. Qibla 119° ESE from North. Turn right 119°');
     expect(
       screen.getByText('Hold phone flat. The gold arrow always points toward the Holy Kaaba in Mecca.'),
     ).toBeOnTheScreen();
@@ -52,11 +55,13 @@ describe('QiblaScreen', () => {
     );
     expect(radians(arrowTurn())).toBeCloseTo(0, 9);
     expect(screen.getByTestId('qibla-heading')).toHaveTextContent('Heading: 119°');
+    expect(dialSays()).toBe('Compass. Qibla 119° ESE from North. Facing the Qibla');
     expect(screen.queryByTestId('compass-note')).not.toBeOnTheScreen();
 
     // Without a true heading the magnetic one serves; an event without any reads as 0.
     await act(async () => fakeLocation.turn({ trueHeading: -1, magHeading: 200.4, accuracy: 3 }));
     expect(screen.getByTestId('qibla-heading')).toHaveTextContent('Heading: 200°');
+    expect(dialSays()).toBe('Compass. Qibla 119° ESE from North. Turn left 81°');
     await act(async () => fakeLocation.turn({ trueHeading: -1, magHeading: -1, accuracy: 3 }));
     expect(screen.getByTestId('qibla-heading')).toHaveTextContent('Heading: 0°');
   });
@@ -95,6 +100,7 @@ describe('QiblaScreen', () => {
     await open();
     expect(screen.getByTestId('error-view')).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(isAnnouncedPolitely(screen.getByText(message))).toBe(true);
     expect(fakeLocation.headingWatchers.size).toBe(0);
 
     resetFakeLocation();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { isAnnouncedPolitely } from '../../test/live_region';
 import { fakeFetchPerTest, json } from '../../test/fake_fetch';
 import { holdTimeoutsPerTest } from '../../test/hold_timeouts';
 import { isSelected, renderWithApp } from '../../test/render_app';
@@ -96,6 +97,7 @@ describe('the retail checks, first failure first', () => {
     await fill({ ...goodRetail, ...change });
     await press('Create Retail Account');
     expect(screen.getByText(message)).toBeTruthy();
+    expect(isAnnouncedPolitely(screen.getByText(message))).toBe(true);
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -160,6 +162,7 @@ describe('a retail account', () => {
     fake.reply(reply);
     await press('Create Retail Account');
     expect(screen.getByText(message)).toBeTruthy();
+    expect(isAnnouncedPolitely(screen.getByText(message))).toBe(true);
     expect(auth.user).toBeUndefined();
     expect(screen.getByLabelText('First name').props.value).toBe(' Maryam ');
     expect(screen.getByRole('button', { name: 'Create Retail Account' })).toBeEnabled();

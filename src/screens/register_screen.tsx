@@ -11,6 +11,7 @@ import { BrandTabBar } from '../ui/brand_tab_bar';
 import { tabPagerStyle } from '../ui/pager_style';
 import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
+import { TabPage } from '../ui/tab_page';
 import { type FormControl, type RegistrationTab, useRegistration } from './register_flow';
 
 const routes: { key: RegistrationTab; title: string }[] = [
@@ -65,9 +66,11 @@ export function RegisterScreen() {
         navigationState={{ index: routes.findIndex((route) => route.key === flow.tab), routes }}
         style={tabPagerStyle}
         onIndexChange={(index) => flow.selectTab(routes[index].key)}
-        renderScene={({ route }) =>
-          route.key === 'trade' ? _page(tradeForm, flow.trade) : _page(retailForm, flow.retail)
-        }
+        renderScene={({ route }) => (
+          <TabPage away={route.key !== flow.tab} testID={`register-page-${route.key}`}>
+            {route.key === 'trade' ? _page(tradeForm, flow.trade) : _page(retailForm, flow.retail)}
+          </TabPage>
+        )}
         renderTabBar={(props) => (
           <View>
             <_TopBar />

@@ -142,7 +142,7 @@ export function SplashScreen() {
         testID="splash-logo-block"
         style={[styles.logoBlock, { opacity: _fade, transform: [{ scale: _scale }] }]}
       >
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
         <Text style={styles.brand}>BENVORA UK</Text>
         <Text style={styles.company}>Morvel Company — Est. 1929</Text>
       </Animated.View>

@@ -6,6 +6,7 @@ import { Icon } from './icon';
 import type { IconName } from './icon_name';
 import { palette } from './palette';
 import { spacing } from './spacing';
+import { politeLive } from './live_region';
 
 export interface EmptyStateProps {
   /** The mark above the title: a gold-ringed badge with this icon. */
@@ -17,10 +18,12 @@ export interface EmptyStateProps {
   /** What the customer can do from here (a button). */
   children?: ReactNode;
   testID?: string;
+  /** The list emptied in answer to the customer (a search, a filter): its title is read out. */
+  live?: boolean;
 }
 
 /** What a list says when it has nothing to show: a mark, a title, a hint and a way on. */
-export function EmptyState({ icon, mark, title, hint, children, testID }: EmptyStateProps) {
+export function EmptyState({ icon, mark, title, hint, children, testID, live = false }: EmptyStateProps) {
   return (
     <View style={styles.empty} testID={testID}>
       {mark ??
@@ -29,7 +32,9 @@ export function EmptyState({ icon, mark, title, hint, children, testID }: EmptyS
             <Icon name={icon} size={36} color={palette.gold} />
           </View>
         ) : null)}
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} {...(live ? politeLive : {})}>
+        {title}
+      </Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {children}
     </View>

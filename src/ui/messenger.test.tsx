@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { renderWithApp } from '../../test/render_app';
+import { isAnnouncedPolitely } from '../../test/live_region';
 import { messenger, useMessagesAboveBottomBar } from './messenger';
 
 beforeEach(() => {
@@ -23,7 +24,7 @@ function ScreenWithBar() {
 }
 
 const shownBottom = () => {
-  const flat = Object.assign({}, ...[screen.getByTestId('floating-message').props.style].flat(3).filter(Boolean));
+  const flat = Object.assign({}, ...[screen.getByTestId('floating-messages').props.style].flat(3).filter(Boolean));
   return flat.bottom as number;
 };
 
@@ -111,5 +112,18 @@ describe('floating messages', () => {
     await renderWithApp(PlainScreen);
     await act(async () => messenger.show('Added to cart ✓'));
     expect(shownBottom()).toBe(16);
+  });
+});
+
+describe('floating messages are heard', () => {
+  it('each message appears inside one polite live region that outlives it', async () => {
+    await renderWithApp(PlainScreen);
+    const region = screen.getByTestId('floating-messages');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    await act(async () => messenger.show('Added to cart ✓', { durationMs: 1000 }));
+    expect(isAnnouncedPolitely(screen.getByText('Added to cart ✓'))).toBe(true);
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Added to cart ✓')).toBeNull();
+    expect(screen.getByTestId('floating-messages')).toBe(region);
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LiveRegion } from './live_region';
 import { palette } from './palette';
 import { spacing } from './spacing';
 
@@ -146,12 +147,16 @@ export function MessengerHost() {
     [],
   );
   const { message, bar } = state;
-  if (!message) return null;
   const bottom = bar > 0 ? bar + 8 : insets.bottom + 16;
-  return <FloatingMessage key={message.id} message={message} bottom={bottom} />;
+  // The live region stays while messages come and go, so each new one is read out once.
+  return (
+    <LiveRegion testID="floating-messages" pointerEvents="box-none" style={[styles.host, { bottom }]}>
+      {message ? <FloatingMessage key={message.id} message={message} /> : null}
+    </LiveRegion>
+  );
 }
 
-function FloatingMessage({ message, bottom }: { message: Message; bottom: number }) {
+function FloatingMessage({ message }: { message: Message }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
@@ -159,9 +164,8 @@ function FloatingMessage({ message, bottom }: { message: Message; bottom: number
   return (
     <Animated.View
       testID="floating-message"
-      accessibilityRole="alert"
       pointerEvents="box-none"
-      style={[styles.message, { backgroundColor: message.background, bottom, opacity }]}
+      style={[styles.message, { backgroundColor: message.background, opacity }]}
     >
       <Text style={styles.text}>{message.text}</Text>
     </Animated.View>
@@ -169,10 +173,8 @@ function FloatingMessage({ message, bottom }: { message: Message; bottom: number
 }
 
 const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 12, right: 12 },
   message: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
     borderRadius: 8,
     paddingVertical: spacing.mdl,
     paddingHorizontal: spacing.lg,

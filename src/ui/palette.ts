@@ -43,12 +43,16 @@ export const palette = {
   paleMint: '#E8F5E9',
   paleOrange: '#FFF3E0',
   blue: '#1E88E5',
+  // Blue text on the pale blue ground, dark enough to read there (5:1).
+  deepBlue: '#1565C0',
   paleBlue: '#E3F2FD',
   paleRose: '#FFEBEE',
   // The social services' own colours.
   facebookBlue: '#1877F2',
   instagramPink: '#E1306C',
   whatsAppGreen: '#25D366',
+  // WhatsApp's own dark green: white on it reads (7.7:1), white on the bright one does not.
+  whatsAppTeal: '#075E54',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

@@ -77,6 +77,9 @@ export function NetworkPicture({ uri, label, fit = 'cover', onError }: NetworkPi
     <Image
       source={{ uri }}
       accessibilityLabel={label}
+      // An empty label marks the picture decorative: the card it lies in says what it shows.
+      accessible={label === '' ? false : undefined}
+      importantForAccessibility={label === '' ? 'no' : undefined}
       recyclingKey={uri}
       cachePolicy="disk"
       contentFit={fit}

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } from './theme';
 import { useAppNavigation } from '../navigation';
+import { iconName } from './icon_name';
+import { useTitleFocus } from './screen_focus';
 
 export type ScreenHeaderProps = {
   /** The back arrow's action; by default it ends the screen. Null: a tab's bar, with no back arrow. */
@@ -19,16 +21,34 @@ export type ScreenHeaderProps = {
 /** The deep-green top bar of a screen opened on top (back arrow, title and its actions), or of a tab. */
 export function ScreenHeader({ title, onBack, titleStyle, heading, children }: ScreenHeaderProps) {
   const navigation = useAppNavigation();
+  // A screen opened on top (it has a back arrow) takes the focus on its title; a tab's bar does not.
+  const opened = onBack !== null;
+  const titleView = useTitleFocus(opened);
   return (
     <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-      {onBack === null ? null : (
-        <Appbar.BackAction
-          color={topBarContentColor}
+      {opened ? (
+        // Paper's own back arrow draws a glyph the browser announces as an unnamed picture; the
+        // app's arrow is hidden from readers, and the button says "Back".
+        <Appbar.Action
+          icon={iconName('arrow-left')}
+          accessibilityLabel="Back"
+          iconColor={topBarContentColor}
           style={topBarActionStyle}
           onPress={onBack ?? (() => navigation.goBack())}
         />
-      )}
-      {title !== undefined ? <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} /> : heading}
+      ) : null}
+      <View
+        ref={titleView}
+        testID="screen-title"
+        style={styles.title}
+        role={title !== undefined ? 'heading' : undefined}
+        aria-level={title !== undefined ? 1 : undefined}
+        // Focusable from code only: the keyboard's Tab does not stop on it.
+        tabIndex={opened ? -1 : undefined}
+        accessible={opened}
+      >
+        {title !== undefined ? <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} /> : heading}
+      </View>
       {children}
     </Appbar.Header>
   );
@@ -60,3 +80,8 @@ export function HeaderAction({ icon, accessibilityLabel, onPress, disabled, test
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The title takes the room between the back arrow and the actions, as Paper's content does.
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+});

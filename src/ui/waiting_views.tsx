@@ -5,6 +5,7 @@ import { ErrorView } from './error_view';
 import { iconName } from './icon';
 import { palette } from './palette';
 import { spacing } from './spacing';
+import { LiveRegion } from './live_region';
 
 /** A gold progress circle with what is being waited for under it, centred. */
 export function LoadingView({ text }: { text: string }) {
@@ -33,13 +34,22 @@ export interface WaitingBodyProps {
  * loading view, the error view with a crossed-out pin and "Try Again", and its content.
  */
 export function WaitingBody({ loading, loadingText, error, onRetry, children }: WaitingBodyProps) {
-  if (loading) return <LoadingView text={loadingText} />;
-  if (error !== '')
-    return <ErrorView icon={iconName('map-marker-off')} text={error} onRetry={onRetry} testID="error-view" />;
-  return children;
+  const failed = !loading && error !== '';
+  // The region stays from the wait to its outcome, so a failure is read out when it replaces the wait.
+  return (
+    <>
+      <LiveRegion style={failed ? styles.fill : undefined} testID="waiting-outcome">
+        {failed ? (
+          <ErrorView icon={iconName('map-marker-off')} text={error} onRetry={onRetry} testID="error-view" />
+        ) : null}
+      </LiveRegion>
+      {loading ? <LoadingView text={loadingText} /> : failed ? null : children}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   loadingText: { marginTop: spacing.lg, color: palette.greyBrown, fontSize: 15, textAlign: 'center' },
 });

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.paleBlue,
   },
-  trackPillText: { color: palette.blue, fontSize: 12, fontWeight: 'bold' },
+  trackPillText: { color: palette.deepBlue, fontSize: 12, fontWeight: 'bold' },
   refresh: {
     minHeight: 48,
     minWidth: 48,

@@ -66,7 +66,7 @@ export function ProfileTab({ user, profile, loading, onChat }: ProfileTabProps) 
           role="button"
           accessibilityLabel="WhatsApp Us"
           onPress={() => void launchUrl(whatsAppLink)}
-          style={[styles.pairButton, { backgroundColor: palette.whatsAppGreen }]}
+          style={[styles.pairButton, { backgroundColor: palette.whatsAppTeal }]}
         >
           <Icon name="chat" size={18} color={palette.white} />
           <Text style={styles.pairText}>WhatsApp Us</Text>

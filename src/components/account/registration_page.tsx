@@ -5,6 +5,7 @@ import { GradientCard } from '../../ui/gradient_card';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
+import { LiveRegion } from '../../ui/live_region';
 
 const logo = require('../../../assets/logo.png') as number;
 
@@ -36,7 +37,7 @@ export function RegistrationPage({
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <GradientCard radius={14} style={styles.header}>
-        <Image source={logo} style={styles.headerLogo} accessibilityIgnoresInvertColors />
+        <Image source={logo} style={styles.headerLogo} accessibilityIgnoresInvertColors aria-hidden />
         <View style={styles.headerTexts}>
           <Text style={styles.headerTitle}>{title}</Text>
           <Text style={styles.headerSubtitle}>{subtitle}</Text>
@@ -48,11 +49,13 @@ export function RegistrationPage({
           <Text style={styles.noticeText}>{notice}</Text>
         </View>
       ) : null}
-      {error !== undefined ? (
-        <View style={styles.errorBox} role="alert">
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      ) : null}
+      <LiveRegion>
+        {error !== undefined ? (
+          <View style={styles.errorBox} testID="form-error">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+      </LiveRegion>
       {children}
       <Pressable
         role="button"

@@ -24,7 +24,7 @@ export function SignedOutPage({ onSignIn, onRegister, onTrack }: SignedOutPagePr
   return (
     <PageScroll>
       <GradientCard radius={16} style={styles.brand}>
-        <Image source={logo} style={styles.brandLogo} accessibilityIgnoresInvertColors />
+        <Image source={logo} style={styles.brandLogo} accessibilityIgnoresInvertColors aria-hidden />
         <Text style={styles.brandName}>Benvora UK</Text>
         <Text style={styles.brandLine}>Morvel Company — Est. 1929</Text>
       </GradientCard>
@@ -74,7 +74,7 @@ export function SignedOutPage({ onSignIn, onRegister, onTrack }: SignedOutPagePr
             colour={palette.instagramPink}
             link={shopInstagramUrl}
           />
-          <_SocialBtn label="WhatsApp" icon={iconName('chat')} colour={palette.whatsAppGreen} link={whatsAppLink} />
+          <_SocialBtn label="WhatsApp" icon={iconName('chat')} colour={palette.whatsAppTeal} link={whatsAppLink} />
         </View>
       </View>
     </PageScroll>
@@ -141,6 +141,7 @@ const styles = StyleSheet.create({
   wideText: { fontSize: 15, fontWeight: 'bold' },
   outlined: { height: 48, borderWidth: 1.5, borderColor: palette.deepGreen },
   track: { height: 48, borderWidth: 1.5, borderColor: palette.blue, backgroundColor: palette.paleBlue },
+  trackText: { color: palette.deepBlue, fontSize: 15, fontWeight: 'bold' },
   tiles: { gap: spacing.smd, marginTop: spacing.xs, marginBottom: spacing.lg },
   tileRow: { flexDirection: 'row', gap: spacing.smd },
   tile: {

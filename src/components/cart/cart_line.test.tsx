@@ -32,3 +32,16 @@ describe('the lines', () => {
     expect(screen.queryByText('Proceed to Checkout')).not.toBeOnTheScreen();
   });
 });
+
+describe('a line heard', () => {
+  it('reads its quantity as "Quantity N" in a live region, so a new quantity is read out in place', async () => {
+    fillCart([[9.99, 2]]);
+    await renderWithApp(CartScreen);
+    const line = within(screen.getByTestId('cart-line-1'));
+    const qty = line.getByTestId('line-qty');
+    expect(qty.props).toMatchObject({ accessibilityLabel: 'Quantity 2', accessibilityLiveRegion: 'polite' });
+    await fireEvent.press(screen.getByLabelText('Increase Product 1'));
+    expect(line.getByTestId('line-qty')).toBe(qty);
+    expect(qty.props.accessibilityLabel).toBe('Quantity 3');
+  });
+});

@@ -5,6 +5,7 @@ import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import type { Coupon } from './use_coupon';
+import { LiveRegion } from '../../ui/live_region';
 
 /** The coupon field with its Apply or Remove button, and the last word about the code under it. */
 export function CouponBox({ coupon }: { coupon: Coupon }) {
@@ -74,12 +75,14 @@ export function CouponBox({ coupon }: { coupon: Coupon }) {
           </Pressable>
         )}
       </View>
-      {message !== '' ? (
-        <View style={styles.messageRow}>
-          <Icon name={applied ? 'check-circle' : 'alert-circle'} size={14} color={tone} />
-          <Text style={[styles.message, { color: tone }]}>{message}</Text>
-        </View>
-      ) : null}
+      <LiveRegion testID="coupon-result">
+        {message !== '' ? (
+          <View style={styles.messageRow}>
+            <Icon name={applied ? 'check-circle' : 'alert-circle'} size={14} color={tone} />
+            <Text style={[styles.message, { color: tone }]}>{message}</Text>
+          </View>
+        ) : null}
+      </LiveRegion>
     </>
   );
 }
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
   spinner: { width: 16, height: 16 },
   applyText: { color: palette.white, fontWeight: 'bold', fontSize: 14 },
   removeButton: { backgroundColor: palette.paleRed, borderWidth: 1, borderColor: palette.red },
-  removeText: { color: palette.red, fontWeight: 'bold', fontSize: 14 },
+  removeText: { color: palette.darkRed, fontWeight: 'bold', fontSize: 14 },
   messageRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   message: { fontSize: 12, marginLeft: spacing.xxs, flexShrink: 1 },
 });

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/icon';
+import { LiveRegion } from '../../ui/live_region';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
+import { HiddenWords, readAs } from '../../ui/spoken';
 
 export interface QtyStepperProps {
   /** The line's product name, which each button names for a screen reader. */
@@ -16,7 +18,13 @@ export function QtyStepper({ name, qty, onQty }: QtyStepperProps) {
   return (
     <View style={styles.row}>
       {_qtyBtn('minus', `Decrease ${name}`, () => onQty(qty - 1))}
-      <Text style={styles.qty}>{qty}</Text>
+      {/* One stop that says what the figure is; it is read out again when the figure changes. */}
+      <LiveRegion testID="line-qty" {...readAs(`Quantity ${qty}`)}>
+        <Text style={styles.qty}>
+          <HiddenWords>Quantity </HiddenWords>
+          {qty}
+        </Text>
+      </LiveRegion>
       {_qtyBtn('plus', `Increase ${name}`, () => onQty(qty + 1))}
     </View>
   );

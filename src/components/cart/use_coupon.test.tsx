@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { isAnnouncedPolitely } from '../../../test/live_region';
 import { json, type FakeReply } from '../../../test/fake_fetch';
 import { renderWithApp } from '../../../test/render_app';
 import { CartScreen } from '../../screens/cart_screen';
@@ -34,6 +35,7 @@ describe('the coupon outcomes', () => {
     await applyCoupon(kit.fake, 'gift', reply);
 
     expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(isAnnouncedPolitely(screen.getByText(message))).toBe(true);
     expect(rowText('discount')).toBe(discount === null ? null : `Discount (GIFT) | ${discount}`);
     // Applied: the field is locked, its icon is the check mark and the button says "Remove".
     expect(screen.getByPlaceholderText('Coupon code').props.editable).toBe(false);
@@ -85,6 +87,7 @@ describe('the coupon outcomes', () => {
       await applyCoupon(kit.fake, 'gift', reply);
 
       expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(isAnnouncedPolitely(screen.getByText(message))).toBe(true);
       expect(rowText('discount')).toBeNull();
       expect(rowText('total')).toBe('Total | £44.99');
       expect(screen.getByPlaceholderText('Coupon code').props.editable).toBe(true);

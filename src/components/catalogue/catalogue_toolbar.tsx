@@ -5,6 +5,7 @@ import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { SortMenu } from './sort_menu';
+import { LiveRegion } from '../../ui/live_region';
 
 /** "1 product", "0 products", "37 products": always the backend's total, never the tiles held. */
 export function countText(total: number): string {
@@ -25,7 +26,9 @@ export interface CatalogueToolbarProps {
 export function CatalogueToolbar({ total, filtered, onClear, sort, onSort }: CatalogueToolbarProps) {
   return (
     <View style={styles.toolbar}>
-      <Text style={styles.count}>{total === undefined ? '' : countText(total)}</Text>
+      <LiveRegion testID="product-count">
+        <Text style={styles.count}>{total === undefined ? '' : countText(total)}</Text>
+      </LiveRegion>
       {filtered ? (
         <Pressable onPress={onClear} style={styles.clearChipTarget} role="button" aria-label="Clear">
           <View style={styles.clearChip}>

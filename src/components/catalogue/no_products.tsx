@@ -22,7 +22,7 @@ function StruckMagnifier() {
 /** What the grid shows when the shop answers that nothing matches, with a way back to everything. */
 export function NoProducts({ onClearFilters }: { onClearFilters: () => void }) {
   return (
-    <EmptyState mark={<StruckMagnifier />} title="No products found">
+    <EmptyState mark={<StruckMagnifier />} title="No products found" live>
       <Button mode="text" textColor={palette.deepGreen} onPress={onClearFilters} style={styles.clear}>
         Clear filters
       </Button>

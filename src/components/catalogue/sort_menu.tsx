@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { ProductSort } from '../../services/api';
 import { Icon } from '../../ui/icon';
+import { focusTrap, useMenuFocus } from '../../ui/keyboard';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 
@@ -27,6 +28,9 @@ function SortChoice({ label, chosen, onChoose }: { label: string; chosen: boolea
 /** The current order, which opens the menu of the four orders. */
 export function SortMenu({ sort, onChoose }: { sort: ProductSort; onChoose: (sort: ProductSort) => void }) {
   const [open, setOpen] = useState(false);
+  const menu = useRef<View>(null);
+  const opener = useRef<View>(null);
+  useMenuFocus(open, menu, opener);
   const label = sortChoices.find((c) => c.key === sort)?.label ?? sortChoices[0].label;
   const choose = (key: ProductSort) => {
     setOpen(false);
@@ -39,6 +43,7 @@ export function SortMenu({ sort, onChoose }: { sort: ProductSort; onChoose: (sor
       anchorPosition="bottom"
       anchor={
         <Pressable
+          ref={opener}
           onPress={() => setOpen(true)}
           style={styles.sortButton}
           accessibilityRole="button"
@@ -49,7 +54,7 @@ export function SortMenu({ sort, onChoose }: { sort: ProductSort; onChoose: (sor
         </Pressable>
       }
     >
-      <View role="radiogroup" aria-label="Sort by">
+      <View ref={menu} role="radiogroup" aria-label="Sort by" {...focusTrap}>
         {sortChoices.map((c) => (
           <SortChoice key={c.key} label={c.label} chosen={c.key === sort} onChoose={() => choose(c.key)} />
         ))}

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { webOnlyLive } from '../../ui/live_region';
 import { spacing } from '../../ui/spacing';
 import type { _Msg } from './chat_message';
 import { MessageBubble } from './message_bubble';
@@ -33,9 +34,11 @@ export function MessageList({
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
     >
-      {messages.map((message, index) => (
-        <MessageBubble key={index} message={message} maxWidth={bubbleWidth} />
-      ))}
+      <View {...webOnlyLive} testID="chat-log">
+        {messages.map((message, index) => (
+          <MessageBubble key={index} message={message} maxWidth={bubbleWidth} />
+        ))}
+      </View>
       {typing ? <TypingIndicator /> : null}
     </ScrollView>
   );

@@ -27,7 +27,7 @@ export function TopBar({ onSearch, onCart }: { onSearch: () => void; onCart: () 
   return (
     <Appbar.Header statusBarHeight={0} style={topBarStyle} testID="main-top-bar">
       <View style={styles.brand}>
-        <Image source={logo} style={styles.brandLogo} accessibilityIgnoresInvertColors />
+        <Image source={logo} style={styles.brandLogo} accessibilityIgnoresInvertColors aria-hidden />
         <View style={styles.brandTexts}>
           <Text style={styles.brandName}>BENVORA UK</Text>
           <Text style={styles.brandCompany}>Morvel Company</Text>

@@ -7,6 +7,7 @@ import { withOpacity } from '../../ui/colour';
 import { GradientFill } from '../../ui/gradient_fill';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
+import { decorative } from './cover_picture';
 
 function HeroBadge({ value, caption }: { value: string; caption: string }) {
   return (
@@ -25,7 +26,9 @@ export const HeroSection = memo(function HeroSectionView() {
       {/* Shown until the picture covers it, and for good when it cannot be loaded. */}
       <GradientFill direction="diagonal" stops={[{ colour: palette.nearBlackGreen }, { colour: palette.deepGreen }]} />
       {pictureFailed ? null : (
+        // Decorative: the headline over it says what the banner is about.
         <Image
+          {...decorative}
           source={{ uri: heroImageUrl }}
           cachePolicy="disk"
           contentFit="cover"

@@ -40,15 +40,26 @@ export function PromotionPage({
   promotion,
   width,
   onPress,
+  onPressIn,
+  onPressOut,
+  onFocusChange,
 }: {
   promotion: Promotion;
   width: number;
   onPress: (route: PromotionRoute) => void;
+  onPressIn: (route: PromotionRoute) => void;
+  onPressOut: () => void;
+  /** The keyboard's focus came to the slide (true) or left it. */
+  onFocusChange: (focused: boolean) => void;
 }) {
   return (
     <Pressable
       style={[styles.page, { width }]}
       onPress={() => onPress(promotion.route)}
+      onPressIn={() => onPressIn(promotion.route)}
+      onPressOut={onPressOut}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
       accessibilityRole="button"
       accessibilityLabel={`${promotion.title}: ${promotion.btnLabel}`}
     >

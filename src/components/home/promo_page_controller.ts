@@ -82,6 +82,11 @@ export class PageController {
     });
   }
 
+  /** A move is under way. */
+  get moving(): boolean {
+    return this._running !== undefined;
+  }
+
   stop(): void {
     this._running?.stop();
   }

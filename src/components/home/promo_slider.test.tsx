@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { homeLifecycle, openBackend, openHome, scrollTo } from './home_fixture';
 import { clearDraws, headerDraws, pictureDraws } from './home_draw_counts';
@@ -117,5 +118,68 @@ describe('HomeScreen promotional slider', () => {
     const { navigation } = await openSlider();
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(`: ${label}$`) }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: route, params });
+  });
+
+  const page = (label: string) => screen.getByRole('button', { name: new RegExp(`: ${label}$`) });
+  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it.each([
+    ['touched', () => fireEvent(page('Shop Now'), 'pressIn'), () => fireEvent(page('Shop Now'), 'pressOut')],
+    ['focused', () => fireEvent(page('Shop Now'), 'focus'), () => fireEvent(page('Shop Now'), 'blur')],
+    [
+      'dragged',
+      () => fireEvent(screen.getByTestId('promo-strip'), 'scrollBeginDrag'),
+      () => fireEvent(screen.getByTestId('promo-strip'), 'scrollEndDrag'),
+    ],
+  ])('does not advance while %s, and advances a whole period after it is let go', async (_, take, letGo) => {
+    await openSlider();
+    await advance(slidePeriodMs - 1000);
+    await take();
+    await advance(3 * slidePeriodMs);
+    expect(slide()).toBe('Promotion 1 of 3');
+    expect(scrollTo).not.toHaveBeenCalled();
+    await letGo();
+    await advance(slidePeriodMs - 1);
+    expect(slide()).toBe('Promotion 1 of 3');
+    await advance(1);
+    expect(slide()).toBe('Promotion 2 of 3');
+  });
+
+  it('opens the slide the finger came down on, even when a tick moved the strip under it', async () => {
+    const { navigation } = await openSlider();
+    await advance(slidePeriodMs + pageAnimationMs / 2);
+    // Half way from "Shop Now" to "Apply Now": the finger lands on the first, the strip stops.
+    expect(slide()).toBe('Promotion 2 of 3');
+    const stoppedAt = scrollTo.mock.calls.length;
+    await fireEvent(page('Shop Now'), 'pressIn');
+    await advance(pageAnimationMs);
+    expect(scrollTo).toHaveBeenCalledTimes(stoppedAt);
+    // The release reaches the slide now under the finger, as a browser's click can.
+    await fireEvent(page('Shop Now'), 'pressOut');
+    await fireEvent.press(page('Apply Now'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Products' });
+  });
+
+  it('moves nothing by itself while the system asks for less motion, and starts when that ends', async () => {
+    const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
+    const listen = AccessibilityInfo.addEventListener as jest.Mock;
+    reduceMotion.mockResolvedValueOnce(true);
+    listen.mockClear();
+    await openSlider();
+    await advance(3 * slidePeriodMs);
+    expect(slide()).toBe('Promotion 1 of 3');
+    expect(scrollTo).not.toHaveBeenCalled();
+    // The customer may still move it by hand.
+    await fireEvent.scroll(screen.getByTestId('promo-strip'), {
+      nativeEvent: { contentOffset: { x: pageWidth, y: 0 } },
+    });
+    expect(slide()).toBe('Promotion 2 of 3');
+
+    const changed = listen.mock.calls.filter(([event]) => event === 'reduceMotionChanged').at(-1)?.[1] as (
+      on: boolean,
+    ) => void;
+    await act(async () => changed(false));
+    await advance(slidePeriodMs);
+    expect(slide()).toBe('Promotion 3 of 3');
   });
 });

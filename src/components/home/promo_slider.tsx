@@ -14,6 +14,7 @@ import {
 import { freeShippingFrom } from '../../models/money';
 import { useAppNavigation } from '../../navigation';
 import { spacing } from '../../ui/spacing';
+import { useQuietMotion } from '../../ui/use_quiet_motion';
 import { PageController, slidePeriodMs } from './promo_page_controller';
 import { PageDot, PromotionPage } from './promo_page';
 import { promotionsFor, type PromotionRoute } from './promotions';
@@ -24,10 +25,15 @@ const stripMargin = spacing.mdl;
 // lifted while the controller moves the strip. React Native's style types do not know it.
 const webSnapOff = { scrollSnapType: 'none' } as object;
 
+/** Why the strip is held still: a finger on a slide, a drag, or the keyboard's focus on a slide. */
+type Hold = 'pressed' | 'swiping' | 'focused';
+
 /**
  * The promotional strip and its dots. It keeps the current slide itself, so its 4-second advance
- * redraws the strip and the dots and nothing else of the page. The timer runs for as long as the
- * strip is mounted, whichever tab is shown and whether or not the customer is touching it.
+ * redraws the strip and the dots and nothing else of the page. The timer runs while the strip is
+ * mounted, whichever tab is shown, but never while a slide is touched, dragged or focused (the
+ * next advance comes a whole period after it is let go), and not at all while the system asks
+ * for less motion or a screen reader runs.
  */
 function HomePromoSliderView() {
   const navigation = useAppNavigation();
@@ -46,7 +52,17 @@ function HomePromoSliderView() {
     inView.current = shown;
   }, [shown]);
 
+  const quiet = useQuietMotion();
+  const holds = useRef(new Set<Hold>());
+  const [held, setHeld] = useState(false);
+  const hold = useCallback((why: Hold, on: boolean) => {
+    if (on) holds.current.add(why);
+    else holds.current.delete(why);
+    setHeld(holds.current.size > 0);
+  }, []);
+
   useEffect(() => {
+    if (held || quiet) return undefined;
     let mounted = true;
     const timer = setInterval(() => {
       if (!mounted) return;
@@ -59,9 +75,9 @@ function HomePromoSliderView() {
     return () => {
       mounted = false;
       clearInterval(timer);
-      _bannerCtrl.dispose();
     };
-  }, [_bannerCtrl, promotions.length]);
+  }, [_bannerCtrl, promotions.length, held, quiet]);
+  useEffect(() => () => _bannerCtrl.dispose(), [_bannerCtrl]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -81,13 +97,40 @@ function HomePromoSliderView() {
     [_bannerCtrl],
   );
 
+  // The slide the finger came down on is the one opened, even when a move was under way then.
+  const pressed = useRef<PromotionRoute | undefined>(undefined);
+  const interrupted = useRef(false);
+  const onPressIn = useCallback(
+    (route: PromotionRoute) => {
+      interrupted.current = _bannerCtrl.moving;
+      _bannerCtrl.stop();
+      pressed.current = route;
+      hold('pressed', true);
+    },
+    [_bannerCtrl, hold],
+  );
+  const onPressOut = useCallback(
+    (page: number) => {
+      hold('pressed', false);
+      if (!interrupted.current) return;
+      // A move stopped under the finger is finished on the slide that was pressed.
+      interrupted.current = false;
+      _bannerCtrl.animateToPage(page);
+      currentSlide.current = page;
+      setCurrent(page);
+    },
+    [_bannerCtrl, hold],
+  );
   const onPress = useCallback(
     (route: PromotionRoute) => {
-      if (route === 'register') navigation.push('Register', { tab: 'trade' });
+      const opened = pressed.current ?? route;
+      pressed.current = undefined;
+      if (opened === 'register') navigation.push('Register', { tab: 'trade' });
       else navigation.push('Products');
     },
     [navigation],
   );
+  const onFocusChange = useCallback((focused: boolean) => hold('focused', focused), [hold]);
 
   return (
     <View style={styles.section}>
@@ -99,18 +142,34 @@ function HomePromoSliderView() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onScrollBeginDrag={() => _bannerCtrl.stop()}
+        onScrollBeginDrag={() => {
+          // The drag takes the strip over; nothing is to be finished for it after.
+          interrupted.current = false;
+          _bannerCtrl.stop();
+          hold('swiping', true);
+        }}
+        onScrollEndDrag={() => hold('swiping', false)}
         onLayout={onLayout}
         style={[styles.strip, Platform.OS === 'web' && animating && webSnapOff]}
       >
-        {promotions.map((promotion) => (
-          <PromotionPage key={promotion.route} promotion={promotion} width={pageWidth} onPress={onPress} />
+        {promotions.map((promotion, index) => (
+          <PromotionPage
+            key={promotion.route}
+            promotion={promotion}
+            width={pageWidth}
+            onPress={onPress}
+            onPressIn={onPressIn}
+            onPressOut={() => onPressOut(index)}
+            onFocusChange={onFocusChange}
+          />
         ))}
       </ScrollView>
       <View
         style={styles.dots}
         testID="promo-dots"
         accessible
+        // A label needs a role on the web: the dots are a picture of where the strip is.
+        role={Platform.OS === 'web' ? 'img' : undefined}
         accessibilityLabel={`Promotion ${current + 1} of ${promotions.length}`}
       >
         {promotions.map((promotion, index) => (

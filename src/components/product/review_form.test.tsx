@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { isAnnouncedPolitely } from '../../../test/live_region';
 import { json, type FakeReply } from '../../../test/fake_fetch';
 import { isSelected } from '../../../test/render_app';
 import { shopBaseUrl } from '../../config';
@@ -30,6 +31,7 @@ describe('ProductDetailScreen review form', () => {
     await openProduct();
     await submit();
     expect(screen.getByText('Please select a star rating.')).toBeOnTheScreen();
+    expect(isAnnouncedPolitely(screen.getByText('Please select a star rating.'))).toBe(true);
     expect(colourOf('Please select a star rating.')).toBe(palette.red);
     expect(submissions()).toEqual([]);
   });

@@ -8,6 +8,7 @@ import { RaisedButton } from '../../ui/raised_button';
 import { spacing } from '../../ui/spacing';
 import { useStoreValue } from '../../ui/use_listenable';
 import { useReviewForm } from './use_review_form';
+import { LiveRegion } from '../../ui/live_region';
 
 export { noRatingText } from './use_review_form';
 
@@ -62,9 +63,11 @@ export function ReviewForm({ productId }: { productId: number }) {
         textAlignVertical="top"
         accessibilityLabel="Review text"
       />
-      {form.statusMessage !== undefined ? (
-        <Text style={[styles.statusMessage, { color: statusColour(form.statusMessage) }]}>{form.statusMessage}</Text>
-      ) : null}
+      <LiveRegion testID="review-status">
+        {form.statusMessage !== undefined ? (
+          <Text style={[styles.statusMessage, { color: statusColour(form.statusMessage) }]}>{form.statusMessage}</Text>
+        ) : null}
+      </LiveRegion>
       <RaisedButton
         onPress={() => void form.submit()}
         disabled={form.submitting}

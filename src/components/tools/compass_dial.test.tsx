@@ -20,7 +20,7 @@ function expectPoint(actual: { x: number; y: number } | { left: number; top: num
 
 describe('the compass dial', () => {
   it('at heading 0 and bearing 0: N on top with its box at (140, 20), arrow tip at (150, 65), marker at (150, 45)', async () => {
-    await render(<CompassDial heading={0} dialAngle={0} />);
+    await render(<CompassDial heading={0} dialAngle={0} spoken="" />);
     expectPoint(boxOf('dial-letter-N'), 140, 20);
     expectPoint(boxOf('dial-letter-E'), 260, 140);
     expectPoint(boxOf('dial-letter-S'), 140, 260);
@@ -35,7 +35,7 @@ describe('the compass dial', () => {
   });
 
   it('turns the letters against the heading: at 90, N is at the left with its box at (20, 140) and E on top', async () => {
-    await render(<CompassDial heading={90} dialAngle={0} />);
+    await render(<CompassDial heading={90} dialAngle={0} spoken="" />);
     expectPoint(boxOf('dial-letter-N'), 20, 140);
     expectPoint(boxOf('dial-letter-E'), 140, 20);
     expect(StyleSheet.flatten(screen.getByTestId('dial-letter-N').props.style).color).toBe(palette.red);
@@ -43,7 +43,7 @@ describe('the compass dial', () => {
   });
 
   it('at bearing 90 and heading 0 points right: tip at (235, 150), marker centred at (255, 150)', async () => {
-    await render(<CompassDial heading={0} dialAngle={right} />);
+    await render(<CompassDial heading={0} dialAngle={right} spoken="" />);
     expectPoint(arrowTip(right), 235, 150);
     expectPoint(markerCentre(right), 255, 150);
     const marker = boxOf('dial-kaaba-marker');
@@ -64,7 +64,7 @@ describe('the compass dial', () => {
     expect(minor).toMatchObject({ angle: 5, major: false, width: 1, colour: withOpacity(palette.gold, 51 / 255) });
     expect(Math.hypot(minor.outer.x - minor.inner.x, minor.outer.y - minor.inner.y)).toBeCloseTo(6, 9);
     // The ticks do not turn with the heading.
-    await render(<CompassDial heading={123} dialAngle={1} />);
+    await render(<CompassDial heading={123} dialAngle={1} spoken="" />);
     expect(screen.getAllByTestId(/^dial-tick-/)).toHaveLength(72);
     const drawn = (angle: number) => screen.getByTestId(`dial-tick-${angle}`).props;
     // The colour reaches the drawing as ARGB: the alpha is its top byte.

@@ -155,7 +155,7 @@ function _cardinalLabels(heading: number) {
  * The compass dial: the face and its ticks stay put, the letters turn with the heading (degrees)
  * and the arrow and the Kaaba marker with the dial angle (radians, clockwise from the top).
  */
-export function CompassDial({ heading, dialAngle }: { heading: number; dialAngle: number }) {
+export function CompassDial({ heading, dialAngle, spoken }: { heading: number; dialAngle: number; spoken: string }) {
   const marker = markerCentre(dialAngle);
   const gradientId = `needle-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
@@ -164,7 +164,7 @@ export function CompassDial({ heading, dialAngle }: { heading: number; dialAngle
       testID="compass-dial"
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Compass dial with an arrow toward the Kaaba"
+      accessibilityLabel={`Compass. ${spoken}`}
     >
       <View style={styles.glow} />
       <View style={styles.face} />

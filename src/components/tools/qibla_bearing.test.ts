@@ -1,4 +1,4 @@
-import { _calcBearing, compassPointName } from './qibla_bearing';
+import { _calcBearing, compassPointName, qiblaSpoken, turnText } from './qibla_bearing';
 
 describe('_calcBearing', () => {
   it.each([
@@ -54,5 +54,27 @@ describe('compassPointName', () => {
     [359.99, 'N'],
   ])('names %p %s', (bearing, name) => {
     expect(compassPointName(bearing)).toBe(name);
+  });
+});
+
+describe('turnText', () => {
+  it.each([
+    // bearing, heading, said
+    [119, 79, 'Turn right 40°'],
+    [119, 159, 'Turn left 40°'],
+    [119, 115, 'Facing the Qibla'],
+    [119, 124, 'Facing the Qibla'],
+    [119, 125, 'Turn left 6°'],
+    // Across north, the short way round.
+    [10, 350, 'Turn right 20°'],
+    [350, 10, 'Turn left 20°'],
+    [118.987, 298.987, 'Turn right 180°'],
+    [3, 0, 'Facing the Qibla'],
+  ])('bearing %s° with the phone at %s° says "%s"', (bearing, heading, said) => {
+    expect(turnText(bearing, heading)).toBe(said);
+  });
+
+  it('the dial says the bearing, its compass point and the turn', () => {
+    expect(qiblaSpoken(118.987, 78.987)).toBe('Qibla 119° ESE from North. Turn right 40°');
   });
 });

@@ -48,3 +48,23 @@ const compassPoints = [
 export function compassPointName(bearing: number): string {
   return compassPoints[Math.floor((bearing + 11.25) / 22.5) % 16];
 }
+
+/** Within this many degrees either side the phone counts as facing the Kaaba. */
+const facingTolerance = 5;
+
+/**
+ * Which way to turn the top of the phone to face the Kaaba, in whole degrees by the shorter way:
+ * "Turn right 40°", "Turn left 12°", or "Facing the Qibla" within 5° either side.
+ */
+export function turnText(bearing: number, heading: number): string {
+  const offset = ((((bearing - heading) % 360) + 540) % 360) - 180;
+  const degrees = Math.round(Math.abs(offset));
+  if (degrees <= facingTolerance) return 'Facing the Qibla';
+  // Exactly behind: either way is as short; right is said, as the arrow's ticks run clockwise.
+  return `Turn ${offset < 0 && degrees < 180 ? 'left' : 'right'} ${degrees}°`;
+}
+
+/** What the dial says to a screen reader: the bearing and which way to turn. */
+export function qiblaSpoken(bearing: number, heading: number): string {
+  return `Qibla ${bearing.toFixed(0)}° ${compassPointName(bearing)} from North. ${turnText(bearing, heading)}`;
+}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { CompassDial } from './compass_dial';
-import { dialAngleOf } from './qibla_bearing';
+import { dialAngleOf, qiblaSpoken } from './qibla_bearing';
 import { QiblaInfoCard } from './qibla_info_card';
 import { QiblaLocationCard } from './qibla_location_card';
 
@@ -23,7 +23,11 @@ export function QiblaCompassView({ bearing, heading, locationText, compassNote, 
     <ScrollView contentContainerStyle={styles.content} testID="qibla-compass">
       <QiblaLocationCard locationText={locationText} onRefresh={onRefresh} />
       <View style={styles.dial}>
-        <CompassDial heading={heading} dialAngle={dialAngleOf(bearing, heading)} />
+        <CompassDial
+          heading={heading}
+          dialAngle={dialAngleOf(bearing, heading)}
+          spoken={qiblaSpoken(bearing, heading)}
+        />
       </View>
       {compassNote !== '' ? (
         <Text style={styles.compassNote} testID="compass-note">

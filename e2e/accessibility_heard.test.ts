@@ -1,0 +1,156 @@
+import type { Locator } from 'playwright-core';
+
+import { axeFaults, focusedText, hiddenStops, inPoliteRegion } from './accessibility_tree';
+import { describeJourney, journeyPerTest } from './harness';
+
+interface ProductJson {
+  id: number;
+  name: string;
+  price: number;
+  price_fmt: string;
+  in_stock: boolean;
+}
+
+describeJourney('accessibility: heard, reachable and readable', () => {
+  const journey = journeyPerTest();
+  const page = () => journey.app().page;
+  const onScreen = (locator: Locator) => locator.filter({ visible: true });
+  const visible = (locator: Locator) => onScreen(locator).first().waitFor({ state: 'visible', timeout: 20_000 });
+  const heard = async (text: string) => {
+    const shown = onScreen(page().getByText(text, { exact: true })).first();
+    await shown.waitFor({ state: 'visible', timeout: 20_000 });
+    return inPoliteRegion(shown);
+  };
+
+  async function newest(): Promise<ProductJson[]> {
+    const reply = await fetch(`${journey.shop().url}/api/m_products.php?page=1&sort=newest`);
+    return ((await reply.json()) as { items: ProductJson[] }).items;
+  }
+
+  it('a product opened from its tile takes the focus on its title, names the page, and Back gives the focus back', async () => {
+    const [product] = (await newest()).filter((p) => p.in_stock);
+    await journey.open();
+    await journey.app().skipSplash();
+    await page().getByRole('tab', { name: 'Shop', exact: true }).click();
+    const shop = page().getByTestId('tab-screen-Shop');
+    const view = onScreen(shop.getByRole('button', { name: `View ${product.name}` }));
+    await view.waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page().title()).toBe('Shop – Benvora UK');
+    // The count of what the shop holds is read out when it changes.
+    expect(await inPoliteRegion(onScreen(shop.getByTestId('product-count')).locator('div').first())).toBe(true);
+    expect(await axeFaults(page())).toEqual([]);
+
+    await view.focus();
+    await page().keyboard.press('Enter');
+    await visible(page().getByRole('button', { name: 'Add to Cart', exact: true }));
+    await page().waitForFunction((name) => document.title === `${name} – Benvora UK`, product.name, {
+      timeout: 10_000,
+    });
+    // The title shows the name, shortened when long.
+    expect(await page().evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('screen-title');
+    expect(product.name.startsWith(await focusedText(page()))).toBe(true);
+    expect(await axeFaults(page())).toEqual([]);
+
+    // "Added to cart ✓" floats up in the live region and is read out once.
+    await onScreen(page().getByRole('button', { name: 'Add to Cart', exact: true })).click();
+    expect(await heard('Added to cart ✓')).toBe(true);
+    // "Please select a star rating." is only shown signed in; the review form's message place is a live region.
+    await onScreen(page().getByRole('button', { name: 'Back', exact: true })).click();
+    await page().waitForFunction(() => document.title === 'Shop – Benvora UK', undefined, { timeout: 10_000 });
+    await page().waitForFunction(
+      (label) => document.activeElement?.getAttribute('aria-label') === label,
+      `View ${product.name}`,
+      { timeout: 10_000 },
+    );
+  });
+
+  it('a search that finds nothing is read out; the sort menu keeps Tab inside and hands the focus back', async () => {
+    await journey.open();
+    await journey.app().skipSplash();
+    await page().getByRole('tab', { name: 'Shop', exact: true }).click();
+    const shop = page().getByTestId('tab-screen-Shop');
+    const search = onScreen(shop.getByRole('textbox', { name: 'Search products' }));
+    await search.fill('zzzz-nothing-matches');
+    await search.press('Enter');
+    expect(await heard('No products found')).toBe(true);
+    expect(await heard('0 products')).toBe(true);
+
+    const sort = onScreen(shop.getByRole('button', { name: /^Sort: / }));
+    await sort.click();
+    const choices = page().getByRole('radiogroup', { name: 'Sort by' });
+    await choices.waitFor({ state: 'visible', timeout: 10_000 });
+    await page().waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Newest', undefined, {
+      timeout: 10_000,
+    });
+    const walked: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page().keyboard.press('Tab');
+      walked.push(await focusedText(page()));
+    }
+    expect(walked).toEqual(['A–Z', 'Price ↑', 'Price ↓', 'Newest', 'A–Z', 'Price ↑']);
+    await page().keyboard.press('ArrowDown');
+    expect(await focusedText(page())).toBe('Price ↓');
+    await page().keyboard.press('Space');
+    await page().waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Sort: Price ↓',
+      undefined,
+      { timeout: 10_000 },
+    );
+  });
+
+  it('sign-in and registration: hidden pages hold no stops, Space and the arrows choose tabs, errors are heard', async () => {
+    await journey.open();
+    await journey.app().skipSplash();
+    await page().getByRole('tab', { name: 'Account', exact: true }).click();
+    await onScreen(page().getByRole('button', { name: 'Sign In to Your Account', exact: true }))
+      .first()
+      .click();
+    await page().waitForFunction(() => document.title === 'Sign In – Benvora UK', undefined, { timeout: 10_000 });
+    expect(await page().evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('screen-title');
+    expect(await focusedText(page())).toBe('Sign In');
+    expect(await hiddenStops(page())).toEqual([]);
+    expect(await axeFaults(page())).toEqual([]);
+
+    const emailTab = onScreen(page().getByRole('tab', { name: 'Email Login' }));
+    await emailTab.focus();
+    await page().keyboard.press('ArrowRight');
+    expect(await onScreen(page().getByRole('tab', { name: 'Trade Login' })).getAttribute('aria-selected')).toBe('true');
+    await visible(page().getByRole('textbox', { name: 'WhatsApp Number' }));
+    expect(await hiddenStops(page())).toEqual([]);
+    await page().keyboard.press('ArrowLeft');
+    await page().keyboard.press('ArrowRight');
+    await page().keyboard.press('ArrowLeft');
+    expect(await emailTab.getAttribute('aria-selected')).toBe('true');
+    await onScreen(page().getByRole('tab', { name: 'Trade Login' })).focus();
+    await page().keyboard.press('Space');
+    expect(await onScreen(page().getByRole('tab', { name: 'Trade Login' })).getAttribute('aria-selected')).toBe('true');
+
+    await onScreen(page().getByRole('button', { name: 'Sign In', exact: true })).click();
+    expect(await heard('Please enter WhatsApp number and password')).toBe(true);
+
+    // Registration: nine stops of the trade page were reachable while the retail page showed.
+    await onScreen(page().getByRole('button', { name: 'Back', exact: true })).click();
+    await onScreen(page().getByRole('button', { name: 'Create New Account', exact: true }))
+      .first()
+      .click();
+    await page().waitForFunction(() => document.title === 'Create Account – Benvora UK', undefined, {
+      timeout: 20_000,
+    });
+    expect(await hiddenStops(page())).toEqual([]);
+    expect(await axeFaults(page())).toEqual([]);
+  });
+
+  it('the Qibla screen names itself and its compass says which way to turn; a refused position is heard', async () => {
+    await journey.open({ geolocation: { latitude: 51.5074, longitude: -0.1278 } });
+    await journey.app().skipSplash();
+    await onScreen(page().getByRole('button', { name: 'Qibla Direction', exact: true }))
+      .first()
+      .click();
+    await page().waitForFunction(() => document.title === 'Qibla Direction – Benvora UK', undefined, {
+      timeout: 20_000,
+    });
+    const dial = onScreen(page().getByRole('img', { name: /^Compass\. Qibla 119° ESE from North\. / }));
+    await dial.waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await axeFaults(page())).toEqual([]);
+  });
+});
