@@ -166,6 +166,18 @@ describe('CartService.load', () => {
     expect(await storage.getItem('uk_cart')).toBe(text);
   });
 
+  it('keeps the lines beside one with a duplicate key, so the next save loses none of them', async () => {
+    const { cart, storage } = setup();
+    const line = (id: number, more = '') => `{"productId":${id},"name":"L${id}","priceFmt":"£1","price":1.0${more}}`;
+    await storage.setItem('uk_cart', `[${line(1)},${line(2, ',"qty":2,"qty":3')},${line(3)}]`);
+    await cart.load();
+    cart.add(9, 'L9', '£1', undefined, 1);
+    await settle();
+    expect(JSON.parse((await storage.getItem('uk_cart'))!).map((l: { productId: number }) => l.productId)).toEqual([
+      1, 3, 9,
+    ]);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['an object', '{"productId":5}'],
