@@ -63,6 +63,33 @@ describe('CartService changes', () => {
     expect(await saved()).toBe(before);
   });
 
+  it("keeps within the shop's limits: 999 of one product, 100 different products", async () => {
+    const { cart, heard, saved } = setup();
+    cart.add(1, 'A', '£1.00', undefined, 1);
+    expect(cart.setQty(1, 998)).toBeUndefined();
+    expect(cart.add(1, 'A', '£1.00', undefined, 1)).toBeUndefined();
+    expect(cart.add(1, 'A', '£1.00', undefined, 1)).toBe('line');
+    expect(cart.setQty(1, 1000)).toBe('line');
+    expect(cart.items[0].qty).toBe(999);
+    // A larger quantity typed or stepped to is brought down to the limit.
+    cart.setQty(1, 5);
+    expect(cart.setQty(1, 5000)).toBe('line');
+    expect(cart.items[0].qty).toBe(999);
+
+    for (let id = 2; id <= 100; id++) expect(cart.add(id, `P${id}`, '£1.00', undefined, 1)).toBeUndefined();
+    await settle();
+    const before = await saved();
+    heard.mockClear();
+    expect(cart.add(101, 'P101', '£1.00', undefined, 1)).toBe('lines');
+    expect(cart.items).toHaveLength(100);
+    // Refused changes tell nobody and save nothing; a line already in a full cart still grows.
+    expect(heard).not.toHaveBeenCalled();
+    await settle();
+    expect(await saved()).toBe(before);
+    expect(cart.add(2, 'P2', '£1.00', undefined, 1)).toBeUndefined();
+    expect(cart.items[1].qty).toBe(2);
+  });
+
   it('remove of an absent product still notifies and saves', async () => {
     const { cart, heard, storage } = setup();
     cart.remove(77);
@@ -190,6 +217,13 @@ describe('CartService.load', () => {
     await cart.load();
     expect(cart.items.map((i) => i.productId)).toEqual([1]);
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('brings a saved quantity above the limit down to it, keeping the line', async () => {
+    const { cart, storage } = setup();
+    await storage.setItem('uk_cart', '[{"productId":5,"name":"A","priceFmt":"£5","price":5.0,"qty":1500}]');
+    await cart.load();
+    expect(cart.items.map((i) => [i.productId, i.qty])).toEqual([[5, 999]]);
   });
 
   it.each([
