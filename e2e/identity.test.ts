@@ -118,11 +118,16 @@ for (const { mode, legacyIdentity } of modes) {
       await journey.open({ prefs: { uk_cart: savedCart(product) } });
       await journey.app().skipSplash();
       const customerCalls: { path: string; authorization?: string }[] = [];
+      const checkoutAddresses: string[] = [];
       journey.app().page.on('request', (request) => {
         const path = new URL(request.url()).pathname;
-        if (/^\/api\/m_(validate|profile|orders|reviews)\.php$/.test(path) && request.method() === 'POST') {
+        if (
+          /^\/api\/m_(validate|profile|orders|reviews|checkout_ticket|logout)\.php$/.test(path) &&
+          request.method() === 'POST'
+        ) {
           customerCalls.push({ path, authorization: request.headers()['authorization'] });
         }
+        if (path === '/api/m_cart_restore.php') checkoutAddresses.push(request.url());
       });
 
       await signInFromProductPage(product);
@@ -142,6 +147,12 @@ for (const { mode, legacyIdentity } of modes) {
       await openCheckout();
       await visible(shopPage().getByText(`Signed in as ${amina.name} (Retail account)`));
       expect(await shopPage().getByLabel('Delivery address').inputValue()).toBe(homeAddress);
+      // The page was opened with a one-time ticket; no address it went through holds the token.
+      expect(checkoutAddresses.some((address) => /[?&]ticket=[\w-]{43}(&|$)/.test(address))).toBe(true);
+      const decoded = checkoutAddresses.map((address) =>
+        Buffer.from(new URL(address).searchParams.get('u') ?? '', 'base64').toString(),
+      );
+      expect([...checkoutAddresses, ...decoded].filter((text) => text.includes(token))).toEqual([]);
       await page().getByTestId('web-page-cover').waitFor({ state: 'hidden' });
       await journey.app().screenshot(`identity-checkout-signed-in-${legacyIdentity ? 'legacy' : 'token'}`);
       await shopPage().getByRole('button', { name: 'Place Order' }).click();
@@ -171,6 +182,7 @@ for (const { mode, legacyIdentity } of modes) {
           '/api/m_validate.php',
           '/api/m_profile.php',
           '/api/m_orders.php',
+          '/api/m_checkout_ticket.php',
         ]),
       );
       expect(customerCalls.filter((call) => call.authorization !== `Bearer ${token}`)).toEqual([]);
@@ -180,9 +192,19 @@ for (const { mode, legacyIdentity } of modes) {
       expect((await ordersOf(undefined)).success).toBe(legacyIdentity);
 
       // Sign-out takes the token off the device with the saved sign-in, and a restart stays signed out.
+      const revoked = page().waitForResponse((r) => new URL(r.url()).pathname === '/api/m_logout.php');
       await accountTab.getByRole('button', { name: 'Logout' }).click();
       await visible(accountTab.getByRole('button', { name: 'Sign In to Your Account' }));
       expect([await stored('uk_auth_v4'), await stored(tokenKey)]).toEqual([null, null]);
+      // ...and the shop revokes it: a copy of the old token no longer reads her profile.
+      expect(await (await revoked).json()).toEqual({ success: true });
+      expect(customerCalls.at(-1)).toEqual({ path: '/api/m_logout.php', authorization: `Bearer ${token}` });
+      const profile = await fetch(`${journey.shop().url}/api/m_profile.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ email: amina.email, type: amina.type }),
+      });
+      expect(((await profile.json()) as { success: boolean }).success).toBe(legacyIdentity);
       await page().reload();
       await journey.app().skipSplash();
       await tab('Account').click();

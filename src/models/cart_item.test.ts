@@ -63,6 +63,33 @@ describe('CartService changes', () => {
     expect(await saved()).toBe(before);
   });
 
+  it("keeps within the shop's limits: 999 of one product, 100 different products", async () => {
+    const { cart, heard, saved } = setup();
+    cart.add(1, 'A', '£1.00', undefined, 1);
+    expect(cart.setQty(1, 998)).toBeUndefined();
+    expect(cart.add(1, 'A', '£1.00', undefined, 1)).toBeUndefined();
+    expect(cart.add(1, 'A', '£1.00', undefined, 1)).toBe('line');
+    expect(cart.setQty(1, 1000)).toBe('line');
+    expect(cart.items[0].qty).toBe(999);
+    // A larger quantity typed or stepped to is brought down to the limit.
+    cart.setQty(1, 5);
+    expect(cart.setQty(1, 5000)).toBe('line');
+    expect(cart.items[0].qty).toBe(999);
+
+    for (let id = 2; id <= 100; id++) expect(cart.add(id, `P${id}`, '£1.00', undefined, 1)).toBeUndefined();
+    await settle();
+    const before = await saved();
+    heard.mockClear();
+    expect(cart.add(101, 'P101', '£1.00', undefined, 1)).toBe('lines');
+    expect(cart.items).toHaveLength(100);
+    // Refused changes tell nobody and save nothing; a line already in a full cart still grows.
+    expect(heard).not.toHaveBeenCalled();
+    await settle();
+    expect(await saved()).toBe(before);
+    expect(cart.add(2, 'P2', '£1.00', undefined, 1)).toBeUndefined();
+    expect(cart.items[1].qty).toBe(2);
+  });
+
   it('remove of an absent product still notifies and saves', async () => {
     const { cart, heard, storage } = setup();
     cart.remove(77);
@@ -166,6 +193,18 @@ describe('CartService.load', () => {
     expect(await storage.getItem('uk_cart')).toBe(text);
   });
 
+  it('keeps the lines beside one with a duplicate key, so the next save loses none of them', async () => {
+    const { cart, storage } = setup();
+    const line = (id: number, more = '') => `{"productId":${id},"name":"L${id}","priceFmt":"£1","price":1.0${more}}`;
+    await storage.setItem('uk_cart', `[${line(1)},${line(2, ',"qty":2,"qty":3')},${line(3)}]`);
+    await cart.load();
+    cart.add(9, 'L9', '£1', undefined, 1);
+    await settle();
+    expect(JSON.parse((await storage.getItem('uk_cart'))!).map((l: { productId: number }) => l.productId)).toEqual([
+      1, 3, 9,
+    ]);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['an object', '{"productId":5}'],
@@ -178,6 +217,13 @@ describe('CartService.load', () => {
     await cart.load();
     expect(cart.items.map((i) => i.productId)).toEqual([1]);
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('brings a saved quantity above the limit down to it, keeping the line', async () => {
+    const { cart, storage } = setup();
+    await storage.setItem('uk_cart', '[{"productId":5,"name":"A","priceFmt":"£5","price":5.0,"qty":1500}]');
+    await cart.load();
+    expect(cart.items.map((i) => [i.productId, i.qty])).toEqual([[5, 999]]);
   });
 
   it.each([

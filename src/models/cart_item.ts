@@ -13,6 +13,14 @@ import {
 
 export const cartKey = 'uk_cart';
 
+/** The most of one product the shop takes on one line; it refuses the whole cart above it. */
+export const maxLineQty = 999;
+/** The most different products the shop takes in one cart; it refuses a longer one. */
+export const maxCartLines = 100;
+
+/** Which of the shop's limits stopped a change: a line's quantity or the number of lines. */
+export type CartLimit = 'line' | 'lines';
+
 /** One cart line. The store replaces a line to change its quantity, so a copy never moves. */
 export class CartItem {
   constructor(
@@ -28,9 +36,12 @@ export class CartItem {
     return new CartItem(this.productId, this.name, this.priceFmt, this.price, this.image, qty);
   }
 
-  /** Throws for an entry that is not a whole line, a quantity below 1 included. */
+  /**
+   * Throws for an entry that is not a whole line, a quantity below 1 included. A quantity above
+   * what the shop takes (saved before the limit) is brought down to it, keeping the line.
+   */
   static fromJson(json: JsonObject): CartItem {
-    const qty = readOptionalInt(json, 'qty', 1);
+    const qty = Math.min(readOptionalInt(json, 'qty', 1), maxLineQty);
     if (qty < 1) throw new JsonReadError(`qty: ${qty} is not a quantity in the cart`);
     return new CartItem(
       readInt(json, 'productId'),
@@ -85,25 +96,42 @@ export class CartService extends Listenable {
     return sum;
   }
 
-  add(productId: number, name: string, priceFmt: string, image: string | undefined, price: number): void {
+  /**
+   * One more of a product. Changes nothing and names the limit when the line already holds the
+   * most the shop takes, or a new line would make the cart longer than it takes.
+   */
+  add(
+    productId: number,
+    name: string,
+    priceFmt: string,
+    image: string | undefined,
+    price: number,
+  ): CartLimit | undefined {
     const index = this._items.findIndex((item) => item.productId === productId);
     if (index < 0) {
+      if (this._items.length >= maxCartLines) return 'lines';
       this._items.push(new CartItem(productId, name, priceFmt, price, image, 1));
     } else {
+      if (this._items[index].qty >= maxLineQty) return 'line';
       this._items[index] = this._items[index].withQty(this._items[index].qty + 1);
     }
     this._changed();
+    return undefined;
   }
 
-  setQty(productId: number, qty: number): void {
+  /** A line's quantity, at most `maxLineQty`: a larger one sets that and names the limit. */
+  setQty(productId: number, qty: number): CartLimit | undefined {
     if (qty <= 0) {
       this.remove(productId);
-      return;
+      return undefined;
     }
     const index = this._items.findIndex((item) => item.productId === productId);
-    if (index < 0) return;
-    this._items[index] = this._items[index].withQty(qty);
+    if (index < 0) return undefined;
+    const limited = qty > maxLineQty;
+    if (limited && this._items[index].qty === maxLineQty) return 'line';
+    this._items[index] = this._items[index].withQty(Math.min(qty, maxLineQty));
     this._changed();
+    return limited ? 'line' : undefined;
   }
 
   remove(productId: number): void {

@@ -27,7 +27,12 @@ export function CartScreen() {
       {items.length === 0 ? (
         <CartEmpty />
       ) : (
-        <CartLines items={items} footer={<OrderSummary subtotal={total} coupon={coupon} onCheckout={checkout} />} />
+        <CartLines
+          items={items}
+          footer={
+            <OrderSummary subtotal={total} coupon={coupon} onCheckout={checkout.open} checkoutBusy={checkout.opening} />
+          }
+        />
       )}
     </View>
   );

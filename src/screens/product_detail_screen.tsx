@@ -60,6 +60,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
             productId={productId}
             reviews={reviews.reviews}
             average={reviews.average}
+            count={reviews.count}
             loading={reviews.loading}
           />
         </ScrollView>

@@ -83,6 +83,9 @@ async function quietly(operation: Promise<unknown>): Promise<void> {
   }
 }
 
+/** Sign-out does not wait for the shop; this only bounds how long the request may stay open. */
+const logoutTimeoutMs = 8_000;
+
 /** Answered by a sign-in whose reply came after a sign-out or after a later sign-in began. */
 const superseded: SignInResult = { success: false, error: connectionErrorMessage };
 
@@ -190,13 +193,25 @@ export class AuthService extends Listenable {
     this.notify();
   }
 
+  /**
+   * Signs out of the device first, whatever the network does; then asks the shop, best effort, to
+   * revoke the token, so that a copy of it (a web view's history, a backup) names nobody. The
+   * answer is not waited for nor read: without a network the token lapses on its own.
+   */
   async logout(): Promise<void> {
+    const user = this._user;
+    const token = this.token;
     this._session += 1;
     this._user = undefined;
     this._token = undefined;
     await Promise.all([quietly(preferences.remove(authKey)), quietly(secureStore.removeSecret(tokenKey))]);
     CartService.instance.clearMemory();
     this.notify();
+    if (user && token) {
+      void postJson('/api/m_logout.php', { email: user.email, type: user.type }, logoutTimeoutMs, {
+        Authorization: `Bearer ${token}`,
+      });
+    }
   }
 
   private _saveToken(customer: AuthUser, token: string | undefined): Promise<void> {

@@ -138,7 +138,10 @@ describe('parsing inside the time-out', () => {
       status: 200,
       // Reading the header is the last step before decoding; the clock jumps as if decoding a
       // large body held the thread for 11 s, so no timer could fire meanwhile.
-      headers: { get: () => (jest.setSystemTime(Date.now() + 11_000), 'application/json') },
+      headers: {
+        get: (name: string) =>
+          name === 'content-type' ? (jest.setSystemTime(Date.now() + 11_000), 'application/json') : null,
+      },
       arrayBuffer: async () => new TextEncoder().encode('{"valid":true}').buffer,
     })) as unknown as typeof fetch;
     expect(await fetchJson('http://shop/x', {}, 10_000)).toEqual({ ok: false, failure: 'timeout' });
@@ -148,7 +151,10 @@ describe('parsing inside the time-out', () => {
     jest.useFakeTimers();
     globalThis.fetch = (async () => ({
       status: 200,
-      headers: { get: () => (jest.setSystemTime(Date.now() + 9_000), 'application/json') },
+      headers: {
+        get: (name: string) =>
+          name === 'content-type' ? (jest.setSystemTime(Date.now() + 9_000), 'application/json') : null,
+      },
       arrayBuffer: async () => new TextEncoder().encode('{"valid":true}').buffer,
     })) as unknown as typeof fetch;
     expect(await fetchJson('http://shop/x', {}, 10_000)).toEqual({ ok: true, json: { valid: true } });

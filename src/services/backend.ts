@@ -1,4 +1,5 @@
 import { shopBaseUrl } from '../config';
+import { readCappedBody, TooLargeError } from './capped_body';
 import { decodeBody } from './text_decoding';
 import { JsonValue, parseJson, toJsonText } from './strict_json';
 import { TimeoutError, withTimeLimit } from './time_limit';
@@ -12,38 +13,6 @@ export type ExtraHeaders = Readonly<Record<string, string>>;
 
 /** No reply the app reads comes near this; anything larger is refused before it fills memory. */
 export const maxReplyBytes = 2 * 1024 * 1024;
-
-export class TooLargeError extends Error {}
-
-/** The body's bytes, given up as soon as they pass `limit` (thrown as `TooLargeError`). */
-export async function readLimitedBody(response: Response, limit = maxReplyBytes): Promise<Uint8Array> {
-  const reader = response.body && typeof response.body.getReader === 'function' ? response.body.getReader() : undefined;
-  if (!reader) {
-    // A fetch without streams hands over the whole body at once; its size is checked after.
-    const buffer = await response.arrayBuffer();
-    if (buffer.byteLength > limit) throw new TooLargeError();
-    return new Uint8Array(buffer);
-  }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      reader.cancel().catch(() => undefined);
-      throw new TooLargeError();
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
-}
 
 function failureOf(e: unknown): BackendFailure {
   if (e instanceof TimeoutError) return 'timeout';
@@ -60,7 +29,7 @@ export async function fetchJson(url: string, init: RequestInit, timeoutMs: numbe
   try {
     return await withTimeLimit(timeoutMs, async (signal): Promise<BackendReply> => {
       const response = await globalThis.fetch(url, { ...init, signal });
-      const bytes = await readLimitedBody(response);
+      const bytes = await readCappedBody(response, maxReplyBytes);
       try {
         return { ok: true, json: parseJson(decodeBody(bytes, response.headers.get('content-type'))) };
       } catch {

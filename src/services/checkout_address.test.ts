@@ -63,23 +63,23 @@ describe('the checkout address', () => {
   });
 });
 
-describe('the checkout address with a token', () => {
-  it('adds "token" after the type inside the customer part; the cart part is unchanged', () => {
-    const user = new AuthUser('Aisha Rahman', 'aisha@example.com', 'retail');
+describe('the checkout address with a checkout ticket', () => {
+  const aisha = new AuthUser('Aisha Rahman', 'aisha@example.com', 'retail');
+
+  it('follows the customer part, which never holds a token; the coupon still comes last', () => {
     const address = checkoutAddress(
       [new CartItem(5, 'Prayer Mat', '£15.00', 15, undefined, 3)],
-      user,
-      undefined,
-      'tK9/+x_-',
+      aisha,
+      'EID10',
+      'tK9_-x0',
     );
-    const [cart, customer] = address.slice(restorePage.length).split('&u=');
-    expect(cart).toBe('W3siaWQiOjUsInF0eSI6M31d');
-    expect(Buffer.from(customer, 'base64').toString('utf8')).toBe(
-      '{"email":"aisha@example.com","type":"retail","token":"tK9/+x_-"}',
+    expect(address).toBe(
+      `${restorePage}W3siaWQiOjUsInF0eSI6M31d` +
+        '&u=eyJlbWFpbCI6ImFpc2hhQGV4YW1wbGUuY29tIiwidHlwZSI6InJldGFpbCJ9&ticket=tK9_-x0&coupon=EID10',
     );
   });
 
-  it('signed out, a token left over is never sent', () => {
+  it('signed out, a ticket left over is never sent', () => {
     expect(checkoutAddress([], undefined, 'EID10', 'stale')).toBe(`${restorePage}W10=&coupon=EID10`);
   });
 });

@@ -1,3 +1,4 @@
+import { AuthService } from './auth_service';
 import { postJson } from './backend';
 import { asNumber, asObject, readOptionalText, real } from './strict_json';
 
@@ -15,7 +16,9 @@ const couponTimeoutMs = 10_000;
 
 /**
  * Asks the shop what a code is worth for this subtotal. Only "valid": true accepts it; the
- * subtotal goes as a real ("30.0"), unrounded.
+ * subtotal goes as a real ("30.0"), unrounded. The signed-in customer's token goes with it, so
+ * that a coupon meant for one order per customer is refused here, with the shop's own message,
+ * once their own orders have used it.
  */
 export async function checkCoupon(code: string, subtotal: number): Promise<CouponOutcome> {
   let body;
@@ -24,7 +27,7 @@ export async function checkCoupon(code: string, subtotal: number): Promise<Coupo
   } catch {
     return { kind: 'failed' };
   }
-  const reply = await postJson('/api/coupons.php', body, couponTimeoutMs);
+  const reply = await postJson('/api/coupons.php', body, couponTimeoutMs, AuthService.instance.authHeaders());
   if (!reply.ok) return { kind: 'failed' };
   try {
     const json = asObject(reply.json, 'coupon reply');

@@ -1,7 +1,7 @@
 import { prayerTimesBaseUrl } from '../config';
 import type { Position } from '../platform/location';
 import { asInt, asObject, isJsonObject, type JsonObject, parseJson, readOptionalText, readText } from './strict_json';
-import { readLimitedBody } from './backend';
+import { readCappedBody } from './capped_body';
 import { decodeBody } from './text_decoding';
 import { withTimeLimit } from './time_limit';
 
@@ -77,12 +77,12 @@ export function readPrayerDay(data: JsonObject): PrayerDay {
   };
 }
 
-/** Status and decoded body, the time-out covering the body too. */
+/** Status and decoded body, the time-out covering the body too; a body past the cap fails. */
 function fetchText(url: string, timeoutMs: number): Promise<{ status: number; text: string }> {
   return withTimeLimit(timeoutMs, async (signal) => {
     const response = await globalThis.fetch(url, { method: 'GET', signal });
     if (response.status !== 200) return { status: response.status, text: '' };
-    const bytes = await readLimitedBody(response, maxPrayerReplyBytes);
+    const bytes = await readCappedBody(response, maxPrayerReplyBytes);
     return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
   });
 }

@@ -1,6 +1,6 @@
 import { json, fakeFetchPerTest } from '../../test/fake_fetch';
 import { AuthService, AuthUser } from './auth_service';
-import { reviewBody, submitReview } from './reviews';
+import { fetchReviews, reviewBody, submitReview } from './reviews';
 
 const fake = fakeFetchPerTest();
 
@@ -34,5 +34,24 @@ describe('submitting a review', () => {
       message: 'Please sign in',
     });
     expect(fake.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+});
+
+describe('the number of reviews', () => {
+  const two = '"reviews":[{"rating":5},{"rating":3}]';
+
+  it.each([
+    ['"count" over all of them', `{${two},"avg":4.5,"count":1100}`, 1100, 2],
+    ['no "count": the reviews sent', `{${two},"avg":4.5}`, 2, 2],
+    ['a null "count"', `{${two},"avg":4.5,"count":null}`, 2, 2],
+    ['a "count" as text', `{${two},"avg":4.5,"count":"1100"}`, 2, 2],
+    ['a "count" as a real', `{${two},"avg":4.5,"count":1100.0}`, 2, 2],
+    ['a "count" below the reviews sent', `{${two},"avg":4.5,"count":1}`, 2, 2],
+    ['a "count" and no list', '{"avg":4.5,"count":7}', 7, 0],
+  ])('with %s is %i, the reviews and the average kept', async (_, body, count, listed) => {
+    fake.reply({ body, contentType: 'application/json' });
+    const result = await fetchReviews(3);
+    expect(result).toMatchObject({ average: 4.5, count });
+    expect(result.reviews).toHaveLength(listed);
   });
 });

@@ -17,8 +17,12 @@ export interface Review {
 }
 
 export interface ReviewsResult {
+  /** The newest ones, as many as the shop sends (it sends at most 50). */
   reviews: Review[];
+  /** Over all the product's reviews, not only those sent. */
   average: number;
+  /** How many reviews the product has: "count" when the reply says, else those sent. */
+  count: number;
 }
 
 function present(obj: JsonObject, key: string): boolean {
@@ -26,11 +30,13 @@ function present(obj: JsonObject, key: string): boolean {
 }
 
 /**
- * The product's reviews and their average. Never throws. Members are taken in order, "reviews"
- * then "avg": what was read before a bad member is kept, the rest keeps its empty value.
+ * The product's reviews, their average and their number. Never throws. Members are taken in
+ * order, "reviews" then "avg": what was read before a bad member is kept, the rest keeps its
+ * empty value. "count" is optional (a shop that sends every review leaves it out); without a
+ * readable one, the number is that of the reviews sent.
  */
 export async function fetchReviews(productId: number): Promise<ReviewsResult> {
-  const result: ReviewsResult = { reviews: [], average: 0 };
+  const result: ReviewsResult = { reviews: [], average: 0, count: 0 };
   const reply = await getJson(`${path}?item_id=${productId}`, timeoutMs);
   if (!reply.ok || !isJsonObject(reply.json)) return result;
   const body = reply.json;
@@ -42,7 +48,16 @@ export async function fetchReviews(productId: number): Promise<ReviewsResult> {
   } catch {
     // Keep what was taken.
   }
+  result.count = Math.max(result.reviews.length, countOf(body));
   return result;
+}
+
+function countOf(body: JsonObject): number {
+  try {
+    return present(body, 'count') ? asInt(body['count'], 'count') : 0;
+  } catch {
+    return 0;
+  }
 }
 
 function textOr(value: JsonValue | undefined, fallback: string): string {

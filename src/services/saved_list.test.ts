@@ -18,7 +18,25 @@ describe('readSavedList', () => {
   });
 
   it.each([
+    ['a duplicate key with another value', '{"id":2,"id":5}'],
+    ['nesting deeper than a stack holds', `{"id":2,"x":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
+    ['nesting just past what a record may hold', `{"id":2,"x":${'{"a":'.repeat(40)}0${'}'.repeat(40)}}`],
+    ['text holding brackets, commas and escaped quotes', '{"id":"2,]}\\"[{"}'],
+  ])('one entry with %s costs only itself', async (_case, damaged) => {
+    // The whole text used to be refused, and the next save kept only what was added after.
+    await AsyncStorage.setItem(key, ` [ {"id":1}, ${damaged} ,{"id":3}, {"id":9} ] `);
+    expect(await readSavedList(key, 'entry', readId)).toEqual([1, 3, 9]);
+  });
+
+  it('reads entries whose texts hold brackets and commas', async () => {
+    await AsyncStorage.setItem(key, '[{"id":1,"n":"a]b,c{"},{"id":2,"n":"\\\\"}]');
+    expect(await readSavedList(key, 'entry', readId)).toEqual([1, 2]);
+  });
+
+  it.each([
     ['nothing is saved', null],
+    ['the text ends inside an entry', '[{"id":1},{"id":2'],
+    ['the text goes on after the array', '[{"id":1}] x'],
     ['the text is not JSON', '[{"id":1}'],
     ['the text is an object', '{"id":1}'],
     ['the text is a number', '5'],

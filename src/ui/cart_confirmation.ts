@@ -14,8 +14,12 @@ export function showCartConfirmation(): void {
   messenger.show(addedToCartMessage, { background: palette.deepGreen, durationMs: 2000 });
 }
 
-/** One more of a product in the cart, confirmed: what every add button does. */
-export function addToCartConfirmed(product: Pick<Product, 'id' | 'name' | 'priceFmt' | 'image' | 'price'>): void {
-  cartActions.addProduct(product);
+/**
+ * One more of a product in the cart, confirmed: what every add button does. False when the cart
+ * is at the shop's limit: the customer is told that instead.
+ */
+export function addToCartConfirmed(product: Pick<Product, 'id' | 'name' | 'priceFmt' | 'image' | 'price'>): boolean {
+  if (!cartActions.addProduct(product)) return false;
   showCartConfirmation();
+  return true;
 }

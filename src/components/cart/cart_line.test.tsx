@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { messenger } from '../../ui/messenger';
+
 import { renderWithApp } from '../../../test/render_app';
 import { CartScreen } from '../../screens/cart_screen';
 import { cart, cartTestKit, fillCart } from './cart_test_kit';
@@ -30,6 +32,18 @@ describe('the lines', () => {
     expect(screen.getByText('Browse products and add them to your cart')).toBeOnTheScreen();
     expect(screen.queryByText('Clear')).not.toBeOnTheScreen();
     expect(screen.queryByText('Proceed to Checkout')).not.toBeOnTheScreen();
+  });
+
+  it('plus at 999 keeps the line at 999 and says why', async () => {
+    fillCart([[2, 998]]);
+    await renderWithApp(CartScreen);
+    await fireEvent.press(screen.getByLabelText('Increase Product 1'));
+    expect(cart.items[0].qty).toBe(999);
+    expect(messenger.current).toBeUndefined();
+    await fireEvent.press(screen.getByLabelText('Increase Product 1'));
+    expect(cart.items[0].qty).toBe(999);
+    expect(screen.getByText('Cart (999)')).toBeOnTheScreen();
+    expect(screen.getByText('You can order at most 999 of one item.')).toBeOnTheScreen();
   });
 });
 

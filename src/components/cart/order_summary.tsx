@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/icon';
 import { assistantButtonClearance } from '../../ui/layout';
@@ -12,10 +12,12 @@ export interface OrderSummaryProps {
   subtotal: number;
   coupon: Coupon;
   onCheckout: () => void;
+  /** The checkout is being opened: the button shows the wait and takes no press. */
+  checkoutBusy?: boolean;
 }
 
 /** The panel under the lines: the coupon, the money rows and the checkout button. */
-export function OrderSummary({ subtotal, coupon, onCheckout }: OrderSummaryProps) {
+export function OrderSummary({ subtotal, coupon, onCheckout, checkoutBusy = false }: OrderSummaryProps) {
   return (
     <View style={styles.summary}>
       <CouponBox coupon={coupon} />
@@ -23,10 +25,16 @@ export function OrderSummary({ subtotal, coupon, onCheckout }: OrderSummaryProps
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Proceed to Checkout"
+        accessibilityState={{ busy: checkoutBusy, disabled: checkoutBusy }}
+        disabled={checkoutBusy}
         style={styles.checkoutButton}
         onPress={onCheckout}
       >
-        <Icon name="lock" size={18} color={palette.white} />
+        {checkoutBusy ? (
+          <ActivityIndicator size="small" color={palette.white} />
+        ) : (
+          <Icon name="lock" size={18} color={palette.white} />
+        )}
         <Text style={styles.checkoutText}>Proceed to Checkout</Text>
       </Pressable>
     </View>

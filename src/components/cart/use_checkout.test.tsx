@@ -8,7 +8,7 @@ import { CartScreen } from '../../screens/cart_screen';
 import { AuthService, AuthUser } from '../../services/auth_service';
 import { CheckoutService } from '../../services/checkout_service';
 import { messenger } from '../../ui/messenger';
-import { applyCoupon, cart, cartTestKit, fillCart, pressWithinOneFrame, rowText } from './cart_test_kit';
+import { applyCoupon, cart, cartTestKit, fillCart, pressWithinOneFrame, rowText, settle } from './cart_test_kit';
 
 const kit = cartTestKit();
 
@@ -120,5 +120,88 @@ describe('fast presses', () => {
     expect(pages()).toBe(0);
     await pressWithinOneFrame('Proceed to Checkout', 2);
     expect(pages()).toBe(1);
+  });
+});
+
+describe('a signed-in customer with a token', () => {
+  type WebViewParams = RootStackParamList['WebView'];
+  const aisha = new AuthUser('Aisha Rahman', 'aisha@example.com', 'retail');
+  // [{"id":1,"qty":2}] and {"email":"aisha@example.com","type":"retail"}
+  const restore = `${shopBaseUrl}/api/m_cart_restore.php?data=W3siaWQiOjEsInF0eSI6Mn1d`;
+  const customer = '&u=eyJlbWFpbCI6ImFpc2hhQGV4YW1wbGUuY29tIiwidHlwZSI6InJldGFpbCJ9';
+  const ticketCalls = () => kit.fake.requests.filter((r) => r.url.endsWith('/api/m_checkout_ticket.php'));
+  const ticket = 'Xy3_-Qa9' + 'b'.repeat(35);
+
+  beforeEach(async () => {
+    await AuthService.instance.loginDirect(aisha, 'tok-1');
+    fillCart([[10, 2]]);
+  });
+
+  /** The next request waits until the returned function is called. */
+  function holdNextRequest(): () => Promise<void> {
+    const fake = globalThis.fetch;
+    let release: () => void = () => undefined;
+    globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
+      globalThis.fetch = fake;
+      return new Promise<Response>((resolve) => (release = () => resolve(fake(...args))));
+    }) as typeof fetch;
+    return () => act(async () => release());
+  }
+
+  it('opens the page with a one-time ticket asked for with the token, showing the wait meanwhile', async () => {
+    const release = holdNextRequest();
+    kit.fake.reply(json({ success: true, ticket, expires_in: 120 }));
+    const app = await renderWithApp(CartScreen);
+    await pressWithinOneFrame('Proceed to Checkout', 2);
+    const button = screen.getByRole('button', { name: 'Proceed to Checkout' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    // Pressed again while waiting: still one checkout.
+    await fireEvent.press(button);
+    expect(app.navigation.getCurrentRoute()?.name).not.toBe('WebView');
+
+    await release();
+    expect(ticketCalls()).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        body: '{"email":"aisha@example.com","type":"retail"}',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' },
+      }),
+    ]);
+    const route = app.navigation.getCurrentRoute();
+    expect(route?.name).toBe('WebView');
+    expect((route?.params as WebViewParams).url).toBe(`${restore}${customer}&ticket=${ticket}`);
+    expect((route?.params as WebViewParams).checkoutId).toEqual(expect.any(String));
+    expect(ticketCalls()).toHaveLength(1);
+    await act(async () => app.navigation.goBack());
+    expect(screen.getByRole('button', { name: 'Proceed to Checkout' })).not.toBeBusy();
+  });
+
+  it.each([
+    ['refuses', json({ success: false, error: 'Customer not found.' })],
+    ['cannot be reached', 'network-error' as const],
+    ['answers a ticket that cannot go into an address', json({ success: true, ticket: 'a b&c' })],
+    ['answers no ticket', json({ success: true })],
+  ])('opens the checkout as a guest, never with the token, when the ticket call %s', async (_, reply) => {
+    kit.fake.reply(reply);
+    const app = await renderWithApp(CartScreen);
+    await fireEvent.press(screen.getByText('Proceed to Checkout'));
+    await settle();
+    const params = app.navigation.getCurrentRoute()?.params as WebViewParams;
+    expect(params.url).toBe(restore);
+  });
+
+  it('a sign-out while the ticket is asked for opens the checkout as a guest', async () => {
+    const release = holdNextRequest();
+    kit.fake.reply(json({ success: true, ticket }));
+    const app = await renderWithApp(CartScreen);
+    await fireEvent.press(screen.getByText('Proceed to Checkout'));
+    await act(async () => {
+      await AuthService.instance.logout();
+      cart.add(1, 'Product 1', '£10.00', undefined, 10);
+      cart.setQty(1, 2);
+    });
+    await release();
+    expect((app.navigation.getCurrentRoute()?.params as WebViewParams).url).toBe(restore);
   });
 });

@@ -47,8 +47,7 @@ export function AddToCartBar({ product }: { product: Product }) {
   useMessagesAboveBottomBar(height);
 
   const add = () => {
-    addToCartConfirmed(product);
-    confirm();
+    if (addToCartConfirmed(product)) confirm();
   };
 
   return (

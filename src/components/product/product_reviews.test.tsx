@@ -39,6 +39,15 @@ describe('ProductDetailScreen reviews', () => {
     expect(screen.queryByText('No reviews yet. Be the first to review!')).toBeNull();
   });
 
+  it('counts every review when the shop sends only the newest 50, with "count" and the average over all', async () => {
+    const newest = Array.from({ length: 50 }, (_, i) => ({ name: `R${i}`, date: '', rating: 4, text: '' }));
+    serve({ reviews: json({ reviews: newest, count: 1100, avg: 3.2 }) });
+    await openProduct();
+    expect(screen.getByText('3.2')).toBeOnTheScreen();
+    expect(screen.getByText(' (1100)')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('4 of 5 stars')).toHaveLength(50);
+  });
+
   it.each([
     ['an integer average', json({ reviews: [{ rating: 4 }], avg: 4 }), '4.0'],
     ['an average of 0', json({ reviews: [{ rating: 4 }], avg: 0 }), null],

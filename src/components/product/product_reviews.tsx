@@ -12,11 +12,13 @@ export interface ProductReviewsProps {
   productId: number;
   reviews: readonly Review[];
   average: number;
+  /** All the product's reviews, more than those listed when the shop sends only the newest. */
+  count: number;
   loading: boolean;
 }
 
 /** "Customer Reviews": the average and count, the reviews (or an invitation), then the form. */
-export function ProductReviews({ productId, reviews, average, loading }: ProductReviewsProps) {
+export function ProductReviews({ productId, reviews, average, count, loading }: ProductReviewsProps) {
   return (
     <View style={styles.reviews}>
       <Divider />
@@ -28,7 +30,7 @@ export function ProductReviews({ productId, reviews, average, loading }: Product
           <View style={styles.averageRow}>
             <Text style={styles.average}>{average.toFixed(1)}</Text>
             <Icon name="star" size={14} color={palette.gold} />
-            <Text style={styles.reviewCount}>{` (${reviews.length})`}</Text>
+            <Text style={styles.reviewCount}>{` (${count})`}</Text>
           </View>
         ) : null}
       </View>

@@ -3,11 +3,12 @@ import { useEffect, useState } from 'react';
 import { fetchReviews, type Review } from '../../services/reviews';
 import { useMounted } from '../../ui/use_mounted';
 
-/** A product's reviews and their average, fetched when the page opens and again on each reload. */
+/** A product's newest reviews, their average and number, fetched when the page opens and again on each reload. */
 export function useProductReviews(productId: number) {
   const isMounted = useMounted();
   const [reviews, setReviews] = useState<Review[]>([]);
   const [average, setAverage] = useState(0);
+  const [count, setCount] = useState(0);
   const [loading, setLoading] = useState(true);
   const [attempt, setAttempt] = useState(0);
 
@@ -17,6 +18,7 @@ export function useProductReviews(productId: number) {
       if (!isMounted()) return;
       setReviews(result.reviews);
       setAverage(result.average);
+      setCount(result.count);
       setLoading(false);
     })();
   }, [productId, attempt, isMounted]);
@@ -26,5 +28,5 @@ export function useProductReviews(productId: number) {
     setAttempt((n) => n + 1);
   };
 
-  return { reviews, average, loading, reload };
+  return { reviews, average, count, loading, reload };
 }
