@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding } from './compression';
 import { isHashed } from './static_web';
 import { startTestShop, type TestShop } from './test_support';
@@ -133,5 +133,29 @@ describe('compressed replies and cache rules', () => {
     const reply = await rawGet(`${shop.url}/api/m_products.php?page=1`, 'br');
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.body.toString('utf8')).toBe(broken.padEnd(4000, ' '));
+  });
+
+  it('sends the copy the build compressed beforehand to a browser that takes brotli, while it is not older than the file', async () => {
+    const dir = join(webDir, '_expo', 'static', 'js', 'web');
+    const name = 'packed-0123456789abcdef0123456789abcdef.js';
+    const script = `console.log(${JSON.stringify('Packed '.repeat(2000))});`;
+    // Marked apart from what the shop would pack itself, so the test can tell which was sent.
+    const packedCopy = brotliCompressSync(`${script}// packed at build time`);
+    writeFileSync(join(dir, name), script);
+    writeFileSync(join(dir, `${name}.br`), packedCopy);
+    const url = `${shop.url}/app/_expo/static/js/web/${name}`;
+
+    const br = await rawGet(url, 'gzip, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.body.equals(packedCopy)).toBe(true);
+    expect(Number(br.headers['content-length'])).toBe(packedCopy.length);
+
+    const gzip = await rawGet(url, 'gzip');
+    expect(decoded(gzip)).toBe(script);
+
+    // A file rebuilt after its copy was written: the stale copy is not sent.
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(dir, name), later, later);
+    expect(decoded(await rawGet(url, 'br'))).toBe(script);
   });
 });

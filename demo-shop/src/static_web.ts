@@ -125,6 +125,21 @@ async function packedBody(file: StaticFile, encoding: Encoding, best: boolean): 
 }
 
 /**
+ * The brotli copy the build wrote beside a file (name.br, at the best setting), when the browser
+ * takes brotli and the copy is at least as new as the file; otherwise null.
+ */
+export async function precompressedBody(file: StaticFile, acceptEncoding: string | undefined): Promise<Buffer | null> {
+  if (chooseEncoding(acceptEncoding) !== 'br') return null;
+  try {
+    const [original, packedCopy] = await Promise.all([stat(file.path), stat(`${file.path}.br`)]);
+    if (!packedCopy.isFile() || packedCopy.mtimeMs < original.mtimeMs) return null;
+    return await readFile(`${file.path}.br`);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The reply for a file of the web build: compressed as the browser accepts, with its cache rule.
  * `best` also packs it at the best setting in the background (seconds of a core per megabyte),
  * which journeys that start a shop per file can do without.
@@ -143,7 +158,7 @@ export async function webAppReply(
     addVary(headers);
     const encoding = chooseEncoding(acceptEncoding);
     if (encoding && file.body.length >= MIN_BYTES) {
-      body = await packedBody(file, encoding, best);
+      body = (await precompressedBody(file, acceptEncoding)) ?? (await packedBody(file, encoding, best));
       headers.set('Content-Encoding', encoding);
     }
   }
