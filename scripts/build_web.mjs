@@ -11,7 +11,10 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const outDir = join('build', 'web');
+// `--precompress DIR` only writes the brotli copies into another export (an anchor app's), so that
+// both are served alike.
+const precompressAt = process.argv.indexOf('--precompress');
+const outDir = precompressAt >= 0 ? process.argv[precompressAt + 1] : join('build', 'web');
 
 const env = {
   ...process.env,
@@ -19,11 +22,13 @@ const env = {
   EXPO_PUBLIC_SHOP_BASE_URL: 'origin',
   EXPO_PUBLIC_PRAYER_TIMES_BASE_URL: 'origin',
 };
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
-  { stdio: 'inherit', env },
-);
+const result =
+  precompressAt >= 0
+    ? { status: 0 }
+    : spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
+        stdio: 'inherit',
+        env,
+      });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 function files(dir) {
@@ -92,7 +97,7 @@ const atOnce = new Set(firstScripts.map((m) => join(outDir, m[2])));
 // Expo's bundles are classic scripts: `modulepreload` would fetch each again as a module, so the
 // hint is a plain script preload, which the script tags then take from the cache.
 const hints = firstScripts.map((m) => `<link rel="preload" as="script" href="${m[1]}" />`).join('');
-if (!page.includes('rel="preload"')) page = page.replace('</head>', `${hints}</head>`);
+if (precompressAt < 0 && !page.includes('rel="preload"')) page = page.replace('</head>', `${hints}</head>`);
 writeFileSync(pagePath, page);
 
 const sizes = { all: { bytes: 0, gzipped: 0, brotli: 0 }, first: { bytes: 0, gzipped: 0, brotli: 0 } };

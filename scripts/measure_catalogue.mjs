@@ -222,7 +222,8 @@ async function measureCheckout(browser, root, rates, { profileFile, traceFile },
         return { blank: (100 * state.blank) / Math.max(1, state.samples), maxTiles: state.tiles };
       }
       const spent = state.deltas.reduce((sum, d) => sum + d, 0);
-      const dropped = state.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1) * frameMs, 0);
+      // Dropped-frame time: each frame's time beyond one 60 Hz frame, summed over the scroll.
+      const dropped = state.deltas.reduce((sum, d) => sum + Math.max(0, d - frameMs), 0);
       const { nodes } = await cdp.send('Memory.getDOMCounters');
       return {
         dropped: (100 * dropped) / Math.max(1, spent),

@@ -2,10 +2,15 @@
 // cache) in Chromium and reports bytes transferred, time to the first paint, to the first branded
 // paint (the brand text drawn and visible), to the main screen, to the first product tile (the
 // Shop tab is opened as soon as the main screen shows), to the icon font, and uncaught errors.
-// Median of three runs, each in a fresh browser context.
+// Median of three runs, each in a fresh browser context. "App running" is the first frame in which
+// the app's own code has drawn a text (anything inside its root element), which is also what a
+// blank app shows first.
 //
-//   node scripts/measure_slow_link.mjs [--runs 3] [--compare DIR]
+//   node scripts/measure_slow_link.mjs [--runs 3] [--compare DIR] [--blank DIR]
 //
+// --blank DIR serves another app's web export (for example a blank Expo app's, exported with the
+// base URL /app) from this checkout's demo shop beside this one, as the anchor of what any app
+// costs; for it only the bytes, the first paint and "app running" apply.
 // --compare DIR measures another checkout beside this one (its build/web and demo-shop sources),
 // run for run, so that before and after come from the same minutes of a shared machine. Needs
 // the web build in build/web (node scripts/build_web.mjs) and a Chromium on PATH or CHROMIUM_PATH.
@@ -60,12 +65,20 @@ function watchMilestones() {
       marks.firstTile = now;
     }
     if (marks.iconFont === undefined && iconFontLoaded()) marks.iconFont = now;
+    if (marks.appRunning === undefined) {
+      const root = document.getElementById('root');
+      if (
+        root &&
+        [...root.querySelectorAll('*')].some((e) => e.childElementCount === 0 && e.textContent.trim() && shows(e))
+      )
+        marks.appRunning = now;
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 
-async function oneRun(browser, url) {
+async function oneRun(browser, url, blank) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -91,6 +104,18 @@ async function oneRun(browser, url) {
     }
     return marks();
   };
+  if (blank) {
+    const m = await waitFor((marks) => marks.appRunning !== undefined);
+    await page.waitForTimeout(2_000);
+    await context.close();
+    return {
+      bytes,
+      firstPaint: m.firstPaint,
+      appRunning: m.appRunning,
+      errors: errors.length,
+      errorText: errors.join(' | '),
+    };
+  }
   await waitFor((m) => m.mainScreen !== undefined);
   await page
     .getByRole('tab', { name: 'Shop', exact: true })
@@ -112,6 +137,7 @@ async function oneRun(browser, url) {
     bytes,
     firstPaint: final.firstPaint,
     brandedPaint: final.brandedPaint,
+    appRunning: final.appRunning,
     mainScreen: final.mainScreen,
     firstTile: atTile.firstTile,
     iconFont: final.iconFont,
@@ -123,26 +149,28 @@ async function oneRun(browser, url) {
 
 async function main() {
   const runs = Number(option('runs', '3'));
-  const columns = checkouts().map((c) => ({ ...c, runs: [] }));
+  const columns = checkouts({ blank: true }).map((c) => ({ ...c, runs: [] }));
   const browser = await launchChromium();
   const shops = [];
   try {
-    for (const column of columns) shops.push((column.shop = await startShop(column.root)));
+    for (const column of columns) shops.push((column.shop = await startShop(column.root, {}, column.webDir)));
     // One unthrottled load each first: a shop packs its files at the best setting in the
     // background after their first request, and every measured run should get those.
     for (const column of columns) {
       const warm = await browser.newPage();
       await warm.goto(`${column.shop.url}/app/`);
-      await warm
-        .getByRole('tab', { name: 'Home', exact: true })
-        .waitFor({ timeout: 60_000 })
-        .catch(() => undefined);
+      if (!column.blank)
+        await warm
+          .getByRole('tab', { name: 'Home', exact: true })
+          .waitFor({ timeout: 60_000 })
+          .catch(() => undefined);
+      else await warm.waitForTimeout(5_000);
       await warm.close();
     }
     await new Promise((done) => setTimeout(done, 8_000));
     for (let i = 0; i < runs; i++) {
       for (const column of columns) {
-        const run = await oneRun(browser, column.shop.url);
+        const run = await oneRun(browser, column.shop.url, column.blank);
         column.runs.push(run);
         console.log(`${column.label} run ${i + 1}: ${JSON.stringify(run)}`);
       }
@@ -160,6 +188,7 @@ async function main() {
       ['bytesAtTile', 'bytes by the first tile', formats.bytes],
       ['firstPaint', 'first paint', formats.s],
       ['brandedPaint', 'first branded paint', formats.s],
+      ['appRunning', 'app running (its first text)', formats.s],
       ['mainScreen', 'main screen', formats.s],
       ['firstTile', 'first product tile', formats.s],
       ['iconFont', 'icon font loaded', formats.s],

@@ -35,17 +35,35 @@ export function option(name, fallback) {
   return at >= 0 && at + 1 < process.argv.length ? process.argv[at + 1] : fallback;
 }
 
+/** Every value of `--name value` given on the command line, commas splitting each too. */
+export function options(name) {
+  const values = [];
+  process.argv.forEach((arg, i) => {
+    if (arg === `--${name}` && i + 1 < process.argv.length) values.push(...process.argv[i + 1].split(','));
+  });
+  return values.filter(Boolean);
+}
+
 /**
- * The checkouts to measure: this one, and with `--compare DIR` another one (for example a copy of
- * an earlier commit with its own build/web), each served by its own demo shop.
+ * The checkouts to measure: this one, and with `--compare DIR` (repeatable) others (for example a
+ * copy of an earlier commit with its own build/web), each served by its own demo shop. With
+ * `blank: true`, `--blank DIR` adds a web export of another app (DIR holds its index.html), served
+ * by this checkout's demo shop in the same way: the anchor of what any app costs.
  */
-export function checkouts() {
-  const list = [{ label: 'this checkout', root: resolve('.') }];
-  const other = option('compare');
-  if (other) list.unshift({ label: other, root: resolve(other) });
+export function checkouts({ blank = false } = {}) {
+  const list = [
+    ...options('compare').map((other) => ({ label: other, root: resolve(other) })),
+    { label: 'this checkout', root: resolve('.') },
+  ];
   for (const { root } of list) {
     if (!existsSync(join(root, 'build', 'web', 'index.html'))) {
       throw new Error(`${root} has no web build: run node scripts/build_web.mjs there first.`);
+    }
+  }
+  if (blank) {
+    for (const dir of options('blank')) {
+      if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} has no index.html`);
+      list.unshift({ label: `blank app (${dir})`, root: resolve('.'), webDir: resolve(dir), blank: true });
     }
   }
   return list;
@@ -55,7 +73,7 @@ export function checkouts() {
  * Starts the demo shop of a checkout (its own sources, this checkout's installed packages) on a
  * free port, serving that checkout's build/web under /app/, with a fresh database.
  */
-export function startShop(root, env = {}) {
+export function startShop(root, env = {}, webDir = join(root, 'build', 'web')) {
   const dataDir = mkdtempSync(join(tmpdir(), 'benvora-measure-'));
   const tsx = resolve('demo-shop', 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, [join(root, 'demo-shop', 'src', 'main.ts')], {
@@ -64,7 +82,7 @@ export function startShop(root, env = {}) {
       DEMO_SHOP_HOST: '127.0.0.1',
       DEMO_SHOP_PORT: '0',
       DEMO_SHOP_DATA: dataDir,
-      DEMO_SHOP_WEB_DIR: join(root, 'build', 'web'),
+      DEMO_SHOP_WEB_DIR: webDir,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
