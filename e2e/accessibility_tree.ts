@@ -132,7 +132,9 @@ interface AxeViolation {
  */
 export async function axeFaults(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    // Evaluated from outside the page: the app's page allows no inline script, which a script
+    // tag with the library's text would be.
+    await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   }
   // A plain function: the test's compiler would turn an async one into helpers the page lacks.
   const violations = await page.evaluate(() =>

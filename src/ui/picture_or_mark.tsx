@@ -76,10 +76,11 @@ export function NetworkPicture({ uri, label, fit = 'cover', onError }: NetworkPi
   return (
     <Image
       source={{ uri }}
-      accessibilityLabel={label}
-      // An empty label marks the picture decorative: the card it lies in says what it shows.
-      accessible={label === '' ? false : undefined}
-      importantForAccessibility={label === '' ? 'no' : undefined}
+      // A picture without a label is decorative (an empty text alternative): the tile or card it
+      // lies in is named with what it shows.
+      accessibilityLabel={label ?? ''}
+      accessible={label ? undefined : false}
+      importantForAccessibility={label ? undefined : 'no'}
       recyclingKey={uri}
       cachePolicy="disk"
       contentFit={fit}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 /**
@@ -9,7 +9,8 @@ import { Platform, StyleSheet, View } from 'react-native';
  */
 export function TabPage({ away, testID, children }: { away: boolean; testID?: string; children: ReactNode }) {
   const page = useRef<View>(null);
-  useEffect(() => {
+  // Before the page is drawn, so that no frame offers its fields to the keyboard.
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     // react-native-web drops attributes it does not know, so `inert` is set on the element.
     const element = page.current as unknown as { inert?: boolean } | null;

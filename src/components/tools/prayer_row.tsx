@@ -30,7 +30,8 @@ export function PrayerRow({ name, time, timeLeft }: { name: PrayerName; time: st
       </View>
       <View style={styles.rowText}>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.description}>{description}</Text>
+        {/* On the gold wash of the next prayer, grey-brown would fall short of 4.5:1. */}
+        <Text style={[styles.description, timeLeft !== undefined && styles.nextDescription]}>{description}</Text>
         {timeLeft !== undefined ? (
           <View style={styles.next} testID="next-prayer">
             <Icon name="timer-sand" size={13} color={palette.deepGreen} />
@@ -69,5 +70,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: spacing.mdl },
   name: { color: palette.deepGreen, fontWeight: 'bold', fontSize: 16 },
   description: { marginTop: spacing.hair, color: palette.greyBrown, fontSize: 12 },
+  nextDescription: { color: palette.darkBrown },
   time: { color: palette.deepGreen, fontWeight: '900', fontSize: 22 },
 });
