@@ -15,6 +15,7 @@ import { routeNames, stackScreens } from './routes';
 import { AuthService } from './services/auth_service';
 import { CheckoutService } from './services/checkout_service';
 import { WishlistService } from './services/wishlist_service';
+import { type BackNavigation, FailureBoundary, ScreenBoundary } from './ui/failure_boundary';
 import { PaperIcon } from './ui/icon';
 import { MessengerHost } from './ui/messenger';
 import { palette } from './ui/palette';
@@ -51,9 +52,12 @@ function CoveredScreen({ children }: { children: ReactNode }) {
   );
 }
 
-const stackScreenLayout = onWeb
-  ? ({ children }: { children: ReactNode }) => <CoveredScreen>{children}</CoveredScreen>
-  : undefined;
+// Each screen in its own boundary: one that cannot be drawn leaves the rest of the app working.
+const stackScreenLayout = ({ children, navigation }: { children: ReactNode; navigation: BackNavigation }) => (
+  <ScreenBoundary navigation={navigation}>
+    {onWeb ? <CoveredScreen>{children}</CoveredScreen> : children}
+  </ScreenBoundary>
+);
 
 const prefetchAfterMs = 5000;
 
@@ -81,17 +85,23 @@ export function MorvelUKApp() {
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <View style={styles.root}>
           <StatusBarBackdrop />
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={stackScreenOptions}
-              screenLayout={stackScreenLayout}
+          <FailureBoundary>
+            <NavigationContainer
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => appTitle }}
             >
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={stackScreenOptions}
+                screenLayout={stackScreenLayout}
+              >
+                {routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </FailureBoundary>
           <MessengerHost />
         </View>
       </PaperProvider>

@@ -9,7 +9,7 @@ import { ProductGrid } from '../components/catalogue/product_grid';
 import { SearchField } from '../components/catalogue/search_field';
 import { useCatalogue } from '../components/catalogue/use_catalogue';
 import type { RootStackParamList } from '../navigation';
-import { ErrorView, unreachableShopText } from '../ui/error_view';
+import { ErrorView, failureIcon, failureText } from '../ui/error_view';
 import type { GridListHandle } from '../ui/grid_list';
 import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
@@ -47,7 +47,15 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
       );
     }
     if (state.first === 'failed') {
-      return <ErrorView text={unreachableShopText} onRetry={catalogue.retry} testID="products-error" />;
+      const reason = state.failure ?? { failure: 'network' };
+      return (
+        <ErrorView
+          text={failureText(reason)}
+          icon={failureIcon(reason)}
+          onRetry={catalogue.retry}
+          testID="products-error"
+        />
+      );
     }
     if (state.products.length === 0) return <NoProducts onClearFilters={catalogue.clearFilters} />;
     return (
