@@ -120,3 +120,50 @@ describeJourney('no second order by Back, no lost sign-up', () => {
     expect(journey.app().pageErrors).toEqual([]);
   });
 });
+
+describeJourney('trade prices', () => {
+  const journey = journeyPerTest();
+  const page = () => journey.app().page;
+  const tab = (label: string) => page().getByRole('tab', { name: new RegExp(`^${label}(, \\d+ items?)?$`) });
+  const cartTab = () => page().getByTestId('tab-screen-Cart');
+  const visible = (locator: Locator) =>
+    locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
+
+  it("the trade customer's estimated trade total in the cart is what the checkout charges", async () => {
+    await journey.open({ prefs: (await journey.shop().savedSignIn(demoCustomers.trade)).prefs });
+    await journey.app().skipSplash();
+    await tab('Shop').click();
+    const cards = page()
+      .getByTestId('tab-screen-Shop')
+      .getByTestId(/^product-card-/)
+      .filter({ hasNotText: 'Out of Stock' });
+    await visible(cards.nth(2));
+    // Three products, one of them twice: rounding per unit and shipping both count.
+    for (const index of [0, 1, 2, 2])
+      await cards
+        .nth(index)
+        .getByRole('button', { name: /^Add .+ to cart$/ })
+        .click();
+
+    // The product page says so too.
+    await cards.nth(0).locator('[aria-label]').first().click();
+    await visible(page().getByTestId('trade-unit-price'));
+    await journey.app().screenshot('trade-product-page');
+    await page().getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+
+    await tab('Cart').click();
+    const estimate = cartTab().getByTestId('trade-estimate');
+    await visible(estimate);
+    expect(await estimate.getByText('⭐ Trade prices are applied at checkout.').isVisible()).toBe(true);
+    const estimated = (await estimate.getByText(/^£\d+\.\d\d$/).textContent()) ?? '';
+    await journey.app().screenshot('trade-cart');
+
+    await cartTab().getByText('Proceed to Checkout', { exact: true }).click();
+    const shopPage = page().frameLocator('iframe');
+    await visible(shopPage.getByRole('heading', { name: 'Checkout' }));
+    const charged = (await shopPage.locator('tr', { hasText: 'Total' }).last().locator('.num').textContent()) ?? '';
+    expect(charged.trim()).toBe(estimated);
+    expect(estimated).toMatch(/^£\d+\.\d\d$/);
+    expect(journey.app().pageErrors).toEqual([]);
+  });
+});

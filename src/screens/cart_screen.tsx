@@ -29,7 +29,7 @@ export function CartScreen() {
       ) : (
         <>
           <CartLines items={items} />
-          <OrderSummary subtotal={total} coupon={coupon} onCheckout={checkout} />
+          <OrderSummary subtotal={total} lines={items} coupon={coupon} onCheckout={checkout} />
         </>
       )}
     </View>
