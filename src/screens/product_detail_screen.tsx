@@ -55,6 +55,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
             reviews={reviews.reviews}
             average={reviews.average}
             loading={reviews.loading}
+            onReviewed={reviews.reload}
           />
         </ScrollView>
         <AddToCartBar product={product} />

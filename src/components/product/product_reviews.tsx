@@ -13,10 +13,12 @@ export interface ProductReviewsProps {
   reviews: readonly Review[];
   average: number;
   loading: boolean;
+  /** A review was taken: the reviews are asked for again. */
+  onReviewed?: () => void;
 }
 
 /** "Customer Reviews": the average and count, the reviews (or an invitation), then the form. */
-export function ProductReviews({ productId, reviews, average, loading }: ProductReviewsProps) {
+export function ProductReviews({ productId, reviews, average, loading, onReviewed }: ProductReviewsProps) {
   return (
     <View style={styles.reviews}>
       <Divider />
@@ -41,7 +43,7 @@ export function ProductReviews({ productId, reviews, average, loading }: Product
           <Text style={styles.noReviewsText}>No reviews yet. Be the first to review!</Text>
         </View>
       )}
-      <ReviewForm productId={productId} />
+      <ReviewForm productId={productId} onSubmitted={onReviewed} />
     </View>
   );
 }
