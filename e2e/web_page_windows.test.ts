@@ -54,7 +54,11 @@ describeJourney('the in-app web page: new windows and the order-success page', (
     await until(async () => new URL(await iframeSrc()).pathname, '/order-tracking.php');
     expect(journey.app().context.pages()).toHaveLength(1);
 
+    // The browser's Back leaves the web page, as the device's back does, rather than stepping
+    // back through the frame's pages; the page is opened again for the pop-up.
     await page().evaluate(() => history.back());
+    await page().locator('iframe').waitFor({ state: 'detached', timeout: 15_000 });
+    await page().getByTestId('tab-screen-Home').getByRole('button', { name: 'Zakat Calculator', exact: true }).click();
     await visible(frame().getByRole('heading', { name: 'Verify payment' }));
     await loaded();
     await frame().locator('#popup').click();

@@ -1,4 +1,4 @@
-// Draws the brand logo, assets/logo.png (512 × 512): a gold eight-pointed star on deep green with a
+// Draws the brand logo, assets/logo.png (512 × 512): a gold eight-pointed star on a clear ground with a
 // round deep green medallion carrying the initial "B". Everything is drawn here from plain shapes,
 // so the logo can be remade or adjusted without any picture from elsewhere.
 // It also draws Android's adaptive icon layers, whose launcher mask keeps only the middle of the
@@ -53,6 +53,9 @@ function inLetterB(px, py) {
   return stem || serifs || bowls;
 }
 
+/** Outside the star there is no ground: the logo sits on the deep green bars and the cream cards alike. */
+const clear = [0x0d, 0x3d, 0x24, 0];
+
 /** The colour of one sample point, back to front. */
 function colourAt(x, y) {
   if (inLetterB(x, y) && inCircle(x, y, 112)) return lightGold;
@@ -60,7 +63,7 @@ function colourAt(x, y) {
   if (inCircle(x, y, 124)) return gold; // the thin ring around the medallion
   if (inCircle(x, y, 136)) return deepGreen;
   if (inStar(x, y, 236)) return gold;
-  return deepGreen;
+  return clear;
 }
 
 /** `paint(x, y)` gives [r, g, b] or [r, g, b, a] for a point of the 512 × 512 square. */

@@ -16,6 +16,7 @@ import { AuthService } from './services/auth_service';
 import { CheckoutService } from './services/checkout_service';
 import { recentlyViewed, recentSearches } from './services/recent_list';
 import { WishlistService } from './services/wishlist_service';
+import { type BackNavigation, FailureBoundary, ScreenBoundary } from './ui/failure_boundary';
 import { PaperIcon } from './ui/icon';
 import { installKeyboardNavigation } from './ui/keyboard';
 import { MessengerHost } from './ui/messenger';
@@ -62,11 +63,22 @@ function CoveredScreen({ children }: { children: ReactNode }) {
   );
 }
 
-// Every screen keeps inside the phone's edges (status and navigation bars, cut-outs, keyboard).
-function stackScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+// Every screen keeps inside the phone's edges (status and navigation bars, cut-outs, keyboard),
+// each in its own boundary: one that cannot be drawn leaves the rest of the app working.
+function stackScreenLayout({
+  route,
+  children,
+  navigation,
+}: {
+  route: { name: string };
+  children: ReactNode;
+  navigation: BackNavigation;
+}) {
   return (
     <ScreenEdges ownBottomBar={screenOwnsBottomBar(route.name)}>
-      {onWeb ? <CoveredScreen>{children}</CoveredScreen> : children}
+      <ScreenBoundary navigation={navigation}>
+        {onWeb ? <CoveredScreen>{children}</CoveredScreen> : children}
+      </ScreenBoundary>
     </ScreenEdges>
   );
 }
@@ -90,17 +102,19 @@ export function MorvelUKApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <View style={styles.root}>
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={stackScreenOptions}
-              screenLayout={stackScreenLayout}
-            >
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <FailureBoundary>
+            <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={stackScreenOptions}
+                screenLayout={stackScreenLayout}
+              >
+                {routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={stackScreens[name] as ComponentType} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </FailureBoundary>
           <MessengerHost />
         </View>
       </PaperProvider>

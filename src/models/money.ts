@@ -17,3 +17,28 @@ export function formatPounds(amount: number): string {
   const text = Math.abs(amount) < 1e21 || !Number.isFinite(amount) ? amount.toFixed(2) : `${BigInt(amount)}.00`;
   return `£${text}`;
 }
+
+/**
+ * What an approved trade customer pays for one unit, in pence: half the retail price, a half
+ * penny rounded up, as the shop's checkout charges it.
+ */
+export function tradeUnitPence(retailPence: number): number {
+  return Math.ceil(retailPence / 2);
+}
+
+/** A price in pounds as whole pence (the shop's prices have at most two decimals). */
+export function penceOf(pounds: number): number {
+  return Math.round(pounds * 100);
+}
+
+/** The trade price of one unit, in pounds. */
+export function tradeUnitPrice(retailPounds: number): number {
+  return tradeUnitPence(penceOf(retailPounds)) / 100;
+}
+
+/** Lines at trade prices: each unit's trade price times its quantity, summed in pence. */
+export function tradeSubtotal(lines: readonly { price: number; qty: number }[]): number {
+  let pence = 0;
+  for (const line of lines) pence += tradeUnitPence(penceOf(line.price)) * line.qty;
+  return pence / 100;
+}

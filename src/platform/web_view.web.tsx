@@ -42,6 +42,37 @@ function opensWindow(target: string): boolean {
   return name !== '' && name !== '_self' && name !== '_parent' && name !== '_top';
 }
 
+/** Whether the page was reached by the browser's Back or Forward rather than by a load of its own. */
+function steppedTo(win: Window): boolean {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type === 'back_forward';
+  } catch {
+    return false;
+  }
+}
+
+/** A form sent by GET, as the address it loads; undefined for any other form. */
+function getAddress(form: HTMLFormElement, action: string, submitter: HTMLElement | null): string | undefined {
+  const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
+  if (method !== 'get' || form.enctype === 'multipart/form-data') return undefined;
+  try {
+    const address = new URL(action);
+    const fields = new FormData(form, submitter);
+    const query = new URLSearchParams();
+    for (const [name, value] of fields) if (typeof value === 'string') query.append(name, value);
+    address.search = query.toString();
+    return address.href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A plain click on a link (no key held that asks the browser for a new tab or a download). */
+function plainClick(event: MouseEvent, anchor: HTMLAnchorElement): boolean {
+  return !(event.ctrlKey || event.metaKey || event.shiftKey || event.altKey || anchor.hasAttribute('download'));
+}
+
 function absolute(address: string): string {
   try {
     return new URL(address, window.location.href).href;
@@ -55,6 +86,9 @@ function absolute(address: string): string {
  * the page's address, run scripts in it and ask about links and forms before they are followed.
  * Redirects and scripted changes of address cannot be asked about beforehand: they are asked
  * about when the new page has loaded, and a refused one is then neither styled nor reported.
+ * The frame's navigations join the browser's history: links and GET forms it follows replace the
+ * frame's page instead of adding to that history, and a POST (the one that places an order) that
+ * does add an entry is stepped back through only by the browser's Back, which ends the screen.
  */
 export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebViewProps>(
   function EmbeddedWebView(props, ref) {
@@ -129,6 +163,11 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
           if (!decide(anchor.href)) {
             event.preventDefault();
             event.stopPropagation();
+            return;
+          }
+          if (plainClick(event, anchor)) {
+            event.preventDefault();
+            win.location.replace(anchor.href);
           }
         };
         const onSubmit = (event: SubmitEvent) => {
@@ -144,6 +183,12 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
           if (!decide(action)) {
             event.preventDefault();
             event.stopPropagation();
+            return;
+          }
+          const address = getAddress(form, action, submitter);
+          if (address !== undefined) {
+            event.preventDefault();
+            win.location.replace(address);
           }
         };
         // window.open from the page (a wallet or 3-D Secure pop-up): the address opens in this page.
@@ -185,6 +230,11 @@ export const EmbeddedWebView = forwardRef<EmbeddedWebViewHandle, EmbeddedWebView
           return;
         }
         if (page.href === 'about:blank') return;
+        if (steppedTo(page.win)) {
+          // Shown under the loading cover while the screen goes.
+          handlers.current.onSteppedBack();
+          return;
+        }
         if (page.href !== allowed && !decide(page.href)) return;
         allowed = page.href;
         detachPage = watch(page);

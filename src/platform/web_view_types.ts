@@ -27,6 +27,12 @@ export interface EmbeddedWebViewProps {
   onOpenWindow(url: string): void;
   /** The view's page renderer has gone (crashed, or ended by the system): the view stays blank. */
   onRendererGone(): void;
+  /**
+   * The browser stepped back (or forward) through the page's own history: in the web build the
+   * browser's Back goes through the frame's pages first. The screen ends, as the device's back
+   * does, so a page left behind (a checkout whose order is placed) is never shown live again.
+   */
+  onSteppedBack(): void;
 }
 
 export interface EmbeddedWebViewHandle {

@@ -4,6 +4,7 @@ import type { Order } from '../models/order';
 import type { Profile } from '../models/profile';
 import { type AccountReply, loadOrders, loadProfile } from '../services/account';
 import { AuthService } from '../services/auth_service';
+import { CheckoutService } from '../services/checkout_service';
 import { useMounted } from '../ui/use_mounted';
 
 export interface CustomerRecord<T> {
@@ -67,7 +68,23 @@ export function useProfile(): CustomerRecord<Profile | undefined> {
   return useCustomerRecord(loadProfile, undefined);
 }
 
-/** The signed-in customer's orders, in the backend's order; empty after every sign-in change. */
+/**
+ * The signed-in customer's orders, in the backend's order; empty after every sign-in change, and
+ * read again after each order placed in the app, so My Orders has it when it is next shown.
+ */
 export function useOrders(): CustomerRecord<Order[]> {
-  return useCustomerRecord(loadOrders, noOrders);
+  const orders = useCustomerRecord(loadOrders, noOrders);
+  const { reload } = orders;
+  useEffect(() => {
+    const checkout = CheckoutService.instance;
+    let seen = checkout.ordersPlaced;
+    const _onCheckout = () => {
+      if (checkout.ordersPlaced === seen) return;
+      seen = checkout.ordersPlaced;
+      if (AuthService.instance.user) reload();
+    };
+    checkout.addListener(_onCheckout);
+    return () => checkout.removeListener(_onCheckout);
+  }, [reload]);
+  return orders;
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   accountRequests,
@@ -15,6 +15,7 @@ import { renderWithApp } from '../../test/render_app';
 import { shopBaseUrl } from '../config';
 import { CartService } from '../models/cart_item';
 import { AuthService } from '../services/auth_service';
+import { CheckoutService } from '../services/checkout_service';
 import { AccountScreen } from './account_screen';
 
 // The orders tab and the replies that come after the sign-in changed; the profile's own cases
@@ -72,6 +73,24 @@ describe('the orders', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh orders' }));
     await ordersRequest(3).answer({ success: true, orders: [] });
     expect(screen.getByText('No orders yet')).toBeTruthy();
+  });
+
+  it('reads the orders again after an order placed in the app, so My Orders shows it when opened', async () => {
+    await signIn(amina);
+    await renderWithApp(AccountScreen);
+    await openOrders();
+    await ordersRequest().answer({ success: true, orders: orders.slice(1) });
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+
+    const checkout = CheckoutService.instance;
+    const id = checkout.open();
+    await act(async () => checkout.orderPlaced(id));
+    // The same order reported again asks nothing more.
+    await act(async () => checkout.orderPlaced(id));
+    expect(ordersRequest(2)).toBeUndefined();
+    await ordersRequest(1).answer({ success: true, orders });
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    expect(within(screen.getAllByTestId('order-card')[0]).getByText('3 items')).toBeTruthy();
   });
 
   it('opens the tracking page from "Track Order" without any order or customer details', async () => {

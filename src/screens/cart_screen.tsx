@@ -30,7 +30,13 @@ export function CartScreen() {
         <CartLines
           items={items}
           footer={
-            <OrderSummary subtotal={total} coupon={coupon} onCheckout={checkout.open} checkoutBusy={checkout.opening} />
+            <OrderSummary
+              subtotal={total}
+              lines={items}
+              coupon={coupon}
+              onCheckout={checkout.open}
+              checkoutBusy={checkout.opening}
+            />
           }
         />
       )}

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { json } from '../../test/fake_fetch';
 import {
@@ -32,15 +32,15 @@ describe('HomeScreen loading', () => {
     expect(screen.getByText('Trusted by Thousands')).toBeOnTheScreen();
   });
 
-  it('with the backend unreachable shows the fixed sections, the empty category grid and the trust panel', async () => {
-    openBackend({ categories: 'network-error', products: 'network-error' });
+  it('with the backend unreachable shows the fixed sections and the failure in place of the catalogue', async () => {
+    const backend = openBackend({ categories: 'network-error', products: 'network-error' });
     await openHome();
     for (const text of ['Free Shipping on orders over £75', 'Trusted Islamic\nGoods Supplier', 'Islamic Tools']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByText('Shop by Category')).toBeOnTheScreen();
-    expect(screen.queryAllByTestId(/^category-card-/)).toHaveLength(0);
-    expect(screen.getByTestId('trust-panel')).toBeOnTheScreen();
+    // Not an empty "Shop by Category" that looks like a shop with nothing in it.
+    expect(screen.getByText("Couldn't reach the shop. Check your connection.")).toBeOnTheScreen();
+    expect(screen.queryByText('Shop by Category')).toBeNull();
     expect(screen.queryByText('Featured Collections')).toBeNull();
     expect(screen.queryByText('New Arrivals')).toBeNull();
     expect(screen.queryByText('See All')).toBeNull();
@@ -50,10 +50,38 @@ describe('HomeScreen loading', () => {
     await act(async () => hero.getByTestId(`picture ${heroImageUrl}`).props.onError());
     expect(hero.queryByTestId(/^picture /)).toBeNull();
     expect(hero.getByText('Trusted Islamic\nGoods Supplier')).toBeOnTheScreen();
+
+    backend.fake.fallback = (request) =>
+      new URL(request.url).pathname === '/api/m_catalog.php'
+        ? json(someCategories)
+        : json({ total: 1, items: [productJson(55)] });
+    await userEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Shop by Category')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^category-card-/)).toHaveLength(3);
+    expect(arrivalIds()).toEqual([55]);
+    expect(screen.queryByText("Couldn't reach the shop. Check your connection.")).toBeNull();
+  });
+
+  it.each([
+    [
+      'a page instead of JSON',
+      { status: 500, body: '<h1>Error</h1>', contentType: 'text/html' },
+      'The shop sent a reply the app could not read.',
+    ],
+    [
+      "the shop's own refusal",
+      json({ success: false, error: 'The catalogue is being updated.' }, 503),
+      'The catalogue is being updated.',
+    ],
+  ] as const)('new arrivals that fail with %s say so, in place of the catalogue', async (_, products, text) => {
+    openBackend({ categories: json(someCategories), products });
+    await openHome();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Shop by Category')).toBeNull();
   });
 
   it('pull to refresh keeps the sections up without the loading circle and then shows the new data', async () => {
-    const backend = openBackend({ categories: 'network-error', products: 'network-error' });
+    const backend = openBackend({ categories: json([]), products: json({ total: 0, items: [] }) });
     await openHome();
     expect(arrivalIds()).toEqual([]);
     const refresh = () => screen.getByTestId('home-scroll').props.refreshControl;

@@ -12,11 +12,13 @@ import { NewArrivalsSection } from '../components/home/new_arrivals_section';
 import { HomePromoSlider } from '../components/home/promo_slider';
 import { RecentlyViewedSection } from '../components/home/recently_viewed_section';
 import { TrustSection } from '../components/home/trust_section';
+import { WebRefresh } from '../components/home/web_refresh';
 import { useHomeCatalogue } from '../components/home/use_home_catalogue';
 import type { Category } from '../models/category';
 import { useAppNavigation } from '../navigation';
 import { addToCartConfirmed } from '../ui/cart_confirmation';
 import { assistantButtonClearance } from '../ui/layout';
+import { ErrorView, failureIcon, failureText } from '../ui/error_view';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
 
@@ -58,8 +60,16 @@ function HomeScreenView() {
       <IslamicToolsSection onOpen={_openTool} />
       {catalogue.loading ? (
         <ActivityIndicator testID="home-loading" color={palette.gold} size="large" style={styles.loading} />
+      ) : catalogue.failure ? (
+        <ErrorView
+          text={failureText(catalogue.failure)}
+          icon={failureIcon(catalogue.failure)}
+          onRetry={() => void refresh()}
+          testID="home-error"
+        />
       ) : (
         <>
+          <WebRefresh refreshing={refreshing} onRefresh={refresh} />
           <FeaturedCollectionsSection categories={catalogue.categories} onOpenCategory={_openCat} />
           <CategoriesSection categories={catalogue.categories} onOpenCategory={_openCat} />
           <NewArrivalsSection

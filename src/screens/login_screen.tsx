@@ -59,8 +59,9 @@ export function LoginScreen() {
       return;
     }
     running.current = true;
+    // The error stays where it is until the reply: clearing it now would move the button up
+    // under a finger about to tap again.
     setBusy(true);
-    setError(undefined);
     const auth = AuthService.instance;
     const result =
       tab === tradeTab
@@ -68,6 +69,7 @@ export function LoginScreen() {
         : await auth.loginEmail(trimmedEmail, byEmail.password);
     if (!isMounted()) return;
     if (result.success) {
+      setError(undefined);
       navigation.goBack();
       return;
     }

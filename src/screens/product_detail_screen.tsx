@@ -62,6 +62,7 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
             average={reviews.average}
             count={reviews.count}
             loading={reviews.loading}
+            onReviewed={reviews.reload}
           />
         </ScrollView>
         <AddToCartBar product={product} />

@@ -1,6 +1,6 @@
 import type { Category } from '../models/category';
 import type { Product } from '../models/product';
-import type { Fetched, ProductPage, ProductSort } from '../services/api';
+import type { FailureReason, Fetched, ProductPage, ProductSort } from '../services/api';
 
 /** Everything that decides which products the grid holds, and in which order. */
 export interface CatalogueQuestion {
@@ -20,6 +20,8 @@ export interface GridState {
   total: number;
   /** The first page of the question: on its way, shown, or failed (nothing usable came). */
   first: 'loading' | 'shown' | 'failed';
+  /** Why the first page failed, while it has. */
+  failure?: FailureReason;
   /** A further page: none asked, on its way, or failed (the grid ends in a retry cell). */
   further: 'idle' | 'loading' | 'failed';
   /** A pull-down refresh of the first page is on its way; the tiles stay meanwhile. */
@@ -90,7 +92,13 @@ function gridStep(s: GridState, a: GridAction): GridState {
       if (a.request !== s.request) return s;
       const { reply } = a;
       if (s.page === 1) {
-        if (!reply.ok) return { ...s, first: 'failed', refreshing: false };
+        if (!reply.ok)
+          return {
+            ...s,
+            first: 'failed',
+            failure: { failure: reply.failure, message: reply.message },
+            refreshing: false,
+          };
         return { ...s, products: reply.value.items, total: reply.value.total, first: 'shown', refreshing: false };
       }
       if (!reply.ok) return { ...s, further: 'failed' };

@@ -79,17 +79,25 @@ describe('ProductsScreen start', () => {
     expect(screen.queryByTestId('products-grid')).toBeNull();
   });
 
+  const unreadable = 'The shop sent a reply the app could not read.';
   it.each([
-    ['no connection', 'network-error' as const],
-    ['a page instead of JSON', { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }],
-    ['a reply of the wrong shape', json({ items: [] })],
-  ] as [string, FakeReply][])(
-    'after %s says the shop could not be reached, and "Try Again" asks the same question again',
-    async (_case, failure) => {
+    ['no connection', 'network-error' as const, "Couldn't reach the shop. Check your connection."],
+    ['a page instead of JSON', { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }, unreadable],
+    ['a reply of the wrong shape', json({ items: [] }), unreadable],
+    ['a product number sent as text', json({ total: 1, items: [{ id: '7', name: 'Mat' }] }), unreadable],
+    [
+      "the shop's own refusal",
+      json({ success: false, error: 'Search text is too long.' }, 400),
+      'Search text is too long.',
+    ],
+  ] as [string, FakeReply, string][])(
+    'after %s says "%s", and "Try Again" asks the same question again',
+    async (_case, failure, text) => {
       let down = true;
       shop = openShop((url) => (down ? failure : catalogue(6)(url)), json(categories));
       await open({ categoryId: 14 });
-      expect(screen.getByText("Couldn't reach the shop. Check your connection.")).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      if (text !== unreachableShopText) expect(screen.queryByText(unreachableShopText)).toBeNull();
       expect(screen.queryByText('No products found')).toBeNull();
       expect(screen.queryByText(/^\d+ products?$/)).toBeNull();
 

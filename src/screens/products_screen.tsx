@@ -10,7 +10,7 @@ import { RecentSearches } from '../components/catalogue/recent_searches';
 import { SearchField } from '../components/catalogue/search_field';
 import { useCatalogue } from '../components/catalogue/use_catalogue';
 import type { RootStackParamList } from '../navigation';
-import { ErrorView, unreachableShopText } from '../ui/error_view';
+import { ErrorView, failureIcon, failureText } from '../ui/error_view';
 import type { GridListHandle } from '../ui/grid_list';
 import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
@@ -48,7 +48,15 @@ function ProductsScreenView({ categoryId, title, route }: ProductsScreenProps) {
       );
     }
     if (state.first === 'failed') {
-      return <ErrorView text={unreachableShopText} onRetry={catalogue.retry} testID="products-error" />;
+      const reason = state.failure ?? { failure: 'network' };
+      return (
+        <ErrorView
+          text={failureText(reason)}
+          icon={failureIcon(reason)}
+          onRetry={catalogue.retry}
+          testID="products-error"
+        />
+      );
     }
     if (state.products.length === 0) return <NoProducts onClearFilters={catalogue.clearFilters} />;
     return (

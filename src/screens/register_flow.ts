@@ -8,7 +8,6 @@ import {
   tradeForm,
   type TradeKey,
 } from '../components/account/registration_fields';
-import { CartService } from '../models/cart_item';
 import { AuthService } from '../services/auth_service';
 import { type Application, register } from '../services/registration';
 import { useMounted } from '../ui/use_mounted';
@@ -63,8 +62,8 @@ function useFormValues<K extends string>(empty: Values<K>) {
 /**
  * The registration screen's state: the selected form, both forms' texts (kept across tab
  * changes), one busy state and one message for both, and whether a trade application is
- * waiting for approval. A retail account signs its customer in, loads their saved cart and
- * calls `onSignedIn`; a reply for a screen that has gone signs nobody in.
+ * waiting for approval. A retail account the shop created signs its customer in (the store's
+ * `signedUp`, even when the screen has gone meanwhile), then calls `onSignedIn`.
  */
 export function useRegistration(firstTab: RegistrationTab, onSignedIn: () => void) {
   const isMounted = useMounted();
@@ -90,10 +89,13 @@ export function useRegistration(firstTab: RegistrationTab, onSignedIn: () => voi
 
   const _send = async (application: Application) => {
     running.current = true;
+    // The error stays in its place until the reply, so the button does not move under a finger.
     setBusy(true);
-    setError(undefined);
     const result = await register(application);
+    // An account the shop created is signed in by the store, whatever became of this screen.
+    if (result.kind === 'signed-up') await AuthService.instance.signedUp(result.customer, result.token);
     if (!isMounted()) return;
+    setError(undefined);
     if (result.kind === 'failed') {
       _settle();
       setError(result.message);
@@ -104,9 +106,7 @@ export function useRegistration(firstTab: RegistrationTab, onSignedIn: () => voi
       setPending(true);
       return;
     }
-    await AuthService.instance.loginDirect(result.customer, result.token);
-    await CartService.instance.load();
-    if (isMounted()) onSignedIn();
+    onSignedIn();
   };
 
   /** Checks one form and sends it; nothing is sent while a form is on its way. */

@@ -168,7 +168,7 @@ describe('a retail account', () => {
     expect(screen.getByRole('button', { name: 'Create Retail Account' })).toBeEnabled();
   });
 
-  it('signs nobody in when the customer left before the reply', async () => {
+  it('an account the shop created is signed in even when the customer left before the reply', async () => {
     const app = await openRegister();
     await fill(goodRetail);
     let answer: (body: string) => void = () => undefined;
@@ -188,8 +188,38 @@ describe('a retail account', () => {
     } finally {
       globalThis.fetch = realFetch;
     }
-    expect(auth.user).toBeUndefined();
+    // Otherwise the account would exist with nobody signed in, and a retry meets "already exists".
+    expect(auth.user?.email).toBe('maryam@example.com');
     expect(app.navigation.getCurrentRoute()?.name).toBe('Main');
+  });
+
+  it('keeps the error box in its place while the next try is on its way, under a busy button', async () => {
+    await openRegister();
+    await fill(goodRetail);
+    fake.reply(json({ success: false, error: 'An account with this email address already exists.' }));
+    await press('Create Retail Account');
+    expect(screen.getByText('An account with this email address already exists.')).toBeTruthy();
+    let answer: (body: string) => void = () => undefined;
+    const late = new Promise<string>((resolve) => (answer = resolve));
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (async () => {
+      const body = await late;
+      return { status: 200, headers: new Headers(), arrayBuffer: async () => new TextEncoder().encode(body).buffer };
+    }) as unknown as typeof fetch;
+    holdTheClock();
+    try {
+      await press('Create Retail Account');
+      // The box has not gone, so nothing below it moved; the button is busy.
+      expect(screen.getByText('An account with this email address already exists.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Create Retail Account' })).toBeDisabled();
+      answer(JSON.stringify({ success: false, error: 'Please try later.' }));
+      await flush();
+      await flush();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(screen.queryByText('An account with this email address already exists.')).toBeNull();
+    expect(screen.getByText('Please try later.')).toBeTruthy();
   });
 });
 

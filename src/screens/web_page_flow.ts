@@ -179,6 +179,10 @@ export function useWebPage(options: WebPageOptions) {
       // with the app's cookies and under the same rules, never in the phone's browser.
       if (decide(target)) loadHere(target);
     },
+    onSteppedBack: () => {
+      stopTimer();
+      end();
+    },
     onRendererGone: () => {
       stopTimer();
       gone.current = true;

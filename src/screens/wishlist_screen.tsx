@@ -7,6 +7,7 @@ import { EmptyState } from '../ui/empty_state';
 import { iconName } from '../ui/icon';
 import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
+import { StartShopping } from '../ui/start_shopping';
 import { topBarContentColor } from '../ui/theme';
 
 /** The wishlist tab: the saved products as cards, or the empty view; a heart takes one off, a tap opens it. */
@@ -25,7 +26,9 @@ export function WishlistScreen() {
           icon={iconName('heart-outline')}
           title="Your wishlist is empty"
           hint="Tap ♡ on any product to save it"
-        />
+        >
+          <StartShopping />
+        </EmptyState>
       ) : (
         <WishlistGrid
           items={items}

@@ -97,6 +97,21 @@ describe('results that tell a failure from an empty answer', () => {
     expect(await Api.fetchProducts('newest')).toEqual({ ok: false, failure });
   });
 
+  it.each([
+    [
+      'its own text',
+      json({ success: false, error: ' Search text is too long. ' }, 400),
+      { failure: 'refused', message: 'Search text is too long.' },
+    ],
+    ['no text', json({ success: false }, 400), { failure: 'bad-data' }],
+    ['an empty text', json({ success: false, error: '  ' }, 400), { failure: 'bad-data' }],
+    ['a text that is not one', json({ success: false, error: 7 }, 400), { failure: 'bad-data' }],
+    ['a text far too long to be a message', json({ success: false, error: 'x'.repeat(301) }), { failure: 'bad-data' }],
+  ] as [string, FakeReply, object][])("a shop's refusal with %s", async (_, reply, result) => {
+    fake.reply(reply);
+    expect(await Api.fetchProducts('newest', { q: 'x' })).toEqual({ ok: false, ...result });
+  });
+
   it('an empty catalogue is an answer, not a failure', async () => {
     fake.reply(json({ total: 0, items: [] }), json([]));
     expect(await Api.fetchProducts('newest', { q: 'nothing' })).toEqual({ ok: true, value: { items: [], total: 0 } });

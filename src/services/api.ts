@@ -1,7 +1,7 @@
 import { Category } from '../models/category';
 import { Product } from '../models/product';
 import { type BackendFailure, type BackendReply, getJson } from './backend';
-import { asArray, asObject, asTruncatedInt, type JsonValue } from './strict_json';
+import { asArray, asObject, asTruncatedInt, isJsonObject, type JsonValue } from './strict_json';
 
 const timeoutMs = 15_000;
 
@@ -30,22 +30,45 @@ export function productsQuery(sort: string, { catA, page = 1, q = '' }: ProductQ
   return params.toString();
 }
 
-/** Why a catalogue call gave nothing: the backend call's own failure, or a reply of the wrong shape. */
-export type CatalogueFailure = BackendFailure | 'bad-data';
+/**
+ * Why a catalogue call gave nothing: the backend call's own failure, a reply of the wrong shape,
+ * or the shop's own refusal (`{"success": false, "error": …}`), whose text is then `message`.
+ */
+export type CatalogueFailure = BackendFailure | 'bad-data' | 'refused';
+
+/** What a failed call says about why. */
+export interface FailureReason {
+  failure: CatalogueFailure;
+  /** The shop's own words, for a refusal. */
+  message?: string;
+}
 
 /** A call's value, or why there is none: a screen can tell "the shop has nothing" from "no answer". */
-export type Fetched<T> = { ok: true; value: T } | { ok: false; failure: CatalogueFailure };
+export type Fetched<T> = { ok: true; value: T } | ({ ok: false } & FailureReason);
+
+/** The longest refusal text shown as the shop's: anything longer is not a message for a customer. */
+const maxShopMessage = 300;
+
+/** The shop's own error text in a reply that refuses the question, if it is one. */
+export function shopRefusal(json: JsonValue): string | undefined {
+  if (!isJsonObject(json) || json['success'] !== false) return undefined;
+  const error = json['error'];
+  if (typeof error !== 'string') return undefined;
+  const text = error.trim();
+  return text !== '' && text.length <= maxShopMessage ? text : undefined;
+}
 
 /** One product: found, answered as not there (a reply without a product number), or no usable answer. */
 export type ProductLookup =
-  { kind: 'found'; product: Product } | { kind: 'missing' } | { kind: 'failed'; failure: CatalogueFailure };
+  { kind: 'found'; product: Product } | { kind: 'missing' } | ({ kind: 'failed' } & FailureReason);
 
 function read<T>(reply: BackendReply, reader: (json: JsonValue) => T): Fetched<T> {
   if (!reply.ok) return reply;
   try {
     return { ok: true, value: reader(reply.json) };
   } catch {
-    return { ok: false, failure: 'bad-data' };
+    const message = shopRefusal(reply.json);
+    return message !== undefined ? { ok: false, failure: 'refused', message } : { ok: false, failure: 'bad-data' };
   }
 }
 
@@ -77,7 +100,7 @@ export const Api = {
       if (body['id'] === undefined || body['id'] === null) return undefined;
       return Product.fromJson(body);
     });
-    if (!result.ok) return { kind: 'failed', failure: result.failure };
+    if (!result.ok) return { kind: 'failed', failure: result.failure, message: result.message };
     return result.value ? { kind: 'found', product: result.value } : { kind: 'missing' };
   },
 

@@ -59,6 +59,15 @@ export function readToken(reply: JsonObject): string | undefined {
   return token;
 }
 
+/** The reply's token, or none when it carries no usable one: the sign-in itself still stands. */
+export function readableToken(reply: JsonObject): string | undefined {
+  try {
+    return readToken(reply);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The saved token names the customer it was issued to, so it is never sent for another one. */
 function tokenRecord(customer: AuthUser, token: string): string {
   return toJsonText({ email: customer.email, type: customer.type, token });
@@ -193,6 +202,12 @@ export class AuthService extends Listenable {
     this.notify();
   }
 
+  /** A retail account the shop has just created: its customer signed in and their saved cart loaded. */
+  async signedUp(customer: AuthUser, token: string | undefined): Promise<void> {
+    await this.loginDirect(customer, token);
+    await quietly(CartService.instance.load());
+  }
+
   /**
    * Signs out of the device first, whatever the network does; then asks the shop, best effort, to
    * revoke the token, so that a copy of it (a web view's history, a backup) names nobody. The
@@ -231,13 +246,13 @@ export class AuthService extends Listenable {
       return { success: false, error: typeof error === 'string' ? error : loginFailedMessage };
     }
     let customer: AuthUser;
-    let token: string | undefined;
     try {
       customer = AuthUser.fromJson(asObject(json['user'], 'user'));
-      token = readToken(json);
     } catch {
       return { success: false, error: connectionErrorMessage };
     }
+    // The shop accepted the password: an unreadable token means a sign-in without one.
+    const token = readableToken(json);
     const before = { user: this._user, token: this._token };
     const session = ++this._session;
     this._user = customer;
@@ -252,11 +267,18 @@ export class AuthService extends Listenable {
       await CartService.instance.load();
     } catch {
       if (session !== this._session) return superseded;
-      // The result reports a failure, so the state must not say otherwise.
+      // The result reports a failure, so neither the state nor what is saved may say otherwise:
+      // a customer record left behind would sign them in at the next start.
       this._user = before.user;
       this._token = before.token;
-      if (before.user) void quietly(this._saveToken(before.user, before.token));
-      else void quietly(secureStore.removeSecret(tokenKey));
+      if (before.user) {
+        const previous = before.user;
+        void quietly(preferences.writeText(authKey, toJsonText(previous.toJson())));
+        void quietly(this._saveToken(previous, before.token));
+      } else {
+        void quietly(preferences.remove(authKey));
+        void quietly(secureStore.removeSecret(tokenKey));
+      }
       return { success: false, error: connectionErrorMessage };
     }
     if (session !== this._session) return superseded;

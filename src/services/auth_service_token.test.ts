@@ -130,20 +130,35 @@ describe('the token', () => {
     ['an object', { value: 'x' }],
     ['a text with a line break', 'abc\r\nX-Evil: 1'],
     ['a text with a space', 'two words'],
-  ])('a token that is %s makes the reply unreadable', async (_, token) => {
+  ])('a token that is %s is no token: the accepted sign-in stands without one', async (_, token) => {
     const { auth, storage, secrets } = setup();
     fake.reply(tokenReply(aisha, token));
+    expect(await auth.loginEmail('aisha@example.com', 'pw')).toEqual({ success: true });
+    expect(auth.user?.email).toBe(aisha.email);
+    expect(auth.token).toBeUndefined();
+    expect(auth.authHeaders()).toEqual({});
+    expect(await storage.getItem('uk_auth_v4')).toBe(JSON.stringify(aisha));
+    expect(secrets.size).toBe(0);
+  });
+
+  it('a refused secure store with nobody signed in before leaves nothing saved', async () => {
+    const { auth, storage, secrets } = setup();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const secureStore = require('expo-secure-store') as { setItemAsync: jest.Mock };
+    secureStore.setItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    fake.reply(tokenReply(aisha, 'new-token'));
     expect(await auth.loginEmail('aisha@example.com', 'pw')).toEqual({
       success: false,
       error: 'Connection error. Please try again.',
     });
+    await settle();
     expect(auth.user).toBeUndefined();
     expect(await storage.getItem('uk_auth_v4')).toBeNull();
     expect(secrets.size).toBe(0);
   });
 
   it('a refused secure store fails the sign-in and leaves the customer before in place', async () => {
-    const { auth, secrets, AuthUser } = setup();
+    const { auth, storage, secrets, AuthUser } = setup();
     await auth.loginDirect(new AuthUser('Old', 'old@x', 'retail'), 'old-token');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const secureStore = require('expo-secure-store') as { setItemAsync: jest.Mock };
@@ -157,6 +172,8 @@ describe('the token', () => {
     expect(auth.authHeaders()).toEqual({ Authorization: 'Bearer old-token' });
     await settle();
     expect(JSON.parse(secrets.get('uk_auth_token')!).token).toBe('old-token');
+    // The next start finds the customer before, not the one whose sign-in failed.
+    expect(JSON.parse((await storage.getItem('uk_auth_v4'))!).email).toBe('old@x');
   });
 
   it('the registration hand-over keeps the token from its reply', async () => {

@@ -37,6 +37,11 @@ export class CheckoutService extends Listenable {
     return this._unannounced;
   }
 
+  /** How many orders this run of the app has placed: a list of orders read before one is out of date. */
+  get ordersPlaced(): number {
+    return this._placed.size;
+  }
+
   /** Reads the marker a checkout left open when the app ended. Never throws. */
   async load(): Promise<void> {
     let text: string | null = null;

@@ -1,4 +1,5 @@
 import { fakeFetchPerTest, json } from '../../test/fake_fetch';
+import { AuthUser } from './auth_service';
 import { type Application, register } from './registration';
 
 const fake = fakeFetchPerTest();
@@ -62,10 +63,10 @@ describe('register', () => {
       result: { kind: 'failed', message: 'Registration failed.' },
     },
     {
-      case: 'a retail reply whose token cannot go into a header',
+      case: 'a retail reply whose token cannot go into a header (the account exists: no token)',
       application: retail,
       reply: json({ success: true, user: maryam, token: 'a b' }),
-      result: { kind: 'failed', message: 'Connection error. Please try again.' },
+      result: { kind: 'signed-up', customer: new AuthUser('Maryam Hussain', 'm@x', 'retail'), token: undefined },
     },
     {
       case: 'a body that is not an object',

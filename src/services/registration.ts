@@ -1,4 +1,4 @@
-import { AuthUser, connectionErrorMessage, readToken } from './auth_service';
+import { AuthUser, connectionErrorMessage, readableToken } from './auth_service';
 import { postJson } from './backend';
 import { asObject, isJsonObject } from './strict_json';
 
@@ -66,9 +66,12 @@ export async function register(application: Application): Promise<RegistrationRe
     return { kind: 'failed', message: typeof message === 'string' ? message : registrationFailedMessage };
   }
   if (application.type === 'trade') return { kind: 'pending' };
+  let customer: AuthUser;
   try {
-    return { kind: 'signed-up', customer: AuthUser.fromJson(asObject(json['user'], 'user')), token: readToken(json) };
+    customer = AuthUser.fromJson(asObject(json['user'], 'user'));
   } catch {
     return { kind: 'failed', message: connectionErrorMessage };
   }
+  // The account exists whatever its token looks like: an unreadable one means none.
+  return { kind: 'signed-up', customer, token: readableToken(json) };
 }

@@ -2,12 +2,35 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { FailureReason } from '../services/api';
 import { palette } from './palette';
 import { Icon, iconName, type IconName } from './icon';
 import { spacing } from './spacing';
 
-/** What a screen says when the shop gave no usable answer (no network, shop down, a broken reply). */
+/** What a screen says when the shop could not be reached at all (no network, shop down, no reply in time). */
 export const unreachableShopText = "Couldn't reach the shop. Check your connection.";
+/** What a screen says when the shop answered with something the app cannot read. */
+export const unreadableReplyText = 'The shop sent a reply the app could not read.';
+
+/** The words for a failed call: the shop's own when it refused, the connection only when unreachable. */
+export function failureText(reason: FailureReason): string {
+  switch (reason.failure) {
+    case 'network':
+    case 'timeout':
+      return unreachableShopText;
+    case 'refused':
+      return reason.message ?? unreadableReplyText;
+    case 'not-json':
+    case 'too-large':
+    case 'bad-data':
+      return unreadableReplyText;
+  }
+}
+
+/** The mark for a failed call: the connection's only when the shop could not be reached. */
+export function failureIcon(reason: FailureReason): IconName {
+  return reason.failure === 'network' || reason.failure === 'timeout' ? 'wifi-off' : 'alert-circle';
+}
 
 export interface ErrorViewProps {
   text: string;
@@ -15,6 +38,8 @@ export interface ErrorViewProps {
   onRetry: () => void;
   /** The mark over the text, saying what failed: the connection unless told otherwise. */
   icon?: IconName;
+  /** Leaves the screen instead, when a retry may not be enough (a screen that failed to draw). */
+  onBack?: () => void;
   testID?: string;
 }
 
@@ -24,7 +49,7 @@ export function MarkDisc({ children }: { children: ReactNode }) {
 }
 
 /** A failure in place of content: a mark for what failed, what went wrong, and "Try Again". */
-export function ErrorView({ text, onRetry, icon = 'wifi-off', testID }: ErrorViewProps) {
+export function ErrorView({ text, onRetry, icon = 'wifi-off', onBack, testID }: ErrorViewProps) {
   return (
     <View style={styles.centre} testID={testID}>
       <MarkDisc>
@@ -45,6 +70,18 @@ export function ErrorView({ text, onRetry, icon = 'wifi-off', testID }: ErrorVie
       >
         Try Again
       </Button>
+      {onBack ? (
+        <Button
+          mode="text"
+          onPress={onBack}
+          textColor={palette.deepGreen}
+          accessibilityLabel="Back"
+          style={styles.back}
+          contentStyle={styles.buttonContent}
+        >
+          Back
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -68,5 +105,6 @@ const styles = StyleSheet.create({
   },
   text: { color: palette.darkBrown, fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: spacing.lg },
   button: { borderRadius: 10 },
+  back: { marginTop: spacing.sm },
   buttonContent: { minHeight: 48, paddingHorizontal: spacing.sm },
 });

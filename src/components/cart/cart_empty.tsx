@@ -4,6 +4,7 @@ import { EmptyState } from '../../ui/empty_state';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
+import { StartShopping } from '../../ui/start_shopping';
 
 /** The empty cart: a pale gold badge with the cart, and where to go for products. */
 export function CartEmpty() {
@@ -16,7 +17,9 @@ export function CartEmpty() {
       }
       title="Your cart is empty"
       hint="Browse products and add them to your cart"
-    />
+    >
+      <StartShopping />
+    </EmptyState>
   );
 }
 

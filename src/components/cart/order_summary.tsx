@@ -6,10 +6,13 @@ import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { CouponBox } from './coupon_box';
 import { MoneyRows } from './money_rows';
+import { TradeEstimate } from './trade_estimate';
 import type { Coupon } from './use_coupon';
 
 export interface OrderSummaryProps {
   subtotal: number;
+  /** The lines, for a trade customer's estimate at trade prices. */
+  lines: readonly { price: number; qty: number }[];
   coupon: Coupon;
   onCheckout: () => void;
   /** The checkout is being opened: the button shows the wait and takes no press. */
@@ -17,11 +20,12 @@ export interface OrderSummaryProps {
 }
 
 /** The panel under the lines: the coupon, the money rows and the checkout button. */
-export function OrderSummary({ subtotal, coupon, onCheckout, checkoutBusy = false }: OrderSummaryProps) {
+export function OrderSummary({ subtotal, lines, coupon, onCheckout, checkoutBusy = false }: OrderSummaryProps) {
   return (
     <View style={styles.summary}>
       <CouponBox coupon={coupon} />
       <MoneyRows subtotal={subtotal} discount={coupon.discount} appliedCode={coupon.appliedCode} />
+      <TradeEstimate lines={lines} discount={coupon.discount} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Proceed to Checkout"

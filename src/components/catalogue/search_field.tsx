@@ -4,6 +4,9 @@ import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 
+/** The longest search the shop answers: it refuses more with "Search text is too long." */
+export const searchTextLimit = 200;
+
 export interface SearchFieldProps {
   /** A new key gives a fresh field, holding `startText` (empty unless said). */
   fieldKey: number;
@@ -38,6 +41,7 @@ export function SearchField({
         returnKeyType="search"
         submitBehavior="blurAndSubmit"
         autoCorrect={false}
+        maxLength={searchTextLimit}
         accessibilityLabel="Search products"
       />
       {searching ? (

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Category } from '../../models/category';
 import type { Product } from '../../models/product';
-import { Api } from '../../services/api';
+import { Api, type FailureReason } from '../../services/api';
 import { useMounted } from '../../ui/use_mounted';
 
 /** How many of the newest products the home page shows. */
@@ -13,6 +13,21 @@ export interface HomeCatalogue {
   loading: boolean;
   categories: readonly Category[];
   newArrivals: readonly Product[];
+  /** Why the last load gave nothing usable; the page shows the failure in place of its sections. */
+  failure?: FailureReason;
+}
+
+/** The categories, then the newest products (one question at a time), or why they failed. */
+async function fetchHomeCatalogue(): Promise<HomeCatalogue> {
+  const categories = await Api.fetchCategories();
+  if (!categories.ok) return failedCatalogue(categories);
+  const page = await Api.fetchProducts('newest');
+  if (!page.ok) return failedCatalogue(page);
+  return { loading: false, categories: categories.value, newArrivals: page.value.items.slice(0, newArrivalsShown) };
+}
+
+function failedCatalogue({ failure, message }: FailureReason): HomeCatalogue {
+  return { loading: false, categories: [], newArrivals: [], failure: { failure, message } };
 }
 
 /**
@@ -29,10 +44,9 @@ export function useHomeCatalogue() {
   const load = useCallback(async () => {
     const token = ++loads.current;
     // One after the other: the backend is asked one question at a time.
-    const categories = await Api.categories();
-    const page = await Api.products('newest');
+    const next = await fetchHomeCatalogue();
     if (!isMounted() || token !== loads.current) return;
-    setCatalogue({ loading: false, categories, newArrivals: page.items.slice(0, newArrivalsShown) });
+    setCatalogue(next);
   }, [isMounted]);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import type { Product } from '../../models/product';
 import { availabilityLabel, pageStockLabel, unitsLeftToTell } from '../../models/stock';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
+import { TradeUnitPrice } from '../cart/trade_estimate';
 
 /** The badge beside the price: red when the product cannot be had, green while it can. */
 export function stockBadge(product: Pick<Product, 'inStock' | 'stock'>): { label: string; colour: string } {
@@ -42,6 +43,7 @@ export function ProductFacts({ product }: { product: Product }) {
           <Text style={styles.stockBadgeText}>{badge.label}</Text>
         </View>
       </View>
+      <TradeUnitPrice price={product.price} />
       {showsLowStockLine(product) ? <Text style={styles.lowStock}>⚠ Low stock — order soon</Text> : null}
       {product.code !== '' ? (
         <>

@@ -15,10 +15,12 @@ export interface ProductReviewsProps {
   /** All the product's reviews, more than those listed when the shop sends only the newest. */
   count: number;
   loading: boolean;
+  /** A review was taken: the reviews are asked for again. */
+  onReviewed?: () => void;
 }
 
 /** "Customer Reviews": the average and count, the reviews (or an invitation), then the form. */
-export function ProductReviews({ productId, reviews, average, count, loading }: ProductReviewsProps) {
+export function ProductReviews({ productId, reviews, average, count, loading, onReviewed }: ProductReviewsProps) {
   return (
     <View style={styles.reviews}>
       <Divider />
@@ -43,7 +45,7 @@ export function ProductReviews({ productId, reviews, average, count, loading }: 
           <Text style={styles.noReviewsText}>No reviews yet. Be the first to review!</Text>
         </View>
       )}
-      <ReviewForm productId={productId} />
+      <ReviewForm productId={productId} onSubmitted={onReviewed} />
     </View>
   );
 }

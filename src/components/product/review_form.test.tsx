@@ -46,12 +46,16 @@ describe('ProductDetailScreen review form', () => {
     await fireEvent.press(screen.getByLabelText('4 stars'));
     await fireEvent.changeText(screen.getByLabelText('Review text'), '  Lovely weave.  ');
     await submit();
-    expect(fake().requests.at(-1)).toMatchObject({
+    // The last POST: a review the shop took is followed by a new read of the list.
+    const sent = fake()
+      .requests.filter((r) => r.method === 'POST')
+      .at(-1);
+    expect(sent).toMatchObject({
       url: `${shopBaseUrl}/api/m_reviews.php`,
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
     });
-    expect(fake().requests.at(-1)!.body).toBe(
+    expect(sent!.body).toBe(
       `{"item_id":42,"rating":4,"text":"Lovely weave.","name":"Fatima Khan","customer_id":${customer},"l4_customer_id":${trade}}`,
     );
   });
@@ -67,10 +71,16 @@ describe('ProductDetailScreen review form', () => {
     });
   });
 
-  it('on success shows the message in green and clears the stars and the text, without refetching', async () => {
+  it('on success shows the message in green, clears the stars and the text, and reads the reviews again', async () => {
     await signIn('retail');
-    serve({ submit: json({ success: true, message: 'Thank you! Your review was submitted for approval.' }) });
+    const backend = { submit: json({ success: true, message: 'Thank you! Your review was submitted for approval.' }) };
+    serve(backend);
     await openProduct();
+    expect(screen.getByText('No reviews yet. Be the first to review!')).toBeOnTheScreen();
+    // The shop lists the review once it has it (served lazily: read at each request).
+    Object.assign(backend, {
+      reviews: json({ reviews: [{ name: 'Fatima Khan', rating: 5, text: 'Lovely', date: '2026-12-21' }], avg: 5 }),
+    });
     const reviewReads = fake().requests.filter((r) => r.method === 'GET' && r.url.includes('m_reviews')).length;
     await fireEvent.press(screen.getByLabelText('5 stars'));
     await fireEvent.changeText(screen.getByLabelText('Review text'), '   ');
@@ -81,7 +91,13 @@ describe('ProductDetailScreen review form', () => {
     expect(colourOf(message)).toBe('#2E7D32');
     expect(isSelected(screen.getByLabelText('5 stars'))).toBe(false);
     expect(screen.getByLabelText('Review text').props.value).toBe('');
-    expect(fake().requests.filter((r) => r.method === 'GET' && r.url.includes('m_reviews'))).toHaveLength(reviewReads);
+    expect(fake().requests.filter((r) => r.method === 'GET' && r.url.includes('m_reviews'))).toHaveLength(
+      reviewReads + 1,
+    );
+    await flush();
+    expect(screen.queryByText('No reviews yet. Be the first to review!')).toBeNull();
+    expect(screen.getByText('Lovely')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
   it.each([

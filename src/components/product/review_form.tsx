@@ -18,12 +18,12 @@ export function statusColour(message: string): string {
 }
 
 /** "Write a Review" for a signed-in customer; a way to sign in for everyone else. */
-export function ReviewForm({ productId }: { productId: number }) {
+export function ReviewForm({ productId, onSubmitted }: { productId: number; onSubmitted?: () => void }) {
   const navigation = useAppNavigation();
   const auth = AuthService.instance;
   // Signing in from "Login to write a review" brings the customer back to the form.
   const signedIn = useStoreValue(auth, () => auth.user !== undefined);
-  const form = useReviewForm(productId);
+  const form = useReviewForm(productId, onSubmitted);
 
   if (!signedIn) {
     return (

@@ -6,8 +6,11 @@ import { useMounted } from '../../ui/use_mounted';
 
 export const noRatingText = 'Please select a star rating.';
 
-/** The review form's stars, text and status line, and its one submission at a time. */
-export function useReviewForm(productId: number) {
+/**
+ * The review form's stars, text and status line, and its one submission at a time. A review
+ * the shop took calls `onSubmitted`, so the list above is asked for again.
+ */
+export function useReviewForm(productId: number, onSubmitted?: () => void) {
   const isMounted = useMounted();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
@@ -37,6 +40,7 @@ export function useReviewForm(productId: number) {
     if (result.success) {
       setRating(0);
       setText('');
+      onSubmitted?.();
     }
   };
 
