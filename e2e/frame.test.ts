@@ -33,8 +33,8 @@ describeJourney('the app frame', () => {
     const elapsed = Date.now() - splashSeen;
     expect(elapsed).toBeGreaterThan(1800);
     // The upper bound leaves room for the main screen's first frame on a machine busy with the
-    // other test files (seen at 4.6 s there, 2.6 s alone); what it catches is a splash that stays.
-    expect(elapsed).toBeLessThan(5500);
+    // other test files (seen at 5.8 s there, 2.6 s alone); what it catches is a splash that stays.
+    expect(elapsed).toBeLessThan(10_000);
     // The splash is gone (the account tab's welcome has the same line, so ask for the splash itself).
     expect(await page.getByTestId('splash-logo-block').count()).toBe(0);
     expect(await tab('Home').getAttribute('aria-selected')).toBe('true');
