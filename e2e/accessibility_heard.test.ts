@@ -83,9 +83,17 @@ describeJourney('accessibility: heard, reachable and readable', () => {
       timeout: 10_000,
     });
     const walked: string[] = [];
+    let before = 'Newest';
     for (let i = 0; i < 6; i++) {
       await page().keyboard.press('Tab');
-      walked.push(await focusedText(page()));
+      // On a busy machine the menu's own move of the focus can come a moment after the key.
+      let now = await focusedText(page());
+      for (let wait = 0; wait < 50 && now === before; wait++) {
+        await page().waitForTimeout(100);
+        now = await focusedText(page());
+      }
+      walked.push(now);
+      before = now;
     }
     expect(walked).toEqual(['A–Z', 'Price ↑', 'Price ↓', 'Newest', 'A–Z', 'Price ↑']);
     await page().keyboard.press('ArrowDown');

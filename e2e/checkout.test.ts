@@ -119,6 +119,17 @@ describeJourney('cart, checkout and wishlist', () => {
     // The signed-in customer's order history has it, with both products.
     const placed = (await ordersOf(customer)).find((order) => order.order_number === orderNumber);
     expect(placed).toMatchObject({ item_count: 2 });
+
+    // WELCOME5 is once per customer: the coupon check now carries who is asking, so the cart
+    // refuses it with the shop's own words instead of promising £5 the checkout would not give.
+    await addTwoProducts();
+    await tab('Cart').click();
+    const code = cartTab().getByPlaceholder('Coupon code');
+    if (!(await code.isEditable())) await cartTab().getByText('Remove', { exact: true }).click();
+    await code.fill('WELCOME5');
+    await cartTab().getByText('Apply', { exact: true }).click();
+    await visible(cartTab().getByText('You have already used this coupon.', { exact: true }));
+    expect(await cartTab().getByText('Discount (WELCOME5)', { exact: true }).count()).toBe(0);
     expect(journey.app().pageErrors).toEqual([]);
   });
 
