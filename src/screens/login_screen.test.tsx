@@ -1,55 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { isAnnouncedPolitely } from '../../test/live_region';
-import { fakeFetchPerTest, json } from '../../test/fake_fetch';
-import { holdTimeoutsPerTest } from '../../test/hold_timeouts';
-import { isSelected, renderWithApp } from '../../test/render_app';
+import { flush, loginTestKit, openLogin, pressSignIn, selectTab, type } from '../../test/login_kit';
+import { isSelected } from '../../test/render_app';
 import { shopBaseUrl } from '../config';
-import { CartService } from '../models/cart_item';
-import { AuthService } from '../services/auth_service';
-import { LoginScreen } from './login_screen';
 
-const fake = fakeFetchPerTest();
-const auth = AuthService.instance;
-
-const yusuf = { name: 'Yusuf Khan', email: 'yusuf.khan@example.com', type: 'trade' };
-const savedCart = '[{"productId":5,"name":"Prayer Mat","priceFmt":"£12.00","price":12.0,"image":null,"qty":2}]';
-
-function Below() {
-  return <Text>Account tab</Text>;
-}
-
-/** The sign-in screen opened on top of another, as the account tab opens it. */
-async function openLogin() {
-  const app = await renderWithApp(Below, { route: 'Main', screens: { Login: LoginScreen } });
-  await act(async () => app.navigation.navigate('Login'));
-  return app;
-}
-
-const holdTheClock = holdTimeoutsPerTest();
-
-const flush = () => act(async () => new Promise((resolve) => setImmediate(resolve)));
-
-async function type(label: string, text: string) {
-  await fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-async function selectTab(name: 'Email Login' | 'Trade Login') {
-  await fireEvent.press(screen.getByRole('tab', { name }));
-}
-
-async function pressSignIn() {
-  await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-  await flush();
-}
-
-afterEach(async () => {
-  await auth.logout();
-  CartService.instance.clear();
-  await AsyncStorage.clear();
-});
+const { fake, holdTheClock } = loginTestKit();
 
 describe('the checks before any request', () => {
   it.each([
@@ -207,99 +163,5 @@ describe('"Forgot password?"', () => {
     await selectTab('Trade Login');
     expect(screen.queryByRole('link', { name: 'Forgot password?' })).toBeNull();
     expect(fake.requests).toHaveLength(0);
-  });
-});
-
-describe('a sign-in that fails', () => {
-  it('shows the reason, keeps the typed text, and the message goes when the tab changes', async () => {
-    await openLogin();
-    await type('Email address', 'amina@example.com');
-    await type('Password', 'wrong');
-    fake.reply(json({ success: false, error: 'Incorrect email or password.' }));
-    await pressSignIn();
-    expect(screen.getByText('Incorrect email or password.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
-    expect(screen.getByLabelText('Email address').props.value).toBe('amina@example.com');
-
-    await selectTab('Trade Login');
-    expect(screen.queryByText('Incorrect email or password.')).toBeNull();
-  });
-
-  it.each([
-    { case: 'a refusal without a text', reply: json({ success: false }), message: 'Login failed' },
-    { case: 'no connection', reply: 'network-error' as const, message: 'Connection error. Please try again.' },
-  ])('$case: "$message"', async ({ reply, message }) => {
-    await openLogin();
-    await type('Email address', 'amina@example.com');
-    await type('Password', 'whatever');
-    fake.reply(reply);
-    await pressSignIn();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(auth.user).toBeUndefined();
-  });
-});
-
-describe('while a sign-in runs', () => {
-  it('disables the button, shows the progress circle, and sends nothing twice', async () => {
-    await openLogin();
-    await type('Email address', 'amina@example.com');
-    await type('Password', 'Retail-Demo-2024');
-    fake.reply('never');
-    holdTheClock();
-    await pressSignIn();
-    expect(screen.getByTestId('sign-in-progress')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
-    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    await pressSignIn();
-    expect(fake.requests).toHaveLength(1);
-  });
-});
-
-describe('a sign-in that succeeds', () => {
-  it('signs the customer in with their saved cart and closes the screen', async () => {
-    await AsyncStorage.setItem('uk_cart', savedCart);
-    const app = await openLogin();
-    await selectTab('Trade Login');
-    await type('WhatsApp Number', '447700900202');
-    await type('Password', 'Trade-Demo-2024');
-    fake.reply(json({ success: true, user: yusuf }));
-    await pressSignIn();
-    expect(auth.user).toMatchObject({ email: 'yusuf.khan@example.com', isTrade: true });
-    expect(CartService.instance.count).toBe(2);
-    expect(app.navigation.getCurrentRoute()?.name).toBe('Main');
-    expect(screen.getByText('Account tab')).toBeTruthy();
-  });
-
-  it('still signs the customer in when they left the screen before the reply, which the screen ignores', async () => {
-    const app = await renderWithApp(Below, { route: 'Main', screens: { Login: LoginScreen } });
-    await act(async () => app.navigation.navigate('Products'));
-    await act(async () => app.navigation.navigate('Login'));
-    await type('Email address', 'yusuf.khan@example.com');
-    await type('Password', 'Trade-Demo-2024');
-    let answer: (body: string) => void = () => undefined;
-    const late = new Promise<string>((resolve) => (answer = resolve));
-    const realFetch = globalThis.fetch;
-    globalThis.fetch = (async () => {
-      const body = await late;
-      return {
-        status: 200,
-        headers: new Headers({ 'content-type': 'application/json' }),
-        arrayBuffer: async () => new TextEncoder().encode(body).buffer,
-      };
-    }) as unknown as typeof fetch;
-    holdTheClock();
-    try {
-      await pressSignIn();
-      await act(async () => app.navigation.goBack());
-      expect(app.navigation.getCurrentRoute()?.name).toBe('Products');
-      answer(JSON.stringify({ success: true, user: yusuf }));
-      await flush();
-      await flush();
-    } finally {
-      globalThis.fetch = realFetch;
-    }
-    expect(auth.user?.email).toBe('yusuf.khan@example.com');
-    // A screen that is gone closes nothing: the customer stays where they went.
-    expect(app.navigation.getCurrentRoute()?.name).toBe('Products');
   });
 });
