@@ -97,7 +97,13 @@ describeJourney('accessibility: heard, reachable and readable', () => {
     }
     expect(walked).toEqual(['A–Z', 'Price ↑', 'Price ↓', 'Newest', 'A–Z', 'Price ↑']);
     await page().keyboard.press('ArrowDown');
-    expect(await focusedText(page())).toBe('Price ↓');
+    // The group moves the focus itself, a moment after the key on a busy machine.
+    let moved = await focusedText(page());
+    for (let wait = 0; wait < 50 && moved !== 'Price ↓'; wait++) {
+      await page().waitForTimeout(100);
+      moved = await focusedText(page());
+    }
+    expect(moved).toBe('Price ↓');
     await page().keyboard.press('Space');
     await page().waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Sort: Price ↓',
