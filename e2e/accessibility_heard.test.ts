@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { axeFaults, focusedText, hiddenStops, inPoliteRegion } from './accessibility_tree';
+import { axeFaults, focusedText, focusedTextWhen, hiddenStops, inPoliteRegion } from './accessibility_tree';
 import { describeJourney, journeyPerTest } from './harness';
 
 interface ProductJson {
@@ -86,24 +86,13 @@ describeJourney('accessibility: heard, reachable and readable', () => {
     let before = 'Newest';
     for (let i = 0; i < 6; i++) {
       await page().keyboard.press('Tab');
-      // On a busy machine the menu's own move of the focus can come a moment after the key.
-      let now = await focusedText(page());
-      for (let wait = 0; wait < 50 && now === before; wait++) {
-        await page().waitForTimeout(100);
-        now = await focusedText(page());
-      }
+      const now = await focusedTextWhen(page(), (text) => text !== before);
       walked.push(now);
       before = now;
     }
     expect(walked).toEqual(['A–Z', 'Price ↑', 'Price ↓', 'Newest', 'A–Z', 'Price ↑']);
     await page().keyboard.press('ArrowDown');
-    // The group moves the focus itself, a moment after the key on a busy machine.
-    let moved = await focusedText(page());
-    for (let wait = 0; wait < 50 && moved !== 'Price ↓'; wait++) {
-      await page().waitForTimeout(100);
-      moved = await focusedText(page());
-    }
-    expect(moved).toBe('Price ↓');
+    expect(await focusedTextWhen(page(), (text) => text === 'Price ↓')).toBe('Price ↓');
     await page().keyboard.press('Space');
     await page().waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Sort: Price ↓',

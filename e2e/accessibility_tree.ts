@@ -202,3 +202,16 @@ export async function focusedText(page: Page): Promise<string> {
     return el.getAttribute('aria-label') ?? el.innerText.trim();
   });
 }
+
+/**
+ * The focused element's text once `settled` holds for it, or as it is after 5 s. A group or menu
+ * moves the focus itself, a moment after the key on a busy machine.
+ */
+export async function focusedTextWhen(page: Page, settled: (text: string) => boolean): Promise<string> {
+  let text = await focusedText(page);
+  for (let wait = 0; wait < 50 && !settled(text); wait++) {
+    await page.waitForTimeout(100);
+    text = await focusedText(page);
+  }
+  return text;
+}

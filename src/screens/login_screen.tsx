@@ -12,7 +12,7 @@ import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
 import { spacing } from '../ui/spacing';
 import { useMounted } from '../ui/use_mounted';
-import { LiveRegion } from '../ui/live_region';
+import { FormError } from '../ui/form_error';
 import { TabPage } from '../ui/tab_page';
 
 const logo = require('../../assets/logo.png') as number;
@@ -130,13 +130,7 @@ export function LoginScreen() {
               <Text style={styles.forgotText}>Forgot password?</Text>
             </Pressable>
           ) : null}
-          <LiveRegion>
-            {error !== undefined ? (
-              <View style={styles.errorBox} testID="form-error">
-                <Text style={styles.errorText}>{error}</Text>
-              </View>
-            ) : null}
-          </LiveRegion>
+          <FormError error={error} style={styles.errorBox} />
           <Pressable
             role="button"
             accessibilityLabel="Sign In"
@@ -194,16 +188,7 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', minHeight: 48, minWidth: 48, justifyContent: 'center' },
   forgotText: { color: palette.gold, fontWeight: 'bold', fontSize: 13 },
   forms: { marginTop: spacing.sm, marginHorizontal: -spacing.xxs, overflow: 'hidden' },
-  errorBox: {
-    marginTop: spacing.xxs,
-    marginBottom: spacing.sm,
-    padding: spacing.smd,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: palette.red,
-    backgroundColor: palette.paleRed,
-  },
-  errorText: { color: palette.darkRed, fontSize: 13 },
+  errorBox: { marginTop: spacing.xxs, marginBottom: spacing.sm, borderWidth: 1, borderColor: palette.red },
   button: {
     minHeight: 48,
     marginTop: spacing.sm,

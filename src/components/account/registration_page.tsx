@@ -5,7 +5,7 @@ import { GradientCard } from '../../ui/gradient_card';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
-import { LiveRegion } from '../../ui/live_region';
+import { FormError } from '../../ui/form_error';
 
 const logo = require('../../../assets/logo.png') as number;
 
@@ -49,13 +49,7 @@ export function RegistrationPage({
           <Text style={styles.noticeText}>{notice}</Text>
         </View>
       ) : null}
-      <LiveRegion>
-        {error !== undefined ? (
-          <View style={styles.errorBox} testID="form-error">
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
-      </LiveRegion>
+      <FormError error={error} style={styles.errorBox} />
       {children}
       <Pressable
         role="button"
@@ -99,8 +93,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.paleGold,
   },
   noticeText: { flex: 1, fontSize: 12, color: palette.darkBrown, lineHeight: 17 },
-  errorBox: { padding: spacing.smd, marginBottom: spacing.md, borderRadius: 8, backgroundColor: palette.paleRed },
-  errorText: { color: palette.darkRed, fontSize: 13 },
+  errorBox: { marginBottom: spacing.md },
   submit: {
     minHeight: 50,
     marginTop: spacing.xs,
