@@ -76,29 +76,56 @@ describeJourney('accessibility: heard, reachable and readable', () => {
     expect(await heard('0 products')).toBe(true);
 
     const sort = onScreen(shop.getByRole('button', { name: /^Sort: / }));
-    await sort.click();
     const choices = page().getByRole('radiogroup', { name: 'Sort by' });
+    const focusedOn = (label: string) =>
+      page().waitForFunction((want) => document.activeElement?.getAttribute('aria-label') === want, label, {
+        timeout: 10_000,
+      });
+    // The menu fades in; once it is fully drawn and a moment has passed, nothing else moves the focus.
+    const drawn = async () => {
+      await choices.evaluate(
+        (group) =>
+          new Promise<void>((resolve) => {
+            const look = () => {
+              const opaque = (el: Element | null): boolean =>
+                !el || (Number(getComputedStyle(el).opacity) === 1 && opaque(el.parentElement));
+              if (opaque(group)) setTimeout(resolve, 500);
+              else requestAnimationFrame(look);
+            };
+            look();
+          }),
+      );
+    };
+    await sort.click();
     await choices.waitFor({ state: 'visible', timeout: 10_000 });
-    await page().waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Newest', undefined, {
-      timeout: 10_000,
-    });
+    await focusedOn('Newest');
+    // A customer who moves on at once, while the menu is still fading in, stays where they moved.
+    await page().keyboard.press('Tab');
+    await focusedOn('A–Z');
+    await drawn();
+    expect(await focusedText(page())).toBe('A–Z');
     const walked: string[] = [];
-    let before = 'Newest';
-    for (let i = 0; i < 6; i++) {
+    let before = 'A–Z';
+    for (let i = 0; i < 5; i++) {
       await page().keyboard.press('Tab');
       const now = await focusedTextWhen(page(), (text) => text !== before);
       walked.push(now);
       before = now;
     }
-    expect(walked).toEqual(['A–Z', 'Price ↑', 'Price ↓', 'Newest', 'A–Z', 'Price ↑']);
+    expect(walked).toEqual(['Price ↑', 'Price ↓', 'Newest', 'A–Z', 'Price ↑']);
     await page().keyboard.press('ArrowDown');
     expect(await focusedTextWhen(page(), (text) => text === 'Price ↓')).toBe('Price ↓');
     await page().keyboard.press('Space');
-    await page().waitForFunction(
-      () => document.activeElement?.getAttribute('aria-label') === 'Sort: Price ↓',
-      undefined,
-      { timeout: 10_000 },
-    );
+    await focusedOn('Sort: Price ↓');
+
+    // Opened again, the menu starts on the order chosen, and stays there once drawn.
+    await page().keyboard.press('Enter');
+    await choices.waitFor({ state: 'visible', timeout: 10_000 });
+    await focusedOn('Price ↓');
+    await drawn();
+    expect(await focusedText(page())).toBe('Price ↓');
+    await page().keyboard.press('Escape');
+    await focusedOn('Sort: Price ↓');
   });
 
   it('sign-in and registration: hidden pages hold no stops, Space and the arrows choose tabs, errors are heard', async () => {

@@ -83,8 +83,14 @@ export function installKeyboardNavigation(): void {
   document.addEventListener('focusin', onFocusIn);
 }
 
-/** The attribute that keeps Tab inside a menu while it is open. */
-export const focusTrap = { dataSet: { focusTrap: 'menu' } } as object;
+/**
+ * The attributes that keep Tab inside a menu while it is open. The menu's frame is itself a
+ * stop: the menu library focuses the first stop it finds once its opening animation ends
+ * (a quarter second, far longer on a busy phone), which would pull a customer who has already
+ * moved back to the top; finding the frame first, that late focus is handed on to where the
+ * customer is.
+ */
+export const focusTrap = { dataSet: { focusTrap: 'menu' }, focusable: true } as object;
 
 /**
  * While a menu is open the focus is in it, on its chosen entry; when it closes, the focus goes
@@ -96,17 +102,30 @@ export function useMenuFocus(open: boolean, menu: RefObject<unknown>, opener: Re
     if (open) {
       wasOpen.current = true;
       let tries = 0;
+      let frame: HTMLElement | null = null;
+      let last: HTMLElement | null = null;
+      const onFocusIn = (event: FocusEvent) => {
+        const target = event.target instanceof HTMLElement ? event.target : null;
+        if (!target || !frame) return;
+        if (target !== frame) last = target;
+        else if (last?.isConnected) last.focus();
+      };
       // The menu is drawn in a portal a moment after it is asked for.
       const enter = () => {
-        const element = menu.current as HTMLElement | null;
+        frame = menu.current as HTMLElement | null;
         const entry =
-          element?.querySelector<HTMLElement>('[aria-checked="true"]') ??
-          element?.querySelector<HTMLElement>('[tabindex="0"]');
-        if (entry) entry.focus();
-        else if (++tries < 20) timer = setTimeout(enter, 25);
+          frame?.querySelector<HTMLElement>('[aria-checked="true"]') ??
+          frame?.querySelector<HTMLElement>('[role="radio"], [tabindex="0"]');
+        if (frame && entry) {
+          frame.addEventListener('focusin', onFocusIn);
+          entry.focus();
+        } else if (++tries < 20) timer = setTimeout(enter, 25);
       };
       let timer = setTimeout(enter, 0);
-      return () => clearTimeout(timer);
+      return () => {
+        clearTimeout(timer);
+        frame?.removeEventListener('focusin', onFocusIn);
+      };
     }
     if (wasOpen.current) {
       wasOpen.current = false;

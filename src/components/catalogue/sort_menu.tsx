@@ -28,6 +28,10 @@ function SortChoice({ label, chosen, onChoose }: { label: string; chosen: boolea
 /** The current order, which opens the menu of the four orders. */
 export function SortMenu({ sort, onChoose }: { sort: ProductSort; onChoose: (sort: ProductSort) => void }) {
   const [open, setOpen] = useState(false);
+  // Each opening draws a new menu. The menu library ignores an opening that comes while its
+  // closing fade still runs and then takes the menu away, leaving the Sort button dead; a quick
+  // second tap after choosing meets exactly that.
+  const [opening, setOpening] = useState(0);
   const menu = useRef<View>(null);
   const opener = useRef<View>(null);
   useMenuFocus(open, menu, opener);
@@ -38,13 +42,18 @@ export function SortMenu({ sort, onChoose }: { sort: ProductSort; onChoose: (sor
   };
   return (
     <Menu
+      key={opening}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       anchor={
         <Pressable
           ref={opener}
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            if (open) return;
+            setOpening((n) => n + 1);
+            setOpen(true);
+          }}
           style={styles.sortButton}
           accessibilityRole="button"
           accessibilityLabel={`Sort: ${label}`}
