@@ -17,14 +17,15 @@ const setFault = async (fault: Record<string, unknown>) => (await shop.control('
 
 describe('fault control', () => {
   it('makes a path answer late and leaves other paths alone', async () => {
-    expect(await setFault({ path: '/api/m_catalog.php', delayMs: 400 })).toEqual({ success: true });
+    // A delay long beside what one request takes on a busy machine, so the two cannot be confused.
+    expect(await setFault({ path: '/api/m_catalog.php', delayMs: 3000 })).toEqual({ success: true });
     let started = Date.now();
     const cats = await shop.getJson('/api/m_catalog.php');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2990);
     expect(cats.length).toBeGreaterThan(0);
     started = Date.now();
     await shop.getJson('/api/m_products.php?page=1&sort=newest');
-    expect(Date.now() - started).toBeLessThan(300);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it('answers with another status and the real body', async () => {

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomBytes, scryptSync } from 'node:crypto';
 import { join } from 'node:path';
 import { TOO_MANY_TRACKING } from './rate_limit';
+import { passwordHashes } from './passwords';
 import { SignInThrottle } from './sign_in_throttle';
 import { DEMO, getFrom, manualClock, postJsonFrom, signInToken, startTestShop, type TestShop } from './test_support';
 
@@ -99,15 +100,17 @@ describe('sign-in guessing', () => {
   });
 
   it('lets no more than 5 of many tries sent at once be checked', async () => {
-    let started = Date.now();
     await loginEmail(shop, DEMO.trade.email, DEMO.trade.password);
-    const oneCheck = Date.now() - started;
-    started = Date.now();
-    const replies = await wrong(shop, DEMO.retail.email, 30);
-    expect(replies.filter((r) => r.error === FAILED.error)).toHaveLength(5);
-    expect(replies.filter((r) => r.error === PAUSED.error)).toHaveLength(25);
-    // Five checks run two at a time in about three rounds; thirty would take fifteen.
-    expect(Date.now() - started).toBeLessThan(oneCheck * 6);
+    const hashes = jest.spyOn(passwordHashes, 'run');
+    try {
+      const replies = await wrong(shop, DEMO.retail.email, 30);
+      expect(replies.filter((r) => r.error === FAILED.error)).toHaveLength(5);
+      expect(replies.filter((r) => r.error === PAUSED.error)).toHaveLength(25);
+      // Only five passwords were worked out: the other tries were turned away before the hash.
+      expect(hashes).toHaveBeenCalledTimes(5);
+    } finally {
+      hashes.mockRestore();
+    }
     expect(await loginEmail(shop, DEMO.retail.email, DEMO.retail.password)).toEqual(PAUSED);
   });
 
