@@ -21,9 +21,10 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formats, median, option, startShop } from './measure_support.mjs';
 
-// Picture addresses are built from the Host a request names: one fixed name keeps the answers of
-// different shops (and ports) comparable byte for byte.
+// Picture addresses start with the shop's configured origin: one fixed origin (and Host) keeps the
+// answers of different shops, on different ports, comparable byte for byte.
 const HOST = 'shop.test';
+const PUBLIC_ORIGIN = `http://${HOST}`;
 
 const ROUTES = [
   '/api/m_catalog.php',
@@ -199,7 +200,11 @@ async function main() {
   const pool = startWorkers(Math.min(settings.workers, settings.clients));
   try {
     for (const { label, root } of roots) {
-      const shop = await startShop(root, { DEMO_SHOP_EXTRA_PRODUCTS: extra, DEMO_SHOP_WEB_DIR: '' });
+      const shop = await startShop(root, {
+        DEMO_SHOP_EXTRA_PRODUCTS: extra,
+        DEMO_SHOP_WEB_DIR: '',
+        DEMO_SHOP_PUBLIC_ORIGIN: PUBLIC_ORIGIN,
+      });
       targets.push({ label, shop });
       const replies = new Map();
       for (const path of ROUTES) replies.set(path, await fetchOnce(shop.url, path, settings.encoding));

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { Db } from './db';
-import { categoryJson, getProduct, isSortKey, listCategories, productJson, queryProducts } from './catalogue';
+import { categoryJson, getProduct, isSortKey, keptText, listCategories, productJson, queryProducts } from './catalogue';
 import { InputError, isEmailLike, parseId, parseJsonObject, readInt, readText, type JsonObject } from './input';
 import {
   findByEmail,
@@ -76,12 +76,16 @@ export const callerAddress = (c: Context<AppEnv>) => normaliseAddress(c.env?.inc
 export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, deps: ApiDeps): void {
   const { identity, throttle, limits } = deps;
   const ok = (c: Context<AppEnv>, body: Reply) => c.json(body);
+  // The catalogue's answers are the same for everyone until the catalogue changes: written once.
+  const catalogueAnswer = (c: Context<AppEnv>, key: string, body: () => Reply) =>
+    c.body(
+      keptText(db, `${originOf()} ${key}`, () => JSON.stringify(body())),
+      200,
+      { 'Content-Type': 'application/json' },
+    );
 
   app.get('/api/m_catalog.php', (c) =>
-    ok(
-      c,
-      listCategories(db).map((row) => categoryJson(row, originOf())),
-    ),
+    catalogueAnswer(c, 'categories', () => listCategories(db).map((row) => categoryJson(row, originOf()))),
   );
 
   app.get('/api/m_products.php', (c) => {
@@ -95,21 +99,23 @@ export function registerApi(app: Hono<AppEnv>, db: Db, originOf: () => string, d
     if (page === null || page > MAX_PAGE) return fail(c, 'Invalid page number.');
     if (categoryId === null) return fail(c, 'Invalid category.');
     if (q.length > 200) return fail(c, 'Search text is too long.');
-    const { total, rows } = queryProducts(db, { sort, categoryId, q, page });
-    const origin = originOf();
-    return ok(c, { success: true, total, page, per_page: 20, items: rows.map((r) => productJson(r, origin)) });
+    return catalogueAnswer(c, JSON.stringify(['products', sort, categoryId ?? null, q, page]), () => {
+      const { total, rows } = queryProducts(db, { sort, categoryId, q, page });
+      const origin = originOf();
+      return { success: true, total, page, per_page: 20, items: rows.map((r) => productJson(r, origin)) };
+    });
   });
 
   app.get('/api/m_product.php', (c) => {
     const id = parseId(c.req.query('id'));
     const row = id === null ? undefined : getProduct(db, id);
     if (!row) return fail(c, 'Product not found.', 404);
-    return ok(c, {
+    return catalogueAnswer(c, `product ${row.id}`, () => ({
       ...productJson(row, originOf()),
       description: row.description,
       category_id: row.category_id,
       category: row.category_name,
-    });
+    }));
   });
 
   app.get('/api/m_reviews.php', (c) => {

@@ -169,6 +169,42 @@ describe('m_products.php', () => {
   });
 });
 
+describe('answers asked for again', () => {
+  it('are the same bytes while the catalogue stays, and new ones once anything in it changes', async () => {
+    const pages = ['/api/m_products.php?page=1&sort=price_asc', '/api/m_product.php?id=1001', '/api/m_catalog.php'];
+    const read = () => Promise.all(pages.map(async (path) => (await shop.get(path)).text()));
+    const before = await read();
+    expect(await read()).toEqual(before);
+    const [cheapest] = JSON.parse(before[0]).items;
+    const other = new Database(join(shop.dataDir, DB_FILE));
+    try {
+      other.prepare('UPDATE products SET stock = 1, name = ? WHERE id = ?').run('Renamed Mat', cheapest.id);
+      other.prepare("UPDATE products SET stock = 0, in_stock = 0, description = 'Gone.' WHERE id = 1001").run();
+      other.prepare("UPDATE categories SET name = 'Renamed' WHERE id = 14").run();
+      const after = (await read()).map((text) => JSON.parse(text));
+      expect(after[0].items[0]).toEqual(expect.objectContaining({ id: cheapest.id, name: 'Renamed Mat', stock: 1 }));
+      expect(after[1]).toEqual(expect.objectContaining({ stock: 0, in_stock: false, description: 'Gone.' }));
+      expect(after[2]).toContainEqual(expect.objectContaining({ id: 14, name: 'Renamed' }));
+    } finally {
+      other.close();
+    }
+  });
+
+  it('differ by every part of the question', async () => {
+    const texts = await Promise.all(
+      [
+        'page=1&sort=newest',
+        'page=2&sort=newest',
+        'page=1&sort=name',
+        'page=1&sort=newest&cat_a=14',
+        'page=1&sort=newest&q=mat',
+        'page=1&sort=newest&q=mat+prayer',
+      ].map(async (query) => (await shop.get(`/api/m_products.php?${query}`)).text()),
+    );
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+});
+
 describe('m_product.php', () => {
   it('answers one product with the members of a list item', async () => {
     const { items } = await shop.getJson('/api/m_products.php?page=1&sort=price_desc');

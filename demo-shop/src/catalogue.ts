@@ -86,7 +86,11 @@ interface Kept {
   categories?: readonly CategoryRow[];
   rows: Map<number, ProductRow>;
   lists: Map<string, number[]>;
+  texts: Map<string, string>;
 }
+
+/** How many written answers are kept: the pages customers are on, and the first pages of most searches. */
+const MAX_TEXTS = 256;
 
 const keptOf = new WeakMap<Db, Kept>();
 
@@ -94,10 +98,26 @@ function kept(db: Db): Kept {
   const version = prepared(db, 'SELECT version FROM catalogue_changes WHERE id = 1', 'values').get() as number;
   let k = keptOf.get(db);
   if (!k || k.version !== version) {
-    k = { version, rows: new Map(), lists: new Map() };
+    k = { version, rows: new Map(), lists: new Map(), texts: new Map() };
     keptOf.set(db, k);
   }
   return k;
+}
+
+/**
+ * An answer written from the catalogue alone, kept under `key` for as long as the catalogue
+ * stays as it was: the same page asked for again is not read, built and written out again.
+ * `key` must name everything the answer depends on besides the catalogue.
+ */
+export function keptText(db: Db, key: string, write: () => string): string {
+  const texts = kept(db).texts;
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = write();
+    if (texts.size >= MAX_TEXTS) texts.delete(texts.keys().next().value as string);
+    texts.set(key, text);
+  }
+  return text;
 }
 
 export function listCategories(db: Db): CategoryRow[] {

@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { chooseEncoding } from './compression';
+import { Hono } from 'hono';
+import { chooseEncoding, compression, PackedReplies } from './compression';
 import { isHashed } from './static_web';
 import { startTestShop, type TestShop } from './test_support';
 
@@ -157,5 +159,69 @@ describe('compressed replies and cache rules', () => {
     const later = new Date(Date.now() + 60_000);
     utimesSync(join(dir, name), later, later);
     expect(decoded(await rawGet(url, 'br'))).toBe(script);
+  });
+});
+
+describe('PackedReplies', () => {
+  const text = (seed: string, size = 4096) => new TextEncoder().encode(seed.repeat(Math.ceil(size / seed.length)));
+
+  it('packs a reply once, gives the same bytes back, and each encoding apart', () => {
+    const packed = new PackedReplies();
+    const body = text('{"id":1,"name":"Attar"}');
+    const first = packed.pack(body, 'gzip');
+    expect(gunzipSync(first).toString('utf8')).toBe(new TextDecoder().decode(body));
+    expect(packed.pack(new Uint8Array(body), 'gzip')).toBe(first);
+    expect(brotliDecompressSync(packed.pack(body, 'br')).toString('utf8')).toBe(new TextDecoder().decode(body));
+    expect(packed.size).toBe(2);
+    // One byte different is another reply.
+    const other = new Uint8Array(body);
+    other[5] = 0x32;
+    expect(gunzipSync(packed.pack(other, 'gzip'))[5]).toBe(0x32);
+    expect(packed.size).toBe(3);
+  });
+
+  it('lets the longest unused go past its count or bytes, and never keeps a very large reply', () => {
+    const byCount = new PackedReplies(2);
+    const [a, b, c] = ['a', 'b', 'c'].map((s) => text(`${s}-reply `));
+    const packedA = byCount.pack(a, 'gzip');
+    byCount.pack(b, 'gzip');
+    expect(byCount.pack(a, 'gzip')).toBe(packedA);
+    byCount.pack(c, 'gzip');
+    expect(byCount.size).toBe(2);
+    // b was the one left unused longest; a was used again and stays.
+    expect(byCount.pack(a, 'gzip')).toBe(packedA);
+
+    // Random bytes do not pack: each kept reply costs its 4 KB, and 6,000 bytes hold one.
+    const byBytes = new PackedReplies(100, 6000);
+    const last = randomBytes(4096);
+    for (let n = 0; n < 4; n++) byBytes.pack(randomBytes(4096), 'gzip');
+    const packedLast = byBytes.pack(last, 'gzip');
+    expect(byBytes.size).toBe(1);
+    expect(byBytes.pack(last, 'gzip')).toBe(packedLast);
+
+    const small = new PackedReplies(100, 1 << 20, 8192);
+    small.pack(text('x', 9000), 'gzip');
+    expect(small.size).toBe(0);
+  });
+
+  it('keeps only replies to GETs that name nobody', async () => {
+    const packed = new PackedReplies();
+    const app = new Hono();
+    app.use('*', compression(packed));
+    const reply = JSON.stringify({ items: Array.from({ length: 100 }, (_, id) => ({ id, name: `Product ${id}` })) });
+    app.get('/list', (c) => c.body(reply, 200, { 'Content-Type': 'application/json' }));
+    app.post('/list', (c) => c.body(reply, 200, { 'Content-Type': 'application/json' }));
+    const ask = async (init: RequestInit) => {
+      const res = await app.request('/list', init);
+      expect(res.headers.get('Content-Encoding')).toBe('gzip');
+      expect(gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8')).toBe(reply);
+    };
+    await ask({ headers: { 'Accept-Encoding': 'gzip', Authorization: 'Bearer t' } });
+    await ask({ headers: { 'Accept-Encoding': 'gzip', Cookie: 'a=b' } });
+    await ask({ method: 'POST', headers: { 'Accept-Encoding': 'gzip' } });
+    expect(packed.size).toBe(0);
+    await ask({ headers: { 'Accept-Encoding': 'gzip' } });
+    await ask({ headers: { 'Accept-Encoding': 'gzip' } });
+    expect(packed.size).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import {
   brotliCompress,
@@ -74,6 +75,25 @@ export function compressInBackground(body: Uint8Array, encoding: Encoding, effor
   return encoding === 'br' ? brotliAsync(body, brotliOptions(body, effort)) : gzipAsync(body, gzipOptions(effort));
 }
 
+/**
+ * A reply's body, as the string or bytes it was made with. The Node adapter's light replies hold
+ * these (beside their status and headers) until something asks for a stream; taking them from
+ * there spares building a stream only to read it straight back, which costs more than the rest of
+ * a catalogue request. Any other reply is read the usual way.
+ */
+export async function bodyOf(res: Response): Promise<string | Uint8Array> {
+  for (const key of Object.getOwnPropertySymbols(res)) {
+    if (key.description !== 'cache') continue;
+    const held: unknown = (res as unknown as Record<symbol, unknown>)[key];
+    const body = Array.isArray(held) ? (held[1] as unknown) : undefined;
+    if (typeof body === 'string' || body instanceof Uint8Array) return body;
+  }
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+const byteLength = (body: string | Uint8Array) => (typeof body === 'string' ? Buffer.byteLength(body) : body.length);
+const asBytes = (body: string | Uint8Array) => (typeof body === 'string' ? Buffer.from(body) : body);
+
 export function addVary(headers: Headers): void {
   const vary = headers.get('Vary');
   if (!vary) headers.set('Vary', 'Accept-Encoding');
@@ -81,32 +101,93 @@ export function addVary(headers: Headers): void {
 }
 
 /**
+ * Compressed replies kept by what they say, so that the catalogue pages every customer asks for
+ * are packed once and not once per request: a hash of a reply costs a fraction of packing it.
+ * Only replies to callers that named nobody are kept (no sign-in token, no cookie), so no
+ * customer's own page is ever kept; the oldest go first once the count or the bytes are reached.
+ */
+export class PackedReplies {
+  private readonly kept = new Map<string, Buffer>();
+  private bytes = 0;
+
+  constructor(
+    readonly maxEntries = 512,
+    readonly maxBytes = 8 * 1024 * 1024,
+    /** A reply larger than this is packed each time: it would push out many small ones. */
+    readonly maxReplyBytes = 256 * 1024,
+  ) {}
+
+  pack(body: string | Uint8Array, encoding: Encoding): Buffer {
+    if (byteLength(body) > this.maxReplyBytes) return compress(asBytes(body), encoding);
+    const key = `${encoding}:${createHash('sha256').update(body).digest('base64')}`;
+    const found = this.kept.get(key);
+    if (found) {
+      // Used again: it goes to the back of the line.
+      this.kept.delete(key);
+      this.kept.set(key, found);
+      return found;
+    }
+    const packed = compress(asBytes(body), encoding);
+    this.kept.set(key, packed);
+    this.bytes += packed.length;
+    for (const [oldKey, old] of this.kept) {
+      if (this.kept.size <= this.maxEntries && this.bytes <= this.maxBytes) break;
+      this.kept.delete(oldKey);
+      this.bytes -= old.length;
+    }
+    return packed;
+  }
+
+  get size(): number {
+    return this.kept.size;
+  }
+}
+
+/**
  * Compresses text replies that are not compressed already. Replies the handlers compressed
  * themselves (the web build's files) pass unchanged.
  */
-export function compression(): MiddlewareHandler {
+export function compression(packed = new PackedReplies()): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
+    // Only the headers are looked at until the reply is known to be packed: reading a body
+    // costs more than anything else this does.
     if (
       c.req.method === 'HEAD' ||
-      !res.body ||
       res.headers.has('Content-Encoding') ||
       !isCompressible(res.headers.get('Content-Type'))
     ) {
       return;
     }
     const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
-    const body = new Uint8Array(await res.arrayBuffer());
+    if (!encoding) {
+      try {
+        addVary(res.headers);
+      } catch {
+        // A reply fetched from elsewhere has headers that cannot change.
+        const copy = new Response(res.body, res);
+        addVary(copy.headers);
+        c.res = undefined;
+        c.res = copy;
+      }
+      return;
+    }
+    const body = await bodyOf(res);
     const headers = new Headers(res.headers);
     addVary(headers);
-    let sent: Uint8Array = body;
-    if (encoding && body.length >= MIN_BYTES) {
-      sent = compress(body, encoding);
+    let sent: Uint8Array;
+    if (byteLength(body) >= MIN_BYTES) {
+      const anonymous =
+        c.req.method === 'GET' && c.req.header('Authorization') === undefined && c.req.header('Cookie') === undefined;
+      sent = anonymous ? packed.pack(body, encoding) : compress(asBytes(body), encoding);
       headers.set('Content-Encoding', encoding);
+    } else {
+      sent = asBytes(body);
     }
     headers.set('Content-Length', String(sent.length));
     c.res = undefined;
-    c.res = new Response(new Uint8Array(sent), { status: res.status, statusText: res.statusText, headers });
+    // Sent as it is, never changed: a kept reply goes out to many callers.
+    c.res = new Response(sent.length > 0 ? (sent as Uint8Array<ArrayBuffer>) : null, { status: res.status, headers });
   };
 }

@@ -174,9 +174,12 @@ export function buildApp(db: Db, opts: AppOptions): Hono<AppEnv> {
   if (opts.testMode) app.use('*', faultMiddleware(opts.faults));
   // Inside the fault control, so that a scripted reply goes out exactly as it was given.
   app.use('*', compression());
-  // Every body is bounded; fault control may carry a larger scripted reply.
+  // Every body is bounded; fault control may carry a larger scripted reply. No handler reads the
+  // body of a GET or HEAD (nor can it: the request is made without one), so those are spared the
+  // work of making a body readable only to find none.
   const pageLimit = bodyLimit({ maxSize: 256 * 1024, onError: tooLarge });
-  app.use('*', (c, next) => (c.req.path.startsWith('/__control/') ? next() : pageLimit(c, next)));
+  const unread = (c: Context<AppEnv>) => c.req.method === 'GET' || c.req.method === 'HEAD';
+  app.use('*', (c, next) => (c.req.path.startsWith('/__control/') || unread(c) ? next() : pageLimit(c, next)));
   app.use('/api/*', (c, next) => (c.req.path === '/api/m_cart_restore.php' ? next() : jsonOnly(c, next)));
 
   // ---- Fault control for journey tests (test mode, this machine, with the secret) ----
@@ -399,7 +402,7 @@ export async function startDemoShop(opts: DemoShopOptions = {}): Promise<DemoSho
     publicOrigin,
   });
   const givenUp = new OncePerMinute();
-  const listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });
+  const listener = getRequestListener(app.fetch);
   const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const requestTimeout = Math.max(opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS, headersTimeout);
   const server: Server = createServer(
