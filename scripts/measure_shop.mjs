@@ -214,8 +214,10 @@ async function main() {
     if (targets.length === 2) {
       for (const path of ROUTES) {
         const [a, b] = targets.map((t) => t.replies.get(path));
-        const same =
-          a.status === b.status && a.body.equals(b.body) && JSON.stringify(a.headers) === JSON.stringify(b.headers);
+        // Headers are compared as a set: their order and the case of their names say nothing.
+        const headerSet = (headers) =>
+          JSON.stringify(headers.map(([name, value]) => `${name.toLowerCase()}: ${value}`).sort());
+        const same = a.status === b.status && a.body.equals(b.body) && headerSet(a.headers) === headerSet(b.headers);
         if (!same) console.log(`Answers differ between the checkouts on ${path}`);
       }
     }
