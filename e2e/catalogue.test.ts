@@ -167,6 +167,71 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     expect(afterwards).toBeGreaterThan(0);
   });
 
+  it("shows a recycled tile's ground, never the previous product's picture, until its own has loaded", async () => {
+    const { items } = await products('page=1&sort=newest');
+    // The pictures of the rows further down come late.
+    for (const product of items.slice(8)) {
+      await journey.shop().fault({ path: `/images/product/${product.id}.png`, delayMs: 4000 });
+    }
+    await openShopTab();
+    const grid = shopTab().getByTestId('products-grid');
+    await page().waitForFunction(
+      (id) => [...document.querySelectorAll('img')].some((img) => img.src.endsWith(`/${id}.png`) && img.complete),
+      items[0].id,
+      { timeout: 15_000 },
+    );
+    // Each picture element notes the address it first showed, and how it looked.
+    const firstLook = new Map<string, Buffer>();
+    const pictures = grid.locator('img');
+    for (let i = 0; i < (await pictures.count()); i++) {
+      const picture = pictures.nth(i);
+      const src = (await picture.getAttribute('src')) ?? '';
+      await picture.evaluate((img, first) => (img.dataset.first = first), src);
+      const box = await picture.boundingBox();
+      if (box && box.y >= 0 && box.y + box.height <= page().viewportSize()!.height)
+        firstLook.set(src, await page().screenshot({ clip: box }));
+    }
+    expect(firstLook.size).toBeGreaterThan(0);
+    // The grid scrolls by five rows, down the same page.
+    await grid.evaluate((element) =>
+      element.scrollBy(0, Math.round(element.querySelector('[data-testid^="product-card-"]')!.clientHeight + 1) * 5),
+    );
+    const recycled = () =>
+      grid.evaluate((element) =>
+        [...element.querySelectorAll<HTMLImageElement>('img[data-first]')]
+          .filter((img) => img.dataset.first !== img.src)
+          .map((img) => ({
+            first: img.dataset.first!,
+            src: img.src,
+            shown: getComputedStyle(img).visibility !== 'hidden',
+            drawn: img.currentSrc,
+            complete: img.complete && img.naturalWidth > 0,
+          })),
+      );
+    const until = async (done: (pictures: Awaited<ReturnType<typeof recycled>>) => boolean) => {
+      for (let wait = 0; wait < 200; wait++) {
+        const found = await recycled();
+        if (done(found)) return found;
+        await page().waitForTimeout(100);
+      }
+      return recycled();
+    };
+    const early = await until((found) => found.some((p) => !p.complete));
+    const loading = early.filter((p) => !p.complete && firstLook.has(p.first));
+    expect(loading.length).toBeGreaterThan(0);
+    // What a tile on screen draws while its picture loads is not the picture it showed before.
+    let looked = 0;
+    for (const picture of loading) {
+      const box = await grid.locator(`img[src="${picture.src}"]`).boundingBox();
+      if (!box || box.y < 0 || box.y + box.height > page().viewportSize()!.height) continue;
+      expect(firstLook.get(picture.first)!.equals(await page().screenshot({ clip: box }))).toBe(false);
+      looked++;
+    }
+    expect(looked).toBeGreaterThan(0);
+    const late = await until((pictures) => pictures.every((p) => p.shown && p.complete && p.drawn === p.src));
+    expect(late.filter((p) => !(p.shown && p.complete && p.drawn === p.src))).toEqual([]);
+  });
+
   it('narrows the list by a pill, orders it by a sort and by a search', async () => {
     const categories = (await (await fetch(`${journey.shop().url}/api/m_catalog.php`)).json()) as {
       id: number;
