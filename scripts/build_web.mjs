@@ -7,14 +7,27 @@
 // and the page names the scripts its first screen needs in its head, so that the browser asks for
 // them at once, before it has read the page's inline splash.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // `--precompress DIR` only writes the brotli copies into another export (an anchor app's), so that
-// both are served alike.
+// both are served alike. `--keep-maps DIR` keeps the source maps there, out of what the shop
+// serves, so that a profile of the minified build can be read by its sources.
 const precompressAt = process.argv.indexOf('--precompress');
 const outDir = precompressAt >= 0 ? process.argv[precompressAt + 1] : join('build', 'web');
+const keepMapsAt = process.argv.indexOf('--keep-maps');
+const mapsDir = keepMapsAt >= 0 ? process.argv[keepMapsAt + 1] : undefined;
+if (mapsDir) mkdirSync(mapsDir, { recursive: true });
 
 const env = {
   ...process.env,
@@ -116,6 +129,7 @@ for (const file of files(outDir).filter((f) => f.endsWith('.js'))) {
     // A bundle without its map counts in the totals only.
   }
   // The maps stay out of the build the shop serves.
+  if (mapsDir && existsSync(mapFile)) copyFileSync(mapFile, join(mapsDir, basename(mapFile)));
   rmSync(mapFile, { force: true });
   code = code.replace(/\n\/\/# sourceMappingURL=[^\n]*\s*$/, '\n');
   writeFileSync(file, code);
