@@ -2,6 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../test/render_app';
 import { cart, cartTestKit, fillCart } from '../components/cart/cart_test_kit';
+import { useState } from 'react';
+
+import { KeptTab } from '../components/frame/kept_tab';
 import { CartScreen } from './cart_screen';
 
 cartTestKit();
@@ -35,5 +38,40 @@ describe('the lines', () => {
     await act(async () => cart.add(8, 'Miswak', '£1.50', undefined, 1.5));
     expect(screen.getByText('Cart (1)')).toBeOnTheScreen();
     expect(screen.getByText('Miswak')).toBeOnTheScreen();
+  });
+});
+
+describe('behind another tab', () => {
+  let show: (visible: boolean) => void = () => {};
+  function CartBehindATab() {
+    const [visible, setVisible] = useState(false);
+    show = setVisible;
+    return (
+      <KeptTab label="Cart" visible={visible}>
+        <CartScreen />
+      </KeptTab>
+    );
+  }
+
+  it('follows every change made while it is hidden, and is current the moment it shows', async () => {
+    await renderWithApp(CartBehindATab);
+    // Hidden from readers while another tab shows, but drawn.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('Cart (0)', hidden)).toBeOnTheScreen();
+    await act(async () => cart.add(8, 'Miswak', '£1.50', undefined, 1.5));
+    expect(screen.getByText('Cart (1)', hidden)).toBeOnTheScreen();
+    expect(screen.getByText('Miswak', hidden)).toBeOnTheScreen();
+    await act(async () => {
+      cart.add(9, 'Attar', '£4.00', undefined, 4);
+      cart.setQty(8, 3);
+      show(true);
+    });
+    expect(screen.getByText('Cart (4)')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-line-8')).getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('Attar')).toBeOnTheScreen();
+    // In view, a change is drawn with the tap that made it.
+    await act(async () => cart.remove(9));
+    expect(screen.queryByText('Attar')).toBeNull();
+    expect(screen.getByText('Cart (3)')).toBeOnTheScreen();
   });
 });

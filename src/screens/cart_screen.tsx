@@ -1,3 +1,4 @@
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartEmpty } from '../components/cart/cart_empty';
@@ -5,17 +6,35 @@ import { CartLines } from '../components/cart/cart_lines';
 import { ClearCartButton } from '../components/cart/clear_cart_button';
 import { InterruptedCheckoutNote } from '../components/cart/interrupted_checkout_note';
 import { OrderSummary } from '../components/cart/order_summary';
+import { useTabShown } from '../components/frame/kept_tab';
 import { useCheckout } from '../components/cart/use_checkout';
 import { useCoupon } from '../components/cart/use_coupon';
 import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
 import { topBarContentColor } from '../ui/theme';
 import { useCart } from '../ui/use_cart';
+import type { CartItem } from '../models/cart_item';
 
 /** The cart tab: its lines, the coupon, the money rows and checkout in the shop's own pages. */
 export function CartScreen() {
   // Every change of the cart, made here or on any other screen, redraws the tab.
-  const { items, count, total, clear } = useCart();
+  const live = useCart();
+  // While another tab shows, what a tap there changed (the badge, the confirmation) is drawn
+  // first, and this tab follows in a pass that gives way to it: a first line mounts a whole list,
+  // which held the badge back by several frames on a slow phone. In view, it is drawn at once.
+  const later = useDeferredValue(live);
+  const cart = useTabShown() ? live : later;
+  return <CartTab items={cart.items} count={cart.count} total={cart.total} clear={cart.clear} />;
+}
+
+interface CartTabProps {
+  items: readonly CartItem[];
+  count: number;
+  total: number;
+  clear: () => void;
+}
+
+const CartTab = memo(function CartTab({ items, count, total, clear }: CartTabProps) {
   const coupon = useCoupon(total, items.length > 0);
   const checkout = useCheckout(items, coupon.appliedCode);
   return (
@@ -42,7 +61,7 @@ export function CartScreen() {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.cream },

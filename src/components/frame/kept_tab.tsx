@@ -1,8 +1,15 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 // React Native's style types do not know the web's `visibility`; the web renderer passes it on.
 const webHidden = { visibility: 'hidden' } as object;
+
+const TabShown = createContext(true);
+
+/** Whether the tab this is drawn in shows; true for what is drawn outside the tabs. */
+export function useTabShown(): boolean {
+  return useContext(TabShown);
+}
 
 /**
  * A tab screen that stays mounted while another tab shows, keeping its size so that its lists
@@ -20,7 +27,7 @@ export function KeptTab({ label, visible, children }: { label: string; visible: 
         pointerEvents={visible ? 'auto' : 'none'}
         style={[StyleSheet.absoluteFill, hidden && webHidden]}
       >
-        {children}
+        <TabShown value={visible}>{children}</TabShown>
       </View>
     );
   }
@@ -33,7 +40,7 @@ export function KeptTab({ label, visible, children }: { label: string; visible: 
       style={[StyleSheet.absoluteFill, styles.kept]}
     >
       <View collapsable={false} removeClippedSubviews style={visible ? styles.attached : styles.detached}>
-        {children}
+        <TabShown value={visible}>{children}</TabShown>
       </View>
     </View>
   );
