@@ -122,16 +122,13 @@ describe('ProductDetailScreen product', () => {
 
   it.each([
     ['a network failure', 'network-error' as FakeReply, "Couldn't reach the shop. Check your connection."],
+    // The shop answered: the connection is not blamed for what it said.
     [
       'a page instead of JSON',
       { body: 'Fatal error', contentType: 'text/html' } as FakeReply,
-      "Couldn't reach the shop. Check your connection.",
+      'The shop sent a reply the app could not read.',
     ],
-    [
-      'a product with an id given as text',
-      json({ ...mat, id: '42' }),
-      "Couldn't reach the shop. Check your connection.",
-    ],
+    ['a product with an id given as text', json({ ...mat, id: '42' }), 'The shop sent a reply the app could not read.'],
     [
       'an answer that there is no such product',
       json({ success: false, error: 'Product not found' }),
@@ -141,7 +138,7 @@ describe('ProductDetailScreen product', () => {
     serve({ product: reply, reviews: json({ reviews: [{ name: 'Aisha', rating: 5 }], avg: 5 }) });
     await openProduct();
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.queryAllByText(/Product not found|Couldn't reach the shop/)).toHaveLength(1);
+    expect(screen.queryAllByText(/Product not found|Couldn't reach the shop|could not read/)).toHaveLength(1);
     expect(screen.getByText('Product')).toBeOnTheScreen();
     expect(screen.queryByText('Customer Reviews')).toBeNull();
     // The reviews were fetched all the same.

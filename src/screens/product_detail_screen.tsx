@@ -10,7 +10,7 @@ import { ProductReviews } from '../components/product/product_reviews';
 import { useProduct } from '../components/product/use_product';
 import { useProductReviews } from '../components/product/use_product_reviews';
 import { type RootStackParamList, useAppNavigation } from '../navigation';
-import { ErrorView, unreachableShopText } from '../ui/error_view';
+import { ErrorView, failureIcon, failureText } from '../ui/error_view';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
 
@@ -21,7 +21,7 @@ export interface ProductDetailScreenProps {
 /** One product: its picture and facts, its reviews and the review form, and the add bar. */
 export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
   const [productId] = useState(() => route.params.productId);
-  const { product, loading, failed, retry } = useProduct(productId);
+  const { product, loading, failure, retry } = useProduct(productId);
   const reviews = useProductReviews(productId);
   const navigation = useAppNavigation();
   // The page's title names the product once it is known.
@@ -42,8 +42,10 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
         <ActivityIndicator size="large" color={palette.deepGreen} testID="product-loading" />
       </View>
     );
-  } else if (failed) {
-    body = <ErrorView text={unreachableShopText} onRetry={_retry} testID="product-error" />;
+  } else if (failure) {
+    body = (
+      <ErrorView text={failureText(failure)} icon={failureIcon(failure)} onRetry={_retry} testID="product-error" />
+    );
   } else if (!product) {
     body = (
       <View style={styles.centre}>

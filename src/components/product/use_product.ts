@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Product } from '../../models/product';
-import { Api } from '../../services/api';
+import { Api, type FailureReason } from '../../services/api';
 import { recentlyViewed } from '../../services/recent_list';
 import { WishlistItem } from '../../services/wishlist_service';
 import { useMounted } from '../../ui/use_mounted';
@@ -11,8 +11,8 @@ export function useProduct(productId: number) {
   const isMounted = useMounted();
   const [product, setProduct] = useState<Product>();
   const [loading, setLoading] = useState(true);
-  // The shop gave no usable answer: not the same as answering that there is no such product.
-  const [failed, setFailed] = useState(false);
+  // The shop gave no usable answer, and why: not the same as answering that there is no such product.
+  const [failure, setFailure] = useState<FailureReason>();
   // Each retry asks again.
   const [attempt, setAttempt] = useState(0);
 
@@ -25,16 +25,16 @@ export function useProduct(productId: number) {
         void recentlyViewed().add(new WishlistItem(id, name, image, priceFmt));
       }
       setProduct(result.kind === 'found' ? result.product : undefined);
-      setFailed(result.kind === 'failed');
+      setFailure(result.kind === 'failed' ? { failure: result.failure, message: result.message } : undefined);
       setLoading(false);
     })();
   }, [productId, attempt, isMounted]);
 
   const retry = () => {
     setLoading(true);
-    setFailed(false);
+    setFailure(undefined);
     setAttempt((n) => n + 1);
   };
 
-  return { product, loading, failed, retry };
+  return { product, loading, failure, retry };
 }
