@@ -1,8 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-// React Native's style types do not know the web's `visibility`; the web renderer passes it on.
-const webHidden = { visibility: 'hidden' } as object;
+// React Native's style types do not know the web's `visibility` and `content-visibility`; the
+// web renderer passes them on. The second lets the browser skip a hidden tab's style, layout and
+// paint, and keep them for when it shows again, so a tap on another tab does not pay for this one.
+const webHidden = { visibility: 'hidden', contentVisibility: 'hidden' } as object;
 
 const TabShown = createContext(true);
 
