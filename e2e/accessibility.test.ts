@@ -8,18 +8,10 @@ import {
   settled,
   unannouncedTargets,
 } from './accessibility_tree';
-import { describeJourney, journeyPerTest } from './harness';
+import { describeJourney, journeyPerTest, listedProducts } from './harness';
 
 // A retail customer the demo shop knows (its seeded demo account).
 const retail = { email: 'amina.rahman@example.com', password: 'Retail-Demo-2024' };
-
-interface ProductJson {
-  id: number;
-  name: string;
-  price: number;
-  price_fmt: string;
-  in_stock: boolean;
-}
 
 describeJourney('accessibility: names, states and touch targets', () => {
   const journey = journeyPerTest();
@@ -27,10 +19,7 @@ describeJourney('accessibility: names, states and touch targets', () => {
   const onScreen = (locator: Locator) => locator.filter({ visible: true });
   const visible = (locator: Locator) => locator.waitFor({ state: 'visible', timeout: 15_000 });
 
-  async function newest(): Promise<ProductJson[]> {
-    const reply = await fetch(`${journey.shop().url}/api/m_products.php?page=1&sort=newest`);
-    return ((await reply.json()) as { items: ProductJson[] }).items;
-  }
+  const newest = () => listedProducts(journey.shop());
 
   it('the Shop tab: every control is named after what it acts on, says its state, and is 48 × 48 or more', async () => {
     const products = await newest();

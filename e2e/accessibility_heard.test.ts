@@ -1,15 +1,7 @@
 import type { Locator } from 'playwright-core';
 
 import { axeFaults, focusedText, focusedTextWhen, hiddenStops, inPoliteRegion } from './accessibility_tree';
-import { describeJourney, journeyPerTest } from './harness';
-
-interface ProductJson {
-  id: number;
-  name: string;
-  price: number;
-  price_fmt: string;
-  in_stock: boolean;
-}
+import { describeJourney, journeyPerTest, listedProducts } from './harness';
 
 describeJourney('accessibility: heard, reachable and readable', () => {
   const journey = journeyPerTest();
@@ -22,10 +14,7 @@ describeJourney('accessibility: heard, reachable and readable', () => {
     return inPoliteRegion(shown);
   };
 
-  async function newest(): Promise<ProductJson[]> {
-    const reply = await fetch(`${journey.shop().url}/api/m_products.php?page=1&sort=newest`);
-    return ((await reply.json()) as { items: ProductJson[] }).items;
-  }
+  const newest = () => listedProducts(journey.shop());
 
   it('a product opened from its tile takes the focus on its title, names the page, and Back gives the focus back', async () => {
     const [product] = (await newest()).filter((p) => p.in_stock);

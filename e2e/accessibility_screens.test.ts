@@ -8,18 +8,11 @@ import {
   problems,
   unannouncedTargets,
 } from './accessibility_tree';
-import { describeJourney, journeyPerTest } from './harness';
+import { describeJourney, journeyPerTest, listedProducts } from './harness';
 
 // A retail customer the demo shop knows (its seeded demo account).
 const retail = { email: 'amina.rahman@example.com', password: 'Retail-Demo-2024' };
 const london = { latitude: 51.5074, longitude: -0.1278 };
-
-interface ProductJson {
-  id: number;
-  name: string;
-  price_fmt: string;
-  in_stock: boolean;
-}
 
 const named = (controls: Control[]) => controls.map((c) => `${c.role}: ${c.name}`);
 
@@ -37,10 +30,7 @@ describeJourney('accessibility: the other tabs and screens', () => {
       .first()
       .getAttribute('aria-selected')) === 'true';
 
-  async function newest(): Promise<ProductJson[]> {
-    const reply = await fetch(`${journey.shop().url}/api/m_products.php?page=1&sort=newest`);
-    return ((await reply.json()) as { items: ProductJson[] }).items;
-  }
+  const newest = () => listedProducts(journey.shop());
 
   /** What is on screen now, with every fault found labelled by the view it was found on. */
   async function look(view: string, withAxe = true): Promise<{ names: string[]; faults: string[] }> {

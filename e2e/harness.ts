@@ -85,6 +85,21 @@ export interface SavedSignIn {
   prefs: Record<string, string>;
 }
 
+/** A product as the shop's catalogue call lists it, with the members the journeys read. */
+export interface ProductJson {
+  id: number;
+  name: string;
+  price: number;
+  price_fmt: string;
+  in_stock: boolean;
+}
+
+/** One page of the shop's catalogue, asked for as the app asks (`page=1&sort=newest` unless said). */
+export async function listedProducts(shop: Pick<Shop, 'url'>, query = 'page=1&sort=newest'): Promise<ProductJson[]> {
+  const reply = await fetch(`${shop.url}/api/m_products.php?${query}`);
+  return ((await reply.json()) as { items: ProductJson[] }).items;
+}
+
 export interface Shop {
   /** The shop's origin, e.g. http://127.0.0.1:PORT; the app is at `${url}/app/`. */
   url: string;

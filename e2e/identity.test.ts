@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 
-import { describeJourney, journeyPerTest } from './harness';
+import { describeJourney, journeyPerTest, listedProducts, type ProductJson } from './harness';
 
 // A retail customer the demo shop knows, and the saved sign-in the app writes for her.
 const amina = { name: 'Amina Rahman', email: 'amina.rahman@example.com', type: 'retail' };
@@ -8,14 +8,6 @@ const aminaPassword = 'Retail-Demo-2024';
 const savedSignIn = JSON.stringify(amina);
 const tokenKey = 'uk_auth_token';
 const homeAddress = '12 Green Lane, Birmingham B10 0AA';
-
-interface ProductJson {
-  id: number;
-  name: string;
-  price: number;
-  price_fmt: string;
-  in_stock: boolean;
-}
 
 interface OrderJson {
   order_number: number;
@@ -44,10 +36,7 @@ for (const { mode, legacyIdentity } of modes) {
     const stored = (key: string) => page().evaluate((k) => localStorage.getItem(k), key);
 
     async function firstInStockProduct(): Promise<ProductJson> {
-      const json = (await (await fetch(`${journey.shop().url}/api/m_products.php?page=1&sort=newest`)).json()) as {
-        items: ProductJson[];
-      };
-      const found = json.items.find((p) => p.in_stock);
+      const found = (await listedProducts(journey.shop())).find((p) => p.in_stock);
       if (!found) throw new Error('the first page of the catalogue has nothing in stock');
       return found;
     }

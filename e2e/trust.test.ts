@@ -1,14 +1,6 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 
-import { describeJourney, journeyPerTest } from './harness';
-
-interface ProductJson {
-  id: number;
-  name: string;
-  price: number;
-  price_fmt: string;
-  in_stock: boolean;
-}
+import { describeJourney, journeyPerTest, listedProducts, type ProductJson } from './harness';
 
 describeJourney('a cart the customer can trust', () => {
   const journey = journeyPerTest();
@@ -22,9 +14,9 @@ describeJourney('a cart the customer can trust', () => {
   /** An in-stock product priced between £10 and £30, as the shop lists it. */
   async function midPricedProduct(): Promise<ProductJson> {
     for (let page = 1; page < 20; page++) {
-      const address = `${journey.shop().url}/api/m_products.php?page=${page}&sort=price_asc`;
-      const json = (await (await fetch(address)).json()) as { items: ProductJson[] };
-      const found = json.items.find((p) => p.in_stock && p.price >= 10 && p.price <= 30);
+      const found = (await listedProducts(journey.shop(), `page=${page}&sort=price_asc`)).find(
+        (p) => p.in_stock && p.price >= 10 && p.price <= 30,
+      );
       if (found) return found;
     }
     throw new Error('the catalogue has no in-stock product between £10 and £30');

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Hono } from 'hono';
-import { chooseEncoding, compression, PackedReplies } from './compression';
+import { bodyOf, chooseEncoding, compression, PackedReplies } from './compression';
 import { isHashed } from './static_web';
 import { startTestShop, type TestShop } from './test_support';
 
@@ -211,6 +211,7 @@ describe('PackedReplies', () => {
     const reply = JSON.stringify({ items: Array.from({ length: 100 }, (_, id) => ({ id, name: `Product ${id}` })) });
     app.get('/list', (c) => c.body(reply, 200, { 'Content-Type': 'application/json' }));
     app.post('/list', (c) => c.body(reply, 200, { 'Content-Type': 'application/json' }));
+    app.get('/none', (c) => c.body(null, 204, { 'Content-Type': 'application/json' }));
     const ask = async (init: RequestInit) => {
       const res = await app.request('/list', init);
       expect(res.headers.get('Content-Encoding')).toBe('gzip');
@@ -223,5 +224,33 @@ describe('PackedReplies', () => {
     await ask({ headers: { 'Accept-Encoding': 'gzip' } });
     await ask({ headers: { 'Accept-Encoding': 'gzip' } });
     expect(packed.size).toBe(1);
+
+    // A reply with no body goes out as it was made.
+    const none = await app.request('/none', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect([none.status, none.headers.get('Content-Encoding'), none.headers.get('Content-Length')]).toEqual([
+      204,
+      null,
+      null,
+    ]);
+  });
+
+  it("takes a reply's body as it was made under the shop's server, and reads any other", async () => {
+    // Started, the shop's server answers with the Node adapter's light replies.
+    const started = await startTestShop();
+    try {
+      const text = JSON.stringify({ items: [1, 2, 3] });
+      // The very string given: held, not streamed and read back.
+      expect(await bodyOf(new Response(text))).toBe(text);
+      const bytes = new Uint8Array([1, 2, 3]);
+      expect(await bodyOf(new Response(bytes))).toBe(bytes);
+      expect(await bodyOf(new Response(null, { status: 204 }))).toBeNull();
+      // A reply read off the network has no such body, and is read.
+      const fetched = await fetch(`${started.url}/api/m_catalog.php`);
+      expect(JSON.parse(new TextDecoder().decode((await bodyOf(fetched)) as Uint8Array))).toEqual(
+        expect.arrayContaining([expect.objectContaining({ id: expect.any(Number) })]),
+      );
+    } finally {
+      await started.close();
+    }
   });
 });

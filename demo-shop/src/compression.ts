@@ -10,6 +10,7 @@ import {
   type ZlibOptions,
 } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
+import { setHeaders } from './web_security';
 
 // On a slow mobile link the size on the wire is what the customer waits for: text replies (pages,
 // JSON, scripts, styles, the icon font) go out brotli- or gzip-compressed, as the browser asks.
@@ -79,16 +80,16 @@ export function compressInBackground(body: Uint8Array, encoding: Encoding, effor
  * A reply's body, as the string or bytes it was made with. The Node adapter's light replies hold
  * these (beside their status and headers) until something asks for a stream; taking them from
  * there spares building a stream only to read it straight back, which costs more than the rest of
- * a catalogue request. Any other reply is read the usual way.
+ * a catalogue request. Any other reply is read the usual way. Null for a reply with no body.
  */
-export async function bodyOf(res: Response): Promise<string | Uint8Array> {
+export async function bodyOf(res: Response): Promise<string | Uint8Array | null> {
   for (const key of Object.getOwnPropertySymbols(res)) {
     if (key.description !== 'cache') continue;
     const held: unknown = (res as unknown as Record<symbol, unknown>)[key];
     const body = Array.isArray(held) ? (held[1] as unknown) : undefined;
-    if (typeof body === 'string' || body instanceof Uint8Array) return body;
+    if (typeof body === 'string' || body instanceof Uint8Array || body === null) return body;
   }
-  return new Uint8Array(await res.arrayBuffer());
+  return res.body === null ? null : new Uint8Array(await res.arrayBuffer());
 }
 
 const byteLength = (body: string | Uint8Array) => (typeof body === 'string' ? Buffer.byteLength(body) : body.length);
@@ -162,18 +163,12 @@ export function compression(packed = new PackedReplies()): MiddlewareHandler {
     }
     const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
     if (!encoding) {
-      try {
-        addVary(res.headers);
-      } catch {
-        // A reply fetched from elsewhere has headers that cannot change.
-        const copy = new Response(res.body, res);
-        addVary(copy.headers);
-        c.res = undefined;
-        c.res = copy;
-      }
+      setHeaders(c, addVary);
       return;
     }
     const body = await bodyOf(res);
+    // A reply with no body (a redirect, a 204) goes out as it is.
+    if (body === null) return;
     const headers = new Headers(res.headers);
     addVary(headers);
     let sent: Uint8Array;

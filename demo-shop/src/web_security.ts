@@ -17,7 +17,7 @@ export const DEV_ORIGINS: readonly string[] = ['localhost', '127.0.0.1', '[::1]'
 export const frameAncestors = (devOrigins: readonly string[]) => devOrigins.filter((o) => !o.includes('['));
 
 /** Replaces c.res when its headers cannot be changed in place (a fetched or streamed body). */
-function setHeaders(c: Context<AppEnv>, set: (headers: Headers) => void): void {
+export function setHeaders(c: Context<AppEnv>, set: (headers: Headers) => void): void {
   try {
     set(c.res.headers);
   } catch {

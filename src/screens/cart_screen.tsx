@@ -6,14 +6,14 @@ import { CartLines } from '../components/cart/cart_lines';
 import { ClearCartButton } from '../components/cart/clear_cart_button';
 import { InterruptedCheckoutNote } from '../components/cart/interrupted_checkout_note';
 import { OrderSummary } from '../components/cart/order_summary';
-import { useTabShown } from '../components/frame/kept_tab';
 import { useCheckout } from '../components/cart/use_checkout';
 import { useCoupon } from '../components/cart/use_coupon';
+import { useTabShown } from '../components/frame/kept_tab';
+import type { CartItem } from '../models/cart_item';
 import { palette } from '../ui/palette';
 import { ScreenHeader } from '../ui/screen_header';
 import { topBarContentColor } from '../ui/theme';
 import { useCart } from '../ui/use_cart';
-import type { CartItem } from '../models/cart_item';
 
 /** The cart tab: its lines, the coupon, the money rows and checkout in the shop's own pages. */
 export function CartScreen() {
