@@ -1,6 +1,3 @@
-import { registerRootComponent } from 'expo';
-
-import { main, RootHost } from './src/main';
-
-registerRootComponent(RootHost);
-void main();
+// The app starts in src/start (src/start.web.tsx in the browser, where the first script carries
+// only the splash and fetches the rest).
+import './src/start';

@@ -13,9 +13,8 @@ describeJourney('the first look before the script', () => {
     const { page } = app;
 
     const held: Route[] = [];
-    await page.route('**/_expo/static/js/**', (route) => {
-      held.push(route);
-    });
+    let holding = true;
+    await page.route('**/_expo/static/js/**', (route) => (holding ? held.push(route) : route.continue()));
     // The address of the app's start, as a new customer opens it (a tab's own address would skip the splash).
     await page.goto(`${journey.shop().url}/app/`, { waitUntil: 'commit' });
     const launch = page.locator('#launch-screen');
@@ -27,11 +26,79 @@ describeJourney('the first look before the script', () => {
     expect(brand).toBe('"BENVORA UK"');
     expect(await page.getByRole('tablist').count()).toBe(0);
 
+    holding = false;
     for (const route of held) await route.continue();
-    await page.unroute('**/_expo/static/js/**');
     await page.getByTestId('splash-logo-block').waitFor({ state: 'visible' });
     await launch.waitFor({ state: 'detached', timeout: 5_000 });
     await app.skipSplash();
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+// The first script carries the splash alone; the rest of the app comes while it plays.
+describeJourney('the splash before the rest of the app', () => {
+  const journey = journeyPerTest();
+  const rest = /\/_expo\/static\/js\/web\/(?:__common|main)-[0-9a-f]+\.js$/;
+  const message = "Couldn't reach the shop. Check your connection.";
+
+  it("draws the app's own splash from the first script, and goes on to the main screen when the rest has come", async () => {
+    const app = await journey.open();
+    await app.skipSplash();
+    const { page } = app;
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(rest, (route) => (holding ? held.push(route) : route.continue()));
+    await page.goto(`${journey.shop().url}/app/`, { waitUntil: 'commit' });
+
+    // The app's splash (its texts are in the app's root, not drawn by the page's style) replaces
+    // the page's launch screen while the rest is still held.
+    await page.getByTestId('splash-logo-block').waitFor({ state: 'visible' });
+    await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await page.locator('#root').getByText('BENVORA UK', { exact: true }).isVisible()).toBe(true);
+    // Held longer than the splash's 2.4 s: the splash stays up, and asked for both parts at once.
+    await page.waitForTimeout(3_000);
+    expect(
+      held
+        .map(
+          (route) =>
+            route
+              .request()
+              .url()
+              .match(/(__common|main)-/)?.[1],
+        )
+        .sort(),
+    ).toEqual(['__common', 'main']);
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    expect(await page.getByTestId('splash-logo-block').isVisible()).toBe(true);
+
+    holding = false;
+    for (const route of held) await route.continue();
+    // Its 2.4 s are over: the main screen follows as soon as the app has come.
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    expect(page.url()).toMatch(/\/app\/home$/);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('says so on the splash when the rest cannot be fetched, and goes on with Try Again once the shop is back', async () => {
+    const app = await journey.open();
+    await app.skipSplash();
+    const { page } = app;
+    await page.route(rest, (route) => route.abort('connectionrefused'));
+    await page.goto(`${journey.shop().url}/app/`, { waitUntil: 'commit' });
+
+    const region = page.getByTestId('start-message');
+    await region.getByText(message, { exact: true }).waitFor({ state: 'visible' });
+    // Announced: the region was there, empty, before the message came into it.
+    expect(await region.getAttribute('aria-live')).toBe('polite');
+    const retry = region.getByRole('button', { name: 'Try Again' });
+    const box = await retry.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    await app.screenshot('splash-rest-unreachable');
+
+    await page.unroute(rest);
+    await retry.click();
+    await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.getByText(message).count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });
 });
@@ -53,14 +120,18 @@ describeJourney('the icon font on a slow link', () => {
     const app = await journey.open();
     await app.skipSplash();
     const { page } = app;
+    // Held until the main screen has been looked at, however long the machine takes to get there.
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
     await page.route('**/*.ttf', async (route) => {
-      await new Promise((done) => setTimeout(done, 4_000));
+      await released;
       await route.continue();
     });
     await page.reload();
     await app.skipSplash();
     expect(await iconFontLoaded()).toBe(false);
     expect((await searchIcon().textContent())?.trim()).not.toBe('');
+    release();
     await page.waitForFunction(
       () =>
         [...document.fonts].some(

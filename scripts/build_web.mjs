@@ -102,27 +102,61 @@ function packageOf(source) {
   return scope.startsWith('@') ? `${scope}/${name}` : scope;
 }
 
-// --- What the page loads at once, and the hints for it ---------------------------------------
+// --- What the page loads at once, what it holds back, and the hints ---------------------------
+// The first script draws the splash and fetches the rest of the app (src/start.web.tsx). The
+// bundler puts what the rest shares with the screens opened on top into a chunk of its own and
+// names it in the page beside the first script, which would make the customer wait for it before
+// the splash: it is named instead, with the rest itself, in a <meta name="later-scripts"> that the
+// first script reads and runs once the splash is drawn.
 const pagePath = join(outDir, 'index.html');
 let page = readFileSync(pagePath, 'utf8');
-const firstScripts = [...page.matchAll(/<script[^>]*src="([^"]*\/(_expo\/[^"]+\.js))"/g)];
+const scriptsDir = join(outDir, '_expo', 'static', 'js', 'web');
+const scriptTag = /<script src="([^"]*\/(_expo\/[^"]+\.js))" defer><\/script>/g;
+const heldBack = /\/__common-[0-9a-f]+\.js$/;
+const restOfApp = existsSync(scriptsDir)
+  ? readdirSync(scriptsDir).filter((name) => /^main-[0-9a-f]+\.js$/.test(name))
+  : [];
+const later = [];
+if (precompressAt < 0 && !page.includes('name="later-scripts"')) {
+  page = page.replace(scriptTag, (tag, src) => {
+    if (!heldBack.test(src)) return tag;
+    later.push(src);
+    return '';
+  });
+  // In the order they must run: the shared part defines what the rest then uses. The rest is
+  // served beside the first script.
+  const base = ([...page.matchAll(scriptTag)][0]?.[1] ?? '').replace(/[^/]+$/, '');
+  if (base) later.push(...restOfApp.map((name) => `${base}${name}`));
+  page = page.replace('</head>', `<meta name="later-scripts" content="${later.join(' ')}" /></head>`);
+}
+const firstScripts = [...page.matchAll(scriptTag)];
 const atOnce = new Set(firstScripts.map((m) => join(outDir, m[2])));
+const byMainScreen = new Set(
+  [...page.matchAll(/<meta name="later-scripts" content="([^"]*)"/g)]
+    .flatMap((m) => m[1].split(' ').filter(Boolean))
+    .map((src) => join(outDir, src.slice(src.indexOf('_expo/')))),
+);
 // Expo's bundles are classic scripts: `modulepreload` would fetch each again as a module, so the
 // hint is a plain script preload, which the script tags then take from the cache.
 const hints = firstScripts.map((m) => `<link rel="preload" as="script" href="${m[1]}" />`).join('');
 if (precompressAt < 0 && !page.includes('rel="preload"')) page = page.replace('</head>', `${hints}</head>`);
 writeFileSync(pagePath, page);
 
-const sizes = { all: { bytes: 0, gzipped: 0, brotli: 0 }, first: { bytes: 0, gzipped: 0, brotli: 0 } };
+const sizes = {
+  all: { bytes: 0, gzipped: 0, brotli: 0 },
+  first: { bytes: 0, gzipped: 0, brotli: 0 },
+  main: { bytes: 0, gzipped: 0, brotli: 0 },
+};
 const packages = new Map();
 for (const file of files(outDir).filter((f) => f.endsWith('.js'))) {
   let code = readFileSync(file, 'utf8');
   const mapFile = `${file}.map`;
   const first = atOnce.has(file);
+  const forMain = first || byMainScreen.has(file);
   try {
     for (const [source, bytes] of bytesBySource(code, JSON.parse(readFileSync(mapFile, 'utf8')))) {
-      const entry = packages.get(packageOf(source)) ?? { first: 0, later: 0 };
-      entry[first ? 'first' : 'later'] += bytes;
+      const entry = packages.get(packageOf(source)) ?? { first: 0, main: 0, later: 0 };
+      entry[first ? 'first' : forMain ? 'main' : 'later'] += bytes;
       packages.set(packageOf(source), entry);
     }
   } catch {
@@ -134,7 +168,7 @@ for (const file of files(outDir).filter((f) => f.endsWith('.js'))) {
   code = code.replace(/\n\/\/# sourceMappingURL=[^\n]*\s*$/, '\n');
   writeFileSync(file, code);
   const content = Buffer.from(code);
-  for (const part of first ? ['all', 'first'] : ['all']) {
+  for (const part of ['all', ...(first ? ['first'] : []), ...(forMain ? ['main'] : [])]) {
     sizes[part].bytes += content.length;
     sizes[part].gzipped += gzipSync(content, { level: 9 }).length;
     sizes[part].brotli += brotli(content).length;
@@ -152,10 +186,15 @@ const kb = (n) => (n / 1024).toFixed(1);
 const line = ({ bytes, gzipped, brotli: br }) =>
   `${bytes} bytes (${kb(bytes)} KB), gzipped ${gzipped} bytes (${kb(gzipped)} KB), brotli ${br} bytes (${kb(br)} KB)`;
 console.log(`web build JavaScript: ${line(sizes.all)}`);
-console.log(`  of which the first load: ${line(sizes.first)}; the rest comes with the screens opened on top`);
-console.log('  by package (minified KB, first load + later):');
-for (const [name, { first, later }] of [...packages].sort(
-  (a, b) => b[1].first + b[1].later - a[1].first - a[1].later,
+console.log(`  of which the first load (the splash): ${line(sizes.first)}`);
+console.log(
+  `  by the main screen (the first load and the rest of the app, fetched while the splash plays): ${line(sizes.main)}`,
+);
+console.log('  the rest comes with the screens opened on top');
+console.log('  by package (minified KB: first load + by the main screen + later):');
+for (const [name, { first, main, later: rest }] of [...packages].sort(
+  (a, b) => b[1].first + b[1].main + b[1].later - a[1].first - a[1].main - a[1].later,
 )) {
-  if (first + later >= 4096) console.log(`    ${name.padEnd(40)} ${kb(first).padStart(7)} + ${kb(later).padStart(6)}`);
+  if (first + main + rest >= 4096)
+    console.log(`    ${name.padEnd(40)} ${kb(first).padStart(7)} + ${kb(main).padStart(7)} + ${kb(rest).padStart(6)}`);
 }

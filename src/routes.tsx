@@ -28,7 +28,7 @@ interface RouteBase<R extends RouteName> {
 }
 
 /**
- * A route of the stack. `screen` is part of the first bundle (the splash, the frame and its tabs);
+ * A route of the stack. `screen` is part of the app's main part (the splash, the frame and its tabs);
  * `load` fetches a screen opened on top: in the browser on first use (each `import()` is a chunk
  * of its own), on the phone from the one bundle before the first frame.
  */

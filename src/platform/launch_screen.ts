@@ -19,3 +19,8 @@ export function hideLaunchScreen(): void {
 export function launchEntranceElapsedMs(): number {
   return 0;
 }
+
+/** How long the app's splash has been on screen before the stack's splash: on a device it is the first. */
+export function splashShownForMs(): number {
+  return 0;
+}

@@ -2,15 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../test/render_app';
-import { _PatternPainter, elasticOut, SplashScreen } from './splash_screen';
+import { _PatternPainter } from '../components/splash/splash_art';
+import { elasticOut } from '../components/splash/splash_view';
+import { SplashScreen } from './splash_screen';
 
 // The launch screen in front of the app: on a device it plays no entrance, in a browser the page
 // may have played some of it before the app arrived.
-const launchScreen = { elapsedMs: 0 };
+// In a browser the first script may also have shown the splash for a while already.
+const launchScreen = { elapsedMs: 0, splashShownMs: 0 };
 jest.mock('../platform/launch_screen', () => ({
   keepLaunchScreen: () => undefined,
   hideLaunchScreen: () => undefined,
   launchEntranceElapsedMs: () => launchScreen.elapsedMs,
+  splashShownForMs: () => launchScreen.splashShownMs,
 }));
 
 async function advance(ms: number): Promise<void> {
@@ -32,6 +36,7 @@ describe('SplashScreen', () => {
   afterEach(() => {
     jest.useRealTimers();
     launchScreen.elapsedMs = 0;
+    launchScreen.splashShownMs = 0;
   });
 
   it('shows the brand, then gives its place to the main screen at 2400 ms, not before', async () => {
@@ -81,6 +86,7 @@ describe('SplashScreen after a launch screen that played part of the entrance', 
   afterEach(() => {
     jest.useRealTimers();
     launchScreen.elapsedMs = 0;
+    launchScreen.splashShownMs = 0;
   });
 
   it('goes on from where the launch screen was, and ends the entrance at the same moment', async () => {
@@ -103,6 +109,25 @@ describe('SplashScreen after a launch screen that played part of the entrance', 
     await advance(1);
     expect(navigation.getCurrentRoute()?.name).toBe('Main');
   });
+
+  it.each([
+    ['part of the 2.4 s', 1500, 900],
+    ['all of the 2.4 s and more, while the rest of the app was coming', 6000, 0],
+  ])(
+    'counts the 2.4 s from the first splash frame when an earlier splash showed %s',
+    async (_case, shownMs, waitMs) => {
+      launchScreen.elapsedMs = shownMs;
+      launchScreen.splashShownMs = shownMs;
+      const { navigation } = await renderWithApp(SplashScreen, { route: 'Splash' });
+      if (waitMs > 0) {
+        await advance(waitMs - 1);
+        expect(navigation.getCurrentRoute()?.name).toBe('Splash');
+      }
+      await advance(1);
+      expect(navigation.getCurrentRoute()?.name).toBe('Main');
+      expect(navigation.canGoBack()).toBe(false);
+    },
+  );
 });
 
 describe('elasticOut', () => {

@@ -3,14 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { FailureReason } from '../services/api';
+import { tryAgainLabel, unreachableShopText, unreadableReplyText } from './failure_words';
 import { palette } from './palette';
 import { Icon, iconName, type IconName } from './icon';
 import { spacing } from './spacing';
 
-/** What a screen says when the shop could not be reached at all (no network, shop down, no reply in time). */
-export const unreachableShopText = "Couldn't reach the shop. Check your connection.";
-/** What a screen says when the shop answered with something the app cannot read. */
-export const unreadableReplyText = 'The shop sent a reply the app could not read.';
+export { unreachableShopText, unreadableReplyText };
 
 /** The words for a failed call: the shop's own when it refused, the connection only when unreachable. */
 export function failureText(reason: FailureReason): string {
@@ -64,11 +62,11 @@ export function ErrorView({ text, onRetry, icon = 'wifi-off', onBack, testID }: 
         buttonColor={palette.deepGreen}
         textColor={palette.white}
         icon={iconName('refresh')}
-        accessibilityLabel="Try Again"
+        accessibilityLabel={tryAgainLabel}
         style={styles.button}
         contentStyle={styles.buttonContent}
       >
-        Try Again
+        {tryAgainLabel}
       </Button>
       {onBack ? (
         <Button
