@@ -35,8 +35,15 @@ describeJourney('accessibility: heard, reachable and readable', () => {
     await page().waitForFunction((name) => document.title === `${name} – Benvora UK`, product.name, {
       timeout: 10_000,
     });
-    // The title shows the name, shortened when long.
+    // The title takes the focus in the task after the screen has mounted, which a busy machine
+    // may run after the page's title has changed.
+    await page()
+      .waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'screen-title', undefined, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
     expect(await page().evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('screen-title');
+    // The title shows the name, shortened when long.
     expect(product.name.startsWith(await focusedText(page()))).toBe(true);
     expect(await axeFaults(page())).toEqual([]);
 
@@ -125,6 +132,13 @@ describeJourney('accessibility: heard, reachable and readable', () => {
       .first()
       .click();
     await page().waitForFunction(() => document.title === 'Sign In – Benvora UK', undefined, { timeout: 10_000 });
+    // The title takes the focus in the task after the screen has mounted, which a busy machine
+    // may run after the page's title has changed.
+    await page()
+      .waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'screen-title', undefined, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
     expect(await page().evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('screen-title');
     expect(await focusedText(page())).toBe('Sign In');
     expect(await hiddenStops(page())).toEqual([]);

@@ -171,7 +171,8 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     const { items } = await products('page=1&sort=newest');
     // The pictures of the rows further down come late.
     for (const product of items.slice(8)) {
-      await journey.shop().fault({ path: `/images/product/${product.id}.png`, delayMs: 4000 });
+      // Long enough for a busy machine to settle the grid and look at every tile before they come.
+      await journey.shop().fault({ path: `/images/product/${product.id}.png`, delayMs: 8000 });
     }
     await openShopTab();
     const grid = shopTab().getByTestId('products-grid');
@@ -216,6 +217,14 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
       }
       return recycled();
     };
+    // The grid has settled once the same elements show the same products for three looks in a row.
+    let settled = '';
+    for (let same = 0, look = 0; same < 3 && look < 50; look++) {
+      const now = JSON.stringify((await recycled()).map((p) => [p.first, p.src]));
+      same = now === settled ? same + 1 : 0;
+      settled = now;
+      await page().waitForTimeout(100);
+    }
     const early = await until((found) => found.some((p) => !p.complete));
     const loading = early.filter((p) => !p.complete && firstLook.has(p.first));
     expect(loading.length).toBeGreaterThan(0);

@@ -127,7 +127,8 @@ describeJourney('the icon font on a slow link', () => {
       await released;
       await route.continue();
     });
-    await page.reload();
+    // The page's load waits for the held font: only its start is waited for.
+    await page.reload({ waitUntil: 'commit' });
     await app.skipSplash();
     expect(await iconFontLoaded()).toBe(false);
     expect((await searchIcon().textContent())?.trim()).not.toBe('');
