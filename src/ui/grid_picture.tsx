@@ -1,4 +1,4 @@
-import { NetworkPicture } from './picture_or_mark';
+import { NetworkPicture } from './network_picture';
 
 export interface GridPictureProps {
   uri: string;

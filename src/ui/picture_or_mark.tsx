@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './icon';
+import { NetworkPicture } from './network_picture';
 import { palette } from './palette';
 
 /**
@@ -58,37 +58,6 @@ export function PictureOrMark({
     );
   }
   return <NetworkPicture uri={uri} label={label} fit={fit} onError={markFailed} />;
-}
-
-export interface NetworkPictureProps {
-  uri: string;
-  /** What the picture shows, for a screen reader. */
-  label?: string;
-  fit?: 'cover' | 'contain';
-  onError: () => void;
-}
-
-/**
- * A network picture filling its parent: cached on disk, drawn at once without a fade, and keyed
- * by its address so a recycled view never flashes the previous picture while the new one loads.
- */
-export function NetworkPicture({ uri, label, fit = 'cover', onError }: NetworkPictureProps) {
-  return (
-    <Image
-      source={{ uri }}
-      // A picture without a label is decorative (an empty text alternative): the tile or card it
-      // lies in is named with what it shows.
-      accessibilityLabel={label ?? ''}
-      accessible={label ? undefined : false}
-      importantForAccessibility={label ? undefined : 'no'}
-      recyclingKey={uri}
-      cachePolicy="disk"
-      contentFit={fit}
-      transition={0}
-      style={StyleSheet.absoluteFill}
-      onError={onError}
-    />
-  );
 }
 
 const styles = StyleSheet.create({

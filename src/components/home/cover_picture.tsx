@@ -1,6 +1,6 @@
 import { withOpacity } from '../../ui/colour';
 import { palette } from '../../ui/palette';
-import { NetworkPicture } from '../../ui/picture_or_mark';
+import { NetworkPicture } from '../../ui/network_picture';
 
 /** The fine gold border of the home page's tiles and cards. */
 export const hairline = withOpacity(palette.gold, 0.35);

@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { heroImageUrl } from '../../config';
 import { withOpacity } from '../../ui/colour';
 import { GradientFill } from '../../ui/gradient_fill';
+import { NetworkPicture } from '../../ui/network_picture';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
-import { decorative } from './cover_picture';
 
 function HeroBadge({ value, caption }: { value: string; caption: string }) {
   return (
@@ -27,15 +26,7 @@ export const HeroSection = memo(function HeroSectionView() {
       <GradientFill direction="diagonal" stops={[{ colour: palette.nearBlackGreen }, { colour: palette.deepGreen }]} />
       {pictureFailed ? null : (
         // Decorative: the headline over it says what the banner is about.
-        <Image
-          {...decorative}
-          source={{ uri: heroImageUrl }}
-          cachePolicy="disk"
-          contentFit="cover"
-          transition={0}
-          style={StyleSheet.absoluteFill}
-          onError={() => setPictureFailed(true)}
-        />
+        <NetworkPicture uri={heroImageUrl} label="" onError={() => setPictureFailed(true)} />
       )}
       <GradientFill
         direction="leftToRight"
