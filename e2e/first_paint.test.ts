@@ -48,6 +48,8 @@ describeJourney('the splash before the rest of the app', () => {
     const held: Route[] = [];
     let holding = true;
     await page.route(rest, (route) => (holding ? held.push(route) : route.continue()));
+    const logoAsked: string[] = [];
+    page.on('request', (request) => /\/logo\.[0-9a-f]+\.png/.test(request.url()) && logoAsked.push(request.url()));
     await page.goto(`${journey.shop().url}/app/`, { waitUntil: 'commit' });
 
     // The app's splash (its texts are in the app's root, not drawn by the page's style) replaces
@@ -55,6 +57,10 @@ describeJourney('the splash before the rest of the app', () => {
     await page.getByTestId('splash-logo-block').waitFor({ state: 'visible' });
     await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 5_000 });
     expect(await page.locator('#root').getByText('BENVORA UK', { exact: true }).isVisible()).toBe(true);
+    // Its logo is the page's own inline copy, drawn at once: nothing more is asked for it.
+    const logo = page.getByTestId('splash-logo-block').locator('[style*="data:image/png"]');
+    expect(await logo.count()).toBe(1);
+    expect(logoAsked).toEqual([]);
     // Held longer than the splash's 2.4 s: the splash stays up, and asked for both parts at once.
     await page.waitForTimeout(3_000);
     expect(

@@ -24,3 +24,8 @@ export function launchEntranceElapsedMs(): number {
 export function splashShownForMs(): number {
   return 0;
 }
+
+/** The logo as a launch screen carries it, for the splash to draw at once; the bundle's own on a device. */
+export function launchLogo(): string | undefined {
+  return undefined;
+}

@@ -8,6 +8,7 @@
 const launchScreenId = 'launch-screen';
 
 let entranceStartedAt: number | undefined;
+let pageLogo: string | null | undefined;
 let splashDrawnAt: number | undefined;
 
 export function keepLaunchScreen(): void {
@@ -36,4 +37,17 @@ export function launchEntranceElapsedMs(): number {
 /** How long the app's own splash has been on screen, from its first frame. */
 export function splashShownForMs(): number {
   return splashDrawnAt === undefined ? 0 : performance.now() - splashDrawnAt;
+}
+
+/**
+ * The logo as the page itself carries it (inline, already decoded), read before the page's copy
+ * goes: the app's splash draws it in its first frame instead of asking the server for it again.
+ */
+export function launchLogo(): string | undefined {
+  if (pageLogo === undefined) {
+    const source =
+      typeof document === 'undefined' ? null : document.querySelector('#launch-block img')?.getAttribute('src');
+    pageLogo = source && source.startsWith('data:image/png;base64,') ? source : null;
+  }
+  return pageLogo ?? undefined;
 }

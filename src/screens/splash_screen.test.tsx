@@ -15,6 +15,7 @@ jest.mock('../platform/launch_screen', () => ({
   hideLaunchScreen: () => undefined,
   launchEntranceElapsedMs: () => launchScreen.elapsedMs,
   splashShownForMs: () => launchScreen.splashShownMs,
+  launchLogo: () => undefined,
 }));
 
 async function advance(ms: number): Promise<void> {

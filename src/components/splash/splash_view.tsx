@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { launchEntranceElapsedMs } from '../../platform/launch_screen';
+import { launchEntranceElapsedMs, launchLogo } from '../../platform/launch_screen';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { _PatternPainter, SplashLine } from './splash_art';
@@ -46,6 +46,11 @@ export function SplashView({ children }: { children?: ReactNode }) {
   const windowSize = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const drawnSize = size ?? (windowSize.width > 0 && windowSize.height > 0 ? windowSize : undefined);
+  // The page's own copy of the logo where it has one (in the browser), so it shows in the first frame.
+  const [logoSource] = useState(() => {
+    const inline = launchLogo();
+    return inline ? { uri: inline } : logo;
+  });
   const [{ _ctrl, _scale, _fade, startAt }] = useState(() => {
     // Where a launch screen (or an earlier copy of this view) has already played part of the
     // entrance, it goes on from there.
@@ -79,7 +84,7 @@ export function SplashView({ children }: { children?: ReactNode }) {
         testID="splash-logo-block"
         style={[styles.logoBlock, { opacity: _fade, transform: [{ scale: _scale }] }]}
       >
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
+        <Image source={logoSource} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
         <Text style={styles.brand}>BENVORA UK</Text>
         <Text style={styles.company}>Morvel Company — Est. 1929</Text>
       </Animated.View>
