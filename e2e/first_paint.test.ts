@@ -76,6 +76,13 @@ describeJourney('the splash before the rest of the app', () => {
     ).toEqual(['__common', 'main']);
     expect(await page.getByRole('tablist').count()).toBe(0);
     expect(await page.getByTestId('splash-logo-block').isVisible()).toBe(true);
+    // Its entrance has played to its end and holds there: full size and opaque.
+    expect(
+      await page.getByTestId('splash-logo-block').evaluate((block) => {
+        const style = getComputedStyle(block);
+        return { opacity: style.opacity, transform: style.transform };
+      }),
+    ).toEqual({ opacity: '1', transform: 'matrix(1, 0, 0, 1, 0, 0)' });
 
     holding = false;
     for (const route of held) await route.continue();

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../test/render_app';
 import { _PatternPainter } from '../components/splash/splash_art';
-import { elasticOut } from '../components/splash/splash_view';
+import { elasticOut } from '../components/splash/splash_curves';
 import { SplashScreen } from './splash_screen';
 
 // The launch screen in front of the app: on a device it plays no entrance, in a browser the page

@@ -1,44 +1,17 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Image, type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { launchEntranceElapsedMs, launchLogo } from '../../platform/launch_screen';
+import { launchLogo } from '../../platform/launch_screen';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { _PatternPainter, SplashLine } from './splash_art';
+import { SplashEntrance } from './splash_entrance';
 
 // The splash's look and entrance, with no navigation: the stack's splash screen draws it, and in
 // the browser so does the first script, before the rest of the app has arrived (src/start.web.tsx).
 // Nothing here may pull in a large library: it is what the customer waits for first.
 
 const logo = require('../../../assets/logo.png') as number;
-
-export const entranceMs = 1200;
-
-/** Springs past 1 and settles: 2^(−10t)·sin((t − 0.1)·2π/0.4) + 1, exact at both ends. */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  return Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
-}
-
-export const easeIn = Easing.bezier(0.42, 0, 1, 1);
-
-// One clock drives both curves; sampling every 10 ms keeps the piecewise-linear interpolation
-// within a few thousandths of the exact curve.
-const clockSamples = Array.from({ length: entranceMs / 10 + 1 }, (_, i) => i / (entranceMs / 10));
-
-function curveOf(clock: Animated.Value, curve: (t: number) => number): Animated.AnimatedInterpolation<number> {
-  return clock.interpolate({ inputRange: clockSamples, outputRange: clockSamples.map(curve) });
-}
 
 /** The deep green ground, the star grid, the logo block springing in and the gold line. */
 export function SplashView({ children }: { children?: ReactNode }) {
@@ -51,27 +24,6 @@ export function SplashView({ children }: { children?: ReactNode }) {
     const inline = launchLogo();
     return inline ? { uri: inline } : logo;
   });
-  const [{ _ctrl, _scale, _fade, startAt }] = useState(() => {
-    // Where a launch screen (or an earlier copy of this view) has already played part of the
-    // entrance, it goes on from there.
-    const startAt = Math.min(1, launchEntranceElapsedMs() / entranceMs);
-    const clock = new Animated.Value(startAt);
-    return { _ctrl: clock, _scale: curveOf(clock, elasticOut), _fade: curveOf(clock, easeIn), startAt };
-  });
-
-  useEffect(() => {
-    const entrance = Animated.timing(_ctrl, {
-      toValue: 1,
-      duration: entranceMs * (1 - startAt),
-      easing: Easing.linear,
-      // Nothing else runs while the splash shows, so the JS clock is smooth enough and behaves
-      // the same on every platform.
-      useNativeDriver: false,
-    });
-    entrance.start();
-    return () => entrance.stop();
-  }, [_ctrl, startAt]);
-
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
@@ -80,14 +32,11 @@ export function SplashView({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.screen} onLayout={onLayout}>
       {drawnSize ? <_PatternPainter width={drawnSize.width} height={drawnSize.height} /> : null}
-      <Animated.View
-        testID="splash-logo-block"
-        style={[styles.logoBlock, { opacity: _fade, transform: [{ scale: _scale }] }]}
-      >
+      <SplashEntrance>
         <Image source={logoSource} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
         <Text style={styles.brand}>BENVORA UK</Text>
         <Text style={styles.company}>Morvel Company — Est. 1929</Text>
-      </Animated.View>
+      </SplashEntrance>
       {children}
       <SplashLine />
     </View>
@@ -102,7 +51,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  logoBlock: { alignItems: 'center' },
   logo: { width: 140, height: 140 },
   brand: {
     marginTop: spacing.xl,
