@@ -58,8 +58,8 @@ describeJourney('the splash before the rest of the app', () => {
     await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 5_000 });
     expect(await page.locator('#root').getByText('BENVORA UK', { exact: true }).isVisible()).toBe(true);
     // Its logo is the page's own inline copy, drawn at once: nothing more is asked for it.
-    const logo = page.getByTestId('splash-logo-block').locator('[style*="data:image/png"]');
-    expect(await logo.count()).toBe(1);
+    const logo = page.getByTestId('splash-logo-block').locator('img[src^="data:image/png;base64,"]');
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(512);
     expect(logoAsked).toEqual([]);
     // Held longer than the splash's 2.4 s: the splash stays up, and asked for both parts at once.
     await page.waitForTimeout(3_000);
@@ -77,12 +77,12 @@ describeJourney('the splash before the rest of the app', () => {
     expect(await page.getByRole('tablist').count()).toBe(0);
     expect(await page.getByTestId('splash-logo-block').isVisible()).toBe(true);
     // Its entrance has played to its end and holds there: full size and opaque.
-    expect(
-      await page.getByTestId('splash-logo-block').evaluate((block) => {
-        const style = getComputedStyle(block);
-        return { opacity: style.opacity, transform: style.transform };
-      }),
-    ).toEqual({ opacity: '1', transform: 'matrix(1, 0, 0, 1, 0, 0)' });
+    const settled = await page.getByTestId('splash-logo-block').evaluate((block) => {
+      const style = getComputedStyle(block);
+      return { opacity: style.opacity, transform: style.transform };
+    });
+    expect(settled.opacity).toBe('1');
+    expect(['none', 'matrix(1, 0, 0, 1, 0, 0)']).toContain(settled.transform);
 
     holding = false;
     for (const route of held) await route.continue();

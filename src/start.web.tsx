@@ -3,7 +3,8 @@ import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SplashView } from './components/splash/splash_view';
-import { hideLaunchScreen } from './platform/launch_screen';
+import { entranceMs } from './components/splash/splash_curves';
+import { hideLaunchScreen, launchEntranceElapsedMs } from './platform/launch_screen';
 import { loadLaterScripts } from './platform/page_scripts';
 import { tryAgainLabel, unreachableShopText } from './ui/failure_words';
 import { politeLive } from './ui/live_region';
@@ -31,6 +32,8 @@ function subscribe(onChange: () => void): () => void {
   return () => listeners.delete(onChange);
 }
 
+let asked = false;
+
 // The stores are restored once, however many tries the fetch takes.
 let started: Promise<void> | undefined;
 
@@ -56,6 +59,14 @@ function FirstLook() {
   const now = useSyncExternalStore(subscribe, () => arrival);
   useEffect(() => {
     hideLaunchScreen();
+    // The rest is asked for once the splash's entrance has played (at once where the page's own
+    // launch screen already played it, as on a slow link), so that neither its fetch nor its
+    // reading stands between the customer and the splash springing in; its 2.4 s leave at least
+    // 1.2 s for the rest to come.
+    if (!asked) {
+      asked = true;
+      setTimeout(() => void fetchApp(), Math.max(0, entranceMs - launchEntranceElapsedMs()));
+    }
   }, []);
   if (now.state === 'ready') return <now.App />;
   const failed = now.state === 'failed';
@@ -84,7 +95,6 @@ function FirstLook() {
 }
 
 registerRootComponent(FirstLook);
-void fetchApp();
 
 const styles = StyleSheet.create({
   message: {

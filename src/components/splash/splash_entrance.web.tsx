@@ -29,17 +29,32 @@ function addKeyframes(): void {
   document.head.appendChild(style);
 }
 
+const shown = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  opacity: 1,
+  transform: 'none',
+} as const;
+
 /** The logo block springing in and fading in, from where a launch screen left it. */
 export function SplashEntrance({ children }: { children: ReactNode }) {
   const [delay] = useState(() => {
     addKeyframes();
     return -Math.min(entranceMs, launchEntranceElapsedMs());
   });
+  // Once played, the block is drawn as it ends, without the animation: a layer the compositor
+  // animated is never painted again, and the browser's largest-paint timing (what a page's
+  // speed is judged by) counts only what it sees painted, so it would never see the logo at all.
+  const [played, setPlayed] = useState(false);
   return (
     <div
-      className="splash-entrance"
+      className={played ? undefined : 'splash-entrance'}
       data-testid="splash-logo-block"
-      style={{ animationDelay: `${delay}ms, ${delay}ms` }}
+      style={played ? shown : { animationDelay: `${delay}ms, ${delay}ms` }}
+      onAnimationEnd={(event) => {
+        if (event.animationName === 'splash-fade') setPlayed(true);
+      }}
     >
       {children}
     </div>

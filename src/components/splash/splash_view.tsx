@@ -1,17 +1,15 @@
 import { type ReactNode, useState } from 'react';
-import { Image, type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { launchLogo } from '../../platform/launch_screen';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { _PatternPainter, SplashLine } from './splash_art';
 import { SplashEntrance } from './splash_entrance';
+import { SplashLogo } from './splash_logo';
 
 // The splash's look and entrance, with no navigation: the stack's splash screen draws it, and in
 // the browser so does the first script, before the rest of the app has arrived (src/start.web.tsx).
 // Nothing here may pull in a large library: it is what the customer waits for first.
-
-const logo = require('../../../assets/logo.png') as number;
 
 /** The deep green ground, the star grid, the logo block springing in and the gold line. */
 export function SplashView({ children }: { children?: ReactNode }) {
@@ -19,11 +17,6 @@ export function SplashView({ children }: { children?: ReactNode }) {
   const windowSize = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   const drawnSize = size ?? (windowSize.width > 0 && windowSize.height > 0 ? windowSize : undefined);
-  // The page's own copy of the logo where it has one (in the browser), so it shows in the first frame.
-  const [logoSource] = useState(() => {
-    const inline = launchLogo();
-    return inline ? { uri: inline } : logo;
-  });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
@@ -33,7 +26,7 @@ export function SplashView({ children }: { children?: ReactNode }) {
     <View style={styles.screen} onLayout={onLayout}>
       {drawnSize ? <_PatternPainter width={drawnSize.width} height={drawnSize.height} /> : null}
       <SplashEntrance>
-        <Image source={logoSource} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
+        <SplashLogo />
         <Text style={styles.brand}>BENVORA UK</Text>
         <Text style={styles.company}>Morvel Company — Est. 1929</Text>
       </SplashEntrance>
@@ -51,7 +44,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  logo: { width: 140, height: 140 },
   brand: {
     marginTop: spacing.xl,
     color: palette.lightGold,
