@@ -89,6 +89,21 @@ describe('HomeScreen promotional slider', () => {
     expect(stripAt()).toBeCloseTo(1.5 * pageWidth, -1);
   });
 
+  it('ends a glide under way on its page at once when another screen covers the strip', async () => {
+    const { navigation } = await openSlider();
+    await tick();
+    await act(async () => jest.advanceTimersByTime(pageAnimationMs / 4));
+    expect(stripAt()).toBeLessThan(pageWidth);
+    await act(async () => navigation.navigate('Products'));
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: pageWidth, animated: false }]);
+    // Nothing more of the glide is drawn behind the screen in view.
+    const calls = scrollTo.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(pageAnimationMs));
+    expect(scrollTo).toHaveBeenCalledTimes(calls);
+    const covered = screen.getByTestId('promo-dots', { includeHiddenElements: true });
+    expect(covered.props.accessibilityLabel).toBe('Promotion 2 of 3');
+  });
+
   it('follows a swipe, and the next tick moves on from the page swiped to', async () => {
     await openSlider();
     await act(async () => jest.advanceTimersByTime(slidePeriodMs - 1000));

@@ -44,13 +44,16 @@ function HomePromoSliderView() {
   const [animating, setAnimating] = useState(false);
   const [_bannerCtrl] = useState(() => new PageController(pageWidth, promotions.length, setAnimating));
   const currentSlide = useRef(0);
-  // Behind another tab the strip still advances, but moves at once: a glide nobody sees would
-  // cost a slow phone frames of the tab that is in view.
+  // Behind another tab (or screen) the strip still advances, but moves at once: a glide nobody
+  // sees would cost a slow phone frames of what is in view.
   const shown = useIsFocused();
   const inView = useRef(shown);
   useEffect(() => {
     inView.current = shown;
-  }, [shown]);
+    // A glide under way when the strip goes out of view ends on its page at once: its remaining
+    // frames would be drawn, unseen, in the frames of what the customer went to.
+    if (!shown && _bannerCtrl.moving) _bannerCtrl.jumpToPage(currentSlide.current);
+  }, [shown, _bannerCtrl]);
 
   const quiet = useQuietMotion();
   const holds = useRef(new Set<Hold>());
