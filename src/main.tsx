@@ -52,8 +52,11 @@ const stackScreenOptions: NativeStackNavigationOptions = {
   ...(onWeb ? { presentation: 'containedTransparentModal', contentStyle: { backgroundColor: palette.cream } } : {}),
 };
 
-// React Native's style types do not know the web's `visibility`; the web renderer passes it on.
-const invisibleInPlace = { visibility: 'hidden' } as object;
+// React Native's style types do not know the web's `visibility` or `content-visibility`; the web
+// renderer passes them on. The second lets the browser skip the covered screen's style, layout
+// and paint altogether (keeping them for its return), as for a tab behind another: covering the
+// Shop tab's grid with a product page no longer restyles every tile under it.
+const invisibleInPlace = { visibility: 'hidden', contentVisibility: 'hidden' } as object;
 
 function CoveredScreen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
