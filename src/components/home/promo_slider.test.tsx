@@ -69,39 +69,43 @@ describe('HomeScreen promotional slider', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
-  it('behind another screen still advances every 4 seconds, but jumps to the page instead of gliding', async () => {
+  it('behind another screen still advances every 4 seconds, and is put on its page at once when it shows again', async () => {
     const { navigation } = await openSlider();
     await act(async () => navigation.navigate('Products'));
     await tick();
     const covered = screen.getByTestId('promo-dots', { includeHiddenElements: true });
     expect(covered.props.accessibilityLabel).toBe('Promotion 2 of 3');
-    expect(scrollTo.mock.calls).toEqual([[{ x: pageWidth, animated: false }]]);
-    await act(async () => jest.advanceTimersByTime(pageAnimationMs));
-    expect(scrollTo).toHaveBeenCalledTimes(1);
+    await tick();
+    expect(covered.props.accessibilityLabel).toBe('Promotion 3 of 3');
+    // Nobody sees the strip: it is not moved until it shows.
+    expect(scrollTo).not.toHaveBeenCalled();
 
-    // Back in view, the next move glides again.
     await act(async () => navigation.goBack());
-    await settleStrip(pageWidth);
+    expect(scrollTo.mock.calls).toEqual([[{ x: 2 * pageWidth, animated: false }]]);
+    // Back in view, the next move glides again, from where it was put.
+    await settleStrip(2 * pageWidth);
     scrollTo.mockClear();
-    await act(async () => jest.advanceTimersByTime(slidePeriodMs - pageAnimationMs));
-    expect(slide()).toBe('Promotion 3 of 3');
+    await act(async () => jest.advanceTimersByTime(slidePeriodMs));
+    expect(slide()).toBe('Promotion 1 of 3');
     await act(async () => jest.advanceTimersByTime(pageAnimationMs / 2));
-    expect(stripAt()).toBeCloseTo(1.5 * pageWidth, -1);
+    expect(stripAt()).toBeCloseTo(pageWidth, -1);
   });
 
-  it('ends a glide under way on its page at once when another screen covers the strip', async () => {
+  it('stops a glide under way when another screen covers the strip, and puts it on its page when it shows again', async () => {
     const { navigation } = await openSlider();
     await tick();
     await act(async () => jest.advanceTimersByTime(pageAnimationMs / 4));
     expect(stripAt()).toBeLessThan(pageWidth);
     await act(async () => navigation.navigate('Products'));
-    expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: pageWidth, animated: false }]);
     // Nothing more of the glide is drawn behind the screen in view.
     const calls = scrollTo.mock.calls.length;
     await act(async () => jest.advanceTimersByTime(pageAnimationMs));
     expect(scrollTo).toHaveBeenCalledTimes(calls);
     const covered = screen.getByTestId('promo-dots', { includeHiddenElements: true });
     expect(covered.props.accessibilityLabel).toBe('Promotion 2 of 3');
+
+    await act(async () => navigation.goBack());
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: pageWidth, animated: false }]);
   });
 
   it('follows a swipe, and the next tick moves on from the page swiped to', async () => {

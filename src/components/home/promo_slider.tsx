@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -44,15 +44,23 @@ function HomePromoSliderView() {
   const [animating, setAnimating] = useState(false);
   const [_bannerCtrl] = useState(() => new PageController(pageWidth, promotions.length, setAnimating));
   const currentSlide = useRef(0);
-  // Behind another tab (or screen) the strip still advances, but moves at once: a glide nobody
-  // sees would cost a slow phone frames of what is in view.
+  // Behind another tab (or screen) the strip still advances (its dots say where it is), but the
+  // strip itself is put on its page only when it shows again, before that frame is drawn: moving
+  // a scroll view nobody sees costs a slow phone frames of what is in view (in the browser a
+  // layout of the whole hidden tab, every 4 s). A glide under way when it goes stops there too.
   const shown = useIsFocused();
   const inView = useRef(shown);
-  useEffect(() => {
+  const moveOwed = useRef(false);
+  useLayoutEffect(() => {
     inView.current = shown;
-    // A glide under way when the strip goes out of view ends on its page at once: its remaining
-    // frames would be drawn, unseen, in the frames of what the customer went to.
-    if (!shown && _bannerCtrl.moving) _bannerCtrl.jumpToPage(currentSlide.current);
+    if (!shown && _bannerCtrl.moving) {
+      _bannerCtrl.stop();
+      moveOwed.current = true;
+    }
+    if (shown && moveOwed.current) {
+      moveOwed.current = false;
+      _bannerCtrl.jumpToPage(currentSlide.current);
+    }
   }, [shown, _bannerCtrl]);
 
   const quiet = useQuietMotion();
@@ -71,7 +79,7 @@ function HomePromoSliderView() {
       if (!mounted) return;
       const next = (currentSlide.current + 1) % promotions.length;
       if (inView.current) _bannerCtrl.animateToPage(next);
-      else _bannerCtrl.jumpToPage(next);
+      else moveOwed.current = true;
       currentSlide.current = next;
       setCurrent(next);
     }, slidePeriodMs);
