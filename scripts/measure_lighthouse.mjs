@@ -1,6 +1,8 @@
 // Lighthouse's mobile performance audit of the web build, served by the demo shop as customers
 // get it: the score, largest contentful paint, first contentful paint, speed index, total blocking
-// time and layout shift, median of three runs (--runs N), the builds taking turns run by run.
+// time and layout shift, median of three runs (--runs N), the builds taking turns run by run, and
+// how many runs' traces took in the app's main part (fetched while the splash plays; a trace
+// that ends before it leaves its reading out of the blocking time).
 // Lighthouse is fetched from npm by npx on first use (it is not one of the project's packages).
 //
 //   node scripts/measure_lighthouse.mjs [--runs 3] [--compare DIR] [--blank DIR]
@@ -10,7 +12,7 @@
 // served by this checkout's demo shop. Lighthouse's own mobile settings: a mid-range phone,
 // simulated slow 4G, its CPU slowed fourfold. Needs Chromium on PATH or in CHROMIUM_PATH.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -63,6 +65,14 @@ async function oneRun(url, dir, name) {
     cls: audit('cumulative-layout-shift'),
     bytes: audit('total-byte-weight'),
     unusedJs: report.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0,
+    // Lighthouse ends its trace once the page has been quiet for a moment. This app's web build
+    // fetches the rest of itself while its splash plays, so a run may end before that part was
+    // even asked for; such a run leaves the rest's reading out of the blocking time.
+    sawRest: (report.audits['network-requests']?.details?.items ?? []).some((request) =>
+      /\/_expo\/static\/js\/web\/main-[0-9a-f]+\.js$/.test(request.url),
+    )
+      ? 1
+      : 0,
   };
 }
 
@@ -83,7 +93,13 @@ async function main() {
     for (const shop of shops) shop.stop();
     rmSync(dir, { recursive: true, force: true });
   }
-  for (const column of columns) column.values = medians(column.runs);
+  for (const column of columns) {
+    column.values = medians(column.runs);
+    // A build whose first script is the whole app has no such part to miss.
+    const scripts = join(column.webDir ?? join(column.root, 'build', 'web'), '_expo', 'static', 'js', 'web');
+    const split = existsSync(scripts) && readdirSync(scripts).some((name) => /^main-[0-9a-f]+\.js$/.test(name));
+    column.values.sawRest = split ? column.runs.reduce((sum, run) => sum + run.sawRest, 0) : undefined;
+  }
   printTable(`Lighthouse, mobile, median of ${runs}:`, columns, [
     ['score', 'performance score', formats.count],
     ['lcp', 'largest contentful paint', formats.ms],
@@ -93,6 +109,7 @@ async function main() {
     ['cls', 'cumulative layout shift', (n) => n.toFixed(3)],
     ['bytes', 'bytes transferred', formats.bytes],
     ['unusedJs', 'JavaScript not run at start (estimate)', formats.bytes],
+    ['sawRest', `runs whose trace took in the app's main part (of ${runs}; — : one script)`, formats.count],
   ]);
 }
 
