@@ -375,6 +375,33 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     expect(journey.app().pageErrors).toEqual([]);
   });
 
+  it("draws the product page's picture named by the product, and the ground mark in its place when it fails", async () => {
+    const found = (await products('page=1&sort=newest')) as unknown as {
+      items: { id: number; name: string; image: string | null }[];
+    };
+    const product = found.items.find((p) => p.image !== null)!;
+    const pictureArea = () => onScreen(page().getByTestId('detail-image-placeholder'));
+    await journey.open();
+    await journey.app().skipSplash();
+    await page().goto(`${journey.shop().url}/app/product/${product.id}`);
+    const picture = onScreen(page().getByRole('img', { name: product.name, exact: true }));
+    await visible(picture);
+    expect(
+      await picture.evaluate((img: HTMLImageElement) => ({
+        loaded: img.complete && img.naturalWidth > 0,
+        fit: getComputedStyle(img).objectFit,
+      })),
+    ).toEqual({ loaded: true, fit: 'contain' });
+    expect(await pictureArea().count()).toBe(0);
+
+    // Its address refused: the gold mark on the pale ground takes the picture's place.
+    await page().route(product.image!.replace(/^https?:\/\/[^/]+/, '**'), (route) => route.abort());
+    await page().reload();
+    await visible(pictureArea());
+    expect(await onScreen(page().getByRole('img', { name: product.name, exact: true })).count()).toBe(0);
+    expect(journey.app().pageErrors).toEqual([]);
+  });
+
   it('works a tile from the keyboard: Enter adds, Space fills the heart without opening the page', async () => {
     await openShopTab();
     const inStock = shopTab()

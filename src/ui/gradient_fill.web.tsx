@@ -12,7 +12,7 @@ const towards: Record<GradientDirection, string> = {
 };
 
 /** The CSS gradient for these stops, spread evenly. */
-export function cssGradient(stops: readonly GradientStop[], direction: GradientDirection): string {
+function cssGradient(stops: readonly GradientStop[], direction: GradientDirection): string {
   const colours = stops.map((stop) => withOpacity(stop.colour, stop.opacity ?? 1));
   // One stop is a plain fill; CSS needs two to draw it.
   const drawn = colours.length === 1 ? [colours[0], colours[0]] : colours;

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import type { GridPictureProps } from './grid_picture';
+import { pictureFill } from './picture_fill';
 
 // In the browser the picture of a grid tile is a plain image element: the image component's own
 // machinery, per tile, cost a slow phone about a third of its frames while the grid scrolled. The
@@ -8,15 +9,7 @@ import type { GridPictureProps } from './grid_picture';
 // address in place (building a new element per product cost every recycled tile a restyle and a
 // layout); until the new picture has loaded the element is hidden, so the tile shows its ground,
 // never the previous product's picture.
-const fill = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  display: 'block',
-} as const;
+const fill = { ...pictureFill, objectFit: 'cover' } as const;
 
 export function GridPicture({ uri, label, onError }: GridPictureProps) {
   const picture = useRef<HTMLImageElement>(null);

@@ -1,16 +1,9 @@
 import type { NetworkPictureProps } from './network_picture';
+import { pictureFill } from './picture_fill';
 
 // In the browser a network picture is a plain image element, as the image component itself draws
 // it there: its machinery (and its share of the part of the app fetched while the splash plays)
 // buys nothing the browser does not already do. The browser's own cache keeps the pictures.
-const fill = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-} as const;
 
 /** A network picture filling its parent, keyed by its address so a new one never shows the old. */
 export function NetworkPicture({ uri, label, fit = 'cover', onError }: NetworkPictureProps) {
@@ -23,7 +16,7 @@ export function NetworkPicture({ uri, label, fit = 'cover', onError }: NetworkPi
       alt={label ?? ''}
       decoding="async"
       draggable={false}
-      style={{ ...fill, objectFit: fit }}
+      style={{ ...pictureFill, objectFit: fit }}
       onError={onError}
     />
   );

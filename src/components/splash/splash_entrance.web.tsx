@@ -16,7 +16,7 @@ function keyframes(): string {
   return (
     `@keyframes splash-spring{${frames.join('')}}` +
     '@keyframes splash-fade{from{opacity:0}to{opacity:1}}' +
-    `.splash-entrance{display:flex;flex-direction:column;align-items:center;` +
+    `.splash-entrance{` +
     `animation:splash-spring ${entranceMs}ms linear both,splash-fade ${entranceMs}ms cubic-bezier(0.42,0,1,1) both}`
   );
 }
@@ -29,13 +29,7 @@ function addKeyframes(): void {
   document.head.appendChild(style);
 }
 
-const shown = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  opacity: 1,
-  transform: 'none',
-} as const;
+const block = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
 
 /** The logo block springing in and fading in, from where a launch screen left it. */
 export function SplashEntrance({ children }: { children: ReactNode }) {
@@ -43,18 +37,11 @@ export function SplashEntrance({ children }: { children: ReactNode }) {
     addKeyframes();
     return -Math.min(entranceMs, launchEntranceElapsedMs());
   });
-  // Once played, the block is drawn as it ends, without the animation: a layer the compositor
-  // animated is never painted again, and the browser's largest-paint timing (what a page's
-  // speed is judged by) counts only what it sees painted, so it would never see the logo at all.
-  const [played, setPlayed] = useState(false);
   return (
     <div
-      className={played ? undefined : 'splash-entrance'}
+      className="splash-entrance"
       data-testid="splash-logo-block"
-      style={played ? shown : { animationDelay: `${delay}ms, ${delay}ms` }}
-      onAnimationEnd={(event) => {
-        if (event.animationName === 'splash-fade') setPlayed(true);
-      }}
+      style={{ ...block, animationDelay: `${delay}ms, ${delay}ms` }}
     >
       {children}
     </div>
