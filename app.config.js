@@ -67,7 +67,7 @@ module.exports = () => ({
       'android.permission.ACCESS_NETWORK_STATE',
     ],
   },
-  web: { favicon: './assets/logo.png', name: 'Benvora UK' },
+  web: { favicon: './assets/favicon.png', name: 'Benvora UK' },
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#0D3D24', image: './assets/logo.png', imageWidth: 160 }],
     'expo-image',

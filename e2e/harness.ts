@@ -281,6 +281,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The browser's language; English (United States) unless said. */
   locale?: string;
+  /** Runs on the new page before the app is asked for: routes to hold or refuse, listeners. */
+  beforeStart?: (page: Page) => Promise<void>;
   /** The device's time zone (an IANA name); the machine's unless said. */
   timezoneId?: string;
 }
@@ -312,6 +314,7 @@ export async function openApp(shop: Shop, opts: OpenAppOptions = {}): Promise<Ap
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  await opts.beforeStart?.(page);
   await page.goto(`${shop.url}/app/`);
   return {
     page,

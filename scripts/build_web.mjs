@@ -20,6 +20,8 @@ import {
 import { basename, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { modulesOf, neededFrom, splitChunk } from './chunk_cut.cjs';
+
 // `--precompress DIR` only writes the brotli copies into another export (an anchor app's), so that
 // both are served alike. `--keep-maps DIR` keeps the source maps there, out of what the shop
 // serves, so that a profile of the minified build can be read by its sources.
@@ -102,6 +104,59 @@ function packageOf(source) {
   return scope.startsWith('@') ? `${scope}/${name}` : scope;
 }
 
+// --- The shared part, cut to what the main screen needs ---------------------------------------
+// The bundler puts every module that two later parts share (the rest of the app, the later tabs,
+// the screens opened on top) into one shared chunk, which the main screen then waits for whole,
+// though some of it is used only by what comes after it (the text field of the sign-in screen and
+// the catalogue's search, say). Each module of a chunk is one `__d(factory, id, dependencies)`
+// starting a line; the main screen needs the modules the rest of the app reaches through its
+// dependencies, not counting those it fetches with `import()` (named in the dependencies'
+// `paths`). The others move to a script of their own, named in <meta name="shared-scripts">,
+// which the page's loader fetches beside any later part (src/platform/page_scripts.web.ts): a
+// chunk only defines its modules, which run when first required, so the order of the two does
+// not matter, only that both have come.
+
+const sharedScripts = [];
+function cutSharedChunk() {
+  const scriptsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scriptsDir)) return;
+  const names = readdirSync(scriptsDir).filter((name) => name.endsWith('.js'));
+  const shared = names.find((name) => /^__common-[0-9a-f]+\.js$/.test(name));
+  const rest = names.find((name) => /^main-[0-9a-f]+\.js$/.test(name));
+  if (!shared || !rest) return;
+  const chunks = new Map(names.map((name) => [name, modulesOf(readFileSync(join(scriptsDir, name), 'utf8'))]));
+  const byId = new Map();
+  for (const { modules } of chunks.values()) for (const module of modules) byId.set(module.id, module);
+  // The rest of the app is the part the first script fetches with `import()`.
+  const entries = [...byId.values()].flatMap((module) =>
+    Object.entries(module.fetched).flatMap(([id, path]) => (path.endsWith(`/${rest}`) ? [Number(id)] : [])),
+  );
+  const needed = neededFrom(entries, byId);
+  if (entries.length === 0) throw new Error('build_web: the rest of the app is fetched by no part');
+  const { lines, modules } = chunks.get(shared);
+  const keep = lines.map(() => true);
+  let moved = 0;
+  for (const module of modules)
+    if (!needed.has(module.id)) {
+      moved++;
+      for (let line = module.from; line < module.to; line++) keep[line] = false;
+    }
+  if (moved === 0) return;
+  const codePath = join(scriptsDir, shared);
+  const mapPath = `${codePath}.map`;
+  const map = existsSync(mapPath) ? JSON.parse(readFileSync(mapPath, 'utf8')) : undefined;
+  const [stays, goes] = splitChunk(lines.join('\n'), map, keep);
+  const laterName = shared.replace('__common-', '__shared-');
+  writeFileSync(codePath, stays.code);
+  writeFileSync(join(scriptsDir, laterName), `${goes.code}\n//# sourceMappingURL=${laterName}.map\n`);
+  if (map) {
+    writeFileSync(mapPath, JSON.stringify(stays.map));
+    writeFileSync(join(scriptsDir, `${laterName}.map`), JSON.stringify(goes.map));
+  }
+  sharedScripts.push(laterName);
+}
+if (precompressAt < 0) cutSharedChunk();
+
 // --- What the page loads at once, what it holds back, and the hints ---------------------------
 // The first script draws the splash and fetches the rest of the app (src/start.web.tsx). The
 // bundler puts what the rest shares with the screens opened on top into a chunk of its own and
@@ -128,7 +183,19 @@ if (precompressAt < 0 && !page.includes('name="later-scripts"')) {
   const base = ([...page.matchAll(scriptTag)][0]?.[1] ?? '').replace(/[^/]+$/, '');
   if (base) later.push(...restOfApp.map((name) => `${base}${name}`));
   page = page.replace('</head>', `<meta name="later-scripts" content="${later.join(' ')}" /></head>`);
+  if (base && sharedScripts.length)
+    page = page.replace(
+      '</head>',
+      `<meta name="shared-scripts" content="${sharedScripts.map((name) => `${base}${name}`).join(' ')}" /></head>`,
+    );
 }
+// The tab's icon is carried inline: asked for by address, it would share the slow link with the
+// rest of the app while the splash plays.
+if (precompressAt < 0)
+  page = page.replace(
+    /<link rel="icon" href="[^"]*" \/>/,
+    `<link rel="icon" type="image/png" href="data:image/png;base64,${readFileSync('assets/favicon.png').toString('base64')}" />`,
+  );
 const firstScripts = [...page.matchAll(scriptTag)];
 const atOnce = new Set(firstScripts.map((m) => join(outDir, m[2])));
 const byMainScreen = new Set(
@@ -142,10 +209,14 @@ const hints = firstScripts.map((m) => `<link rel="preload" as="script" href="${m
 if (precompressAt < 0 && !page.includes('rel="preload"')) page = page.replace('</head>', `${hints}</head>`);
 writeFileSync(pagePath, page);
 
+// What comes right after the main screen's part, while the splash plays: the tabs after Shop
+// and what they share with the screens opened on top.
+const afterMain = (file) => sharedScripts.includes(basename(file)) || /^later_tabs-[0-9a-f]+\.js$/.test(basename(file));
 const sizes = {
   all: { bytes: 0, gzipped: 0, brotli: 0 },
   first: { bytes: 0, gzipped: 0, brotli: 0 },
   main: { bytes: 0, gzipped: 0, brotli: 0 },
+  after: { bytes: 0, gzipped: 0, brotli: 0 },
 };
 const packages = new Map();
 for (const file of files(outDir).filter((f) => f.endsWith('.js'))) {
@@ -168,7 +239,12 @@ for (const file of files(outDir).filter((f) => f.endsWith('.js'))) {
   code = code.replace(/\n\/\/# sourceMappingURL=[^\n]*\s*$/, '\n');
   writeFileSync(file, code);
   const content = Buffer.from(code);
-  for (const part of ['all', ...(first ? ['first'] : []), ...(forMain ? ['main'] : [])]) {
+  for (const part of [
+    'all',
+    ...(first ? ['first'] : []),
+    ...(forMain ? ['main'] : []),
+    ...(afterMain(file) ? ['after'] : []),
+  ]) {
     sizes[part].bytes += content.length;
     sizes[part].gzipped += gzipSync(content, { level: 9 }).length;
     sizes[part].brotli += brotli(content).length;
@@ -189,6 +265,9 @@ console.log(`web build JavaScript: ${line(sizes.all)}`);
 console.log(`  of which the first load (the splash): ${line(sizes.first)}`);
 console.log(
   `  by the main screen (the first load and the rest of the app, fetched while the splash plays): ${line(sizes.main)}`,
+);
+console.log(
+  `  then, while the splash plays, the wishlist, cart and account tabs and what they share: ${line(sizes.after)}`,
 );
 console.log('  the rest comes with the screens opened on top');
 console.log('  by package (minified KB: first load + by the main screen + later):');

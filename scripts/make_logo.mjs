@@ -1,6 +1,7 @@
-// Draws the brand logo, assets/logo.png (512 × 512): a gold eight-pointed star on a clear ground with a
-// round deep green medallion carrying the initial "B". Everything is drawn here from plain shapes,
-// so the logo can be remade or adjusted without any picture from elsewhere.
+// Draws the brand logo, assets/logo.png (512 × 512, and at 48 × 48 the browser's favicon): a gold
+// eight-pointed star on a clear ground with a round deep green medallion carrying the initial "B".
+// Everything is drawn here from plain shapes, so the logo can be remade or adjusted without any
+// picture from elsewhere.
 // It also draws Android's adaptive icon layers, whose launcher mask keeps only the middle of the
 // square: the logo shrunk into that safe zone, a plain deep green ground, and a monochrome star.
 //   node scripts/make_logo.mjs
@@ -66,26 +67,33 @@ function colourAt(x, y) {
   return clear;
 }
 
-/** `paint(x, y)` gives [r, g, b] or [r, g, b, a] for a point of the 512 × 512 square. */
-function render(paint = colourAt) {
-  const rgba = Buffer.alloc(size * size * 4);
+/**
+ * `paint(x, y)` gives [r, g, b] or [r, g, b, a] for a point of the 512 × 512 square, drawn into a
+ * square of `out` pixels a side.
+ */
+function render(paint = colourAt, out = size) {
+  const rgba = Buffer.alloc(out * out * 4);
   const n = samplesPerAxis * samplesPerAxis;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
+  const scale = size / out;
+  for (let py = 0; py < out; py++) {
+    for (let px = 0; px < out; px++) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
       for (let sy = 0; sy < samplesPerAxis; sy++) {
         for (let sx = 0; sx < samplesPerAxis; sx++) {
-          const [cr, cg, cb, ca = 255] = paint(px + (sx + 0.5) / samplesPerAxis, py + (sy + 0.5) / samplesPerAxis);
+          const [cr, cg, cb, ca = 255] = paint(
+            (px + (sx + 0.5) / samplesPerAxis) * scale,
+            (py + (sy + 0.5) / samplesPerAxis) * scale,
+          );
           r += cr;
           g += cg;
           b += cb;
           a += ca;
         }
       }
-      const o = (py * size + px) * 4;
+      const o = (py * out + px) * 4;
       rgba[o] = Math.round(r / n);
       rgba[o + 1] = Math.round(g / n);
       rgba[o + 2] = Math.round(b / n);
@@ -116,15 +124,15 @@ function chunk(type, data) {
   return Buffer.concat([head, data, tail]);
 }
 
-function encodePng(rgba) {
+function encodePng(rgba, out = size) {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(out, 0);
+  header.writeUInt32BE(out, 4);
   header[8] = 8; // bits per channel
   header[9] = 6; // RGBA
   // Each scanline starts with filter type 0 (none).
-  const raw = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) rgba.copy(raw, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
+  const raw = Buffer.alloc(out * (out * 4 + 1));
+  for (let y = 0; y < out; y++) rgba.copy(raw, y * (out * 4 + 1) + 1, y * out * 4, (y + 1) * out * 4);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -148,3 +156,9 @@ for (const [out, paint] of Object.entries(outputs)) {
   writeFileSync(out, encodePng(render(paint)));
   console.log(`wrote ${out} (${size} × ${size})`);
 }
+
+// The browser tab's icon, small enough for the web page to carry inline (scripts/build_web.mjs)
+// rather than the customer's first seconds on a slow link fetching the full logo for it.
+const faviconSize = 48;
+writeFileSync('assets/favicon.png', encodePng(render(colourAt, faviconSize), faviconSize));
+console.log(`wrote assets/favicon.png (${faviconSize} × ${faviconSize})`);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SplashView } from './components/splash/splash_view';
 import { entranceMs } from './components/splash/splash_curves';
 import { hideLaunchScreen, launchEntranceElapsedMs } from './platform/launch_screen';
-import { loadLaterScripts } from './platform/page_scripts';
+import { fetchSharedScriptsWithEachPart, loadLaterScripts } from './platform/page_scripts';
 import { tryAgainLabel, unreachableShopText } from './ui/failure_words';
 import { politeLive } from './ui/live_region';
 import { palette } from './ui/palette';
@@ -42,6 +42,9 @@ async function fetchApp(): Promise<void> {
   try {
     await loadLaterScripts();
     const app = await import('./main');
+    // What comes after the main screen (its later tabs are asked for as `main` starts) brings
+    // along what it shares with the screens opened on top.
+    fetchSharedScriptsWithEachPart();
     started ??= app.main().catch((error: unknown) => {
       started = undefined;
       throw error;

@@ -20,6 +20,7 @@ import { AuthService } from '../src/services/auth_service';
 import { WishlistService, wishlistKey } from '../src/services/wishlist_service';
 import { messenger } from '../src/ui/messenger';
 import { type FakeFetch, installFakeFetch, json } from './fake_fetch';
+import { loadOnDemandScreens } from '../src/on_demand_screens';
 import { renderWithApp } from './render_app';
 
 // Every screen of the stack opened as a customer would reach it, against a small shop that
@@ -101,6 +102,8 @@ export async function fillStores() {
 
 /** Opens the stack's screen `name` (on top of the main screen when `overMain`). */
 export async function openScreen(name: RouteName, { overMain = false } = {}) {
+  // As the phone does before its first frame: the main screen's later tabs are read in.
+  await loadOnDemandScreens();
   const screen = screens[name] as ComponentType;
   const main = screens.Main as ComponentType;
   const result = overMain

@@ -5,3 +5,6 @@
 export function loadLaterScripts(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Nothing is fetched in parts on a phone. */
+export function fetchSharedScriptsWithEachPart(): void {}

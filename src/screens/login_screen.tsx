@@ -15,7 +15,7 @@ import { useMounted } from '../ui/use_mounted';
 import { FormError } from '../ui/form_error';
 import { TabPage } from '../ui/tab_page';
 
-const logo = require('../../assets/logo.png') as number;
+import { brandLogo as logo } from '../ui/brand_logo';
 
 const emailTab = 0;
 const tradeTab = 1;

@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { counterText, setCart, setWishlist } from '../../test/frame_stores';
 import { renderWithApp } from '../../test/render_app';
 import { CartService } from '../models/cart_item';
+import { loadOnDemandScreens } from '../on_demand_screens';
 import { WishlistService } from '../services/wishlist_service';
 import { MainScreen } from './main_screen';
 
@@ -57,6 +58,11 @@ function tabNamed(label: string) {
 async function pressTab(label: string): Promise<void> {
   await userEvent.press(tabNamed(label));
 }
+
+// The phone reads the tabs after Shop in before its first frame (src/main.tsx).
+beforeAll(async () => {
+  await loadOnDemandScreens();
+});
 
 beforeEach(async () => {
   mounts.length = 0;

@@ -2,24 +2,29 @@ import { type ComponentType, memo } from 'react';
 
 import { frameTabs, type TabName } from '../components/frame/frame_tabs';
 import { MainTabs } from '../components/frame/main_frame';
-import { AccountScreen } from './account_screen';
-import { CartScreen } from './cart_screen';
+import { onDemand } from '../ui/on_demand_screen';
 import { HomeScreen } from './home_screen';
 import { ProductsScreen } from './products_screen';
-import { WishlistScreen } from './wishlist_screen';
 
 /** The catalogue as the shop tab: no category, no search text, no back arrow. */
 function ShopTab() {
   return <ProductsScreen />;
 }
 
+const laterTabs = () => import('./later_tabs');
+
+// The tabs after Shop are fetched as soon as the main part of the app runs, while the splash
+// plays (src/on_demand_screens.web.ts); one that has not arrived when it is opened shows its
+// ground, and a failed fetch the failure view with "Try Again".
+const later = { atStart: true, withBack: false } as const;
+
 // Tab screens redraw from their own stores; the frame's redraws leave them alone.
 const tabScreens: Record<TabName, ComponentType> = {
   Home: memo(HomeScreen),
   Shop: memo(ShopTab),
-  Wishlist: memo(WishlistScreen),
-  Cart: memo(CartScreen),
-  Account: memo(AccountScreen),
+  Wishlist: memo(onDemand(() => laterTabs().then((m) => m.WishlistScreen), later)),
+  Cart: memo(onDemand(() => laterTabs().then((m) => m.CartScreen), later)),
+  Account: memo(onDemand(() => laterTabs().then((m) => m.AccountScreen), later)),
 };
 
 /** The frame after the splash (components/frame): the five tabs, their bars and the assistant. */

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '../../test/render_app';
-import { loadEveryOnDemand, onDemand } from './on_demand_screen';
+import { fetchAtStart, loadEveryOnDemand, onDemand } from './on_demand_screen';
 
 function Arrived({ greeting }: { greeting: string }) {
   return <Text>{greeting}</Text>;
@@ -68,5 +68,65 @@ describe('a screen fetched on first use', () => {
     await settle();
     expect(flaky).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Asked again')).toBeOnTheScreen();
+  });
+
+  it('a tab of the main screen is asked for at start, before its first use, and asked again when drawn if that failed', async () => {
+    const tabLoad = jest
+      .fn<Promise<typeof Arrived>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Arrived);
+    const onTopLoad = jest.fn(async () => Arrived);
+    const Tab = onDemand(tabLoad, { atStart: true, withBack: false });
+    onDemand(onTopLoad);
+    fetchAtStart();
+    await settle();
+    expect(tabLoad).toHaveBeenCalledTimes(1);
+    // Screens opened on top still wait for their first use.
+    expect(onTopLoad).not.toHaveBeenCalled();
+
+    // The fetch at start failed: the tab asks again when drawn, and this time it comes.
+    await renderWithApp(() => <Tab greeting="Shop" />);
+    await settle();
+    expect(tabLoad).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Shop')).toBeOnTheScreen();
+  });
+
+  it('a tab whose fetch fails offers Try Again without a back arrow', async () => {
+    const Tab = onDemand(
+      jest.fn(() => Promise.reject<typeof Arrived>(new TypeError('Failed to fetch'))),
+      {
+        withBack: false,
+      },
+    );
+    await renderWithApp(() => <Tab greeting="Cart" />);
+    await settle();
+    expect(screen.getByText("Couldn't reach the shop. Check your connection.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
+  });
+
+  it('screens of one part that both failed: Try Again on one draws the other too', async () => {
+    let reachable = false;
+    const part = jest.fn(async () => {
+      if (!reachable) throw new TypeError('Failed to fetch');
+      return Arrived;
+    });
+    const Cart = onDemand(part, { withBack: false });
+    const Account = onDemand(part, { withBack: false });
+    await renderWithApp(() => (
+      <>
+        <Cart greeting="Cart lines" />
+        <Account greeting="Account page" />
+      </>
+    ));
+    await settle();
+    expect(screen.getAllByRole('button', { name: 'Try Again' })).toHaveLength(2);
+
+    reachable = true;
+    await userEvent.press(screen.getAllByRole('button', { name: 'Try Again' })[0]);
+    await settle();
+    expect(screen.getByText('Cart lines')).toBeOnTheScreen();
+    expect(screen.getByText('Account page')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).not.toBeOnTheScreen();
   });
 });

@@ -15,15 +15,34 @@ import { useMounted } from './use_mounted';
 type Loader = () => Promise<ComponentType<never>>;
 
 const loaders: Loader[] = [];
+const atStartLoaders: Loader[] = [];
+
+// Several screens may come in one part (the later tabs): once any fetch succeeds, a screen
+// showing its failure view tries again by itself, since what it waited for may have come too.
+const afterArrival = new Set<() => void>();
+
+export interface OnDemandOptions {
+  /** Fetched as soon as the app's main part runs (a tab of the main screen), not at first use. */
+  atStart?: boolean;
+  /** The failure view's back arrow: a screen opened on top has one, a tab has its bottom bar. */
+  withBack?: boolean;
+}
 
 /** A screen that is fetched when first drawn, and drawn at once once fetched. */
-export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { atStart = false, withBack = true }: OnDemandOptions = {},
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchOnce = (): Promise<ComponentType<P>> => {
     if (loaded) return Promise.resolve(loaded);
     loading ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        for (const retry of [...afterArrival]) retry();
+        return component;
+      },
       (error: unknown) => {
         // A failed fetch is not kept: the next use asks again.
         loading = undefined;
@@ -33,6 +52,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     return loading;
   };
   loaders.push(fetchOnce as Loader);
+  if (atStart) atStartLoaders.push(fetchOnce as Loader);
 
   return function OnDemandScreen(props: P) {
     const navigation = useNavigation();
@@ -50,17 +70,29 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
         () => mounted() && setScreen('failed'),
       );
     }, [attempt, mounted]);
-    if (screen === 'failed') {
+    const failed = screen === 'failed';
+    useEffect(() => {
+      if (!failed) return;
+      const retry = () => {
+        setScreen('loading');
+        setAttempt((n) => n + 1);
+      };
+      afterArrival.add(retry);
+      return () => void afterArrival.delete(retry);
+    }, [failed]);
+    if (failed) {
       return (
         <View style={styles.screen} testID="screen-fetch-failed">
           {/* The back arrow alone: the screen that would have named itself has not arrived. */}
-          <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-            <Appbar.BackAction
-              color={topBarContentColor}
-              style={topBarActionStyle}
-              onPress={() => navigation.goBack()}
-            />
-          </Appbar.Header>
+          {withBack ? (
+            <Appbar.Header statusBarHeight={0} style={topBarStyle}>
+              <Appbar.BackAction
+                color={topBarContentColor}
+                style={topBarActionStyle}
+                onPress={() => navigation.goBack()}
+              />
+            </Appbar.Header>
+          ) : null}
           <ErrorView
             text={unreachableShopText}
             onRetry={() => {
@@ -80,6 +112,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
 /** Loads every screen made by `onDemand` at once; one that fails is tried again at its use. */
 export async function loadEveryOnDemand(): Promise<void> {
   await Promise.all(loaders.map((load) => load().catch(() => undefined)));
+}
+
+/** Starts fetching the screens marked `atStart`; one that fails is tried again at its use. */
+export function fetchAtStart(): void {
+  for (const load of atStartLoaders) load().catch(() => undefined);
 }
 
 let prefetched = false;

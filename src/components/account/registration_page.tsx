@@ -7,7 +7,7 @@ import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { FormError } from '../../ui/form_error';
 
-const logo = require('../../../assets/logo.png') as number;
+import { brandLogo as logo } from '../../ui/brand_logo';
 
 export interface RegistrationPageProps {
   title: string;

@@ -10,7 +10,7 @@ import { spacing } from '../../ui/spacing';
 import { PageScroll } from './page_scroll';
 import { launchUrl, whatsAppLink } from './shop_links';
 
-const logo = require('../../../assets/logo.png') as number;
+import { brandLogo as logo } from '../../ui/brand_logo';
 const fadedWhite = withOpacity(palette.white, 0.6);
 
 export interface SignedOutPageProps {

@@ -9,7 +9,7 @@ import { Counter } from './counter';
 import { tabName } from './frame_tabs';
 import { useFrameCounts } from './use_frame_counts';
 
-const logo = require('../../../assets/logo.png') as number;
+import { brandLogo as logo } from '../../ui/brand_logo';
 
 // Appbar actions cross-fade their icon whenever it changes identity: drawn by functions made
 // once, the icons stay still when the bar redraws (a tab switch, a counter change).
