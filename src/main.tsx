@@ -1,5 +1,5 @@
 import { NavigationContainer, DefaultTheme, type Theme, useIsFocused } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
@@ -22,11 +22,12 @@ import { installKeyboardNavigation } from './ui/keyboard';
 import { MessengerHost } from './ui/messenger';
 import { palette } from './ui/palette';
 import { ScreenEdges, screenOwnsBottomBar } from './ui/screen_edges';
+import { createAppStackNavigator } from './ui/stack_navigator';
 import { appTheme } from './ui/theme';
 
 export const appTitle = 'Benvora UK';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 
 /** The page's title names the screen in front: "Qibla Direction – Benvora UK". */
 const documentTitle = {

@@ -16,7 +16,7 @@ const laterTabs = () => import('./later_tabs');
 // The tabs after Shop are fetched as soon as the main part of the app runs, while the splash
 // plays (src/on_demand_screens.web.ts); one that has not arrived when it is opened shows its
 // ground, and a failed fetch the failure view with "Try Again".
-const later = { atStart: true, withBack: false } as const;
+const later = { atStart: true, withBack: false, part: 'later tabs' } as const;
 
 // Tab screens redraw from their own stores; the frame's redraws leave them alone.
 const tabScreens: Record<TabName, ComponentType> = {

@@ -111,16 +111,21 @@ describe('a screen fetched on first use', () => {
       if (!reachable) throw new TypeError('Failed to fetch');
       return Arrived;
     });
-    const Cart = onDemand(part, { withBack: false });
-    const Account = onDemand(part, { withBack: false });
+    const Cart = onDemand(part, { withBack: false, part: 'tabs' });
+    const Account = onDemand(part, { withBack: false, part: 'tabs' });
+    // Another part's arrival leaves them as they are.
+    const Elsewhere = onDemand(async () => Arrived);
     await renderWithApp(() => (
       <>
         <Cart greeting="Cart lines" />
         <Account greeting="Account page" />
+        <Elsewhere greeting="Chat" />
       </>
     ));
     await settle();
     expect(screen.getAllByRole('button', { name: 'Try Again' })).toHaveLength(2);
+    expect(screen.getByText('Chat')).toBeOnTheScreen();
+    expect(part).toHaveBeenCalledTimes(2);
 
     reachable = true;
     await userEvent.press(screen.getAllByRole('button', { name: 'Try Again' })[0]);

@@ -17,21 +17,23 @@ type Loader = () => Promise<ComponentType<never>>;
 const loaders: Loader[] = [];
 const atStartLoaders: Loader[] = [];
 
-// Several screens may come in one part (the later tabs): once any fetch succeeds, a screen
-// showing its failure view tries again by itself, since what it waited for may have come too.
-const afterArrival = new Set<() => void>();
+// Several screens may come in one part (the later tabs): once one of them has come, the others
+// showing their failure view try again by themselves, since their part has come too.
+const afterArrival = new Map<string, Set<() => void>>();
 
 export interface OnDemandOptions {
   /** Fetched as soon as the app's main part runs (a tab of the main screen), not at first use. */
   atStart?: boolean;
   /** The failure view's back arrow: a screen opened on top has one, a tab has its bottom bar. */
   withBack?: boolean;
+  /** The part it comes in, where several screens come in one. */
+  part?: string;
 }
 
 /** A screen that is fetched when first drawn, and drawn at once once fetched. */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { atStart = false, withBack = true }: OnDemandOptions = {},
+  { atStart = false, withBack = true, part }: OnDemandOptions = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -40,7 +42,7 @@ export function onDemand<P extends object>(
     loading ??= load().then(
       (component) => {
         loaded = component;
-        for (const retry of [...afterArrival]) retry();
+        if (part) for (const retry of [...(afterArrival.get(part) ?? [])]) retry();
         return component;
       },
       (error: unknown) => {
@@ -72,14 +74,17 @@ export function onDemand<P extends object>(
     }, [attempt, mounted]);
     const failed = screen === 'failed';
     useEffect(() => {
-      if (!failed) return;
-      const retry = () => {
-        setScreen('loading');
-        setAttempt((n) => n + 1);
-      };
-      afterArrival.add(retry);
-      return () => void afterArrival.delete(retry);
-    }, [failed]);
+      if (!failed || !part) return;
+      // The failure view stays until the screen is there.
+      const retry = () =>
+        void fetchOnce().then(
+          (component) => mounted() && setScreen(() => component),
+          () => undefined,
+        );
+      const waiting = afterArrival.get(part) ?? new Set();
+      afterArrival.set(part, waiting.add(retry));
+      return () => void waiting.delete(retry);
+    }, [failed, mounted]);
     if (failed) {
       return (
         <View style={styles.screen} testID="screen-fetch-failed">

@@ -1,0 +1,98 @@
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  StackRouter,
+  type StackRouterOptions,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+// In the browser the native stack draws each screen in a plain layer: no transition, no native
+// screen, and (with every screen's header hidden, as here) nothing of its header kit but the
+// code, which is a sixth of what the main screen waits for beyond the navigation core. This draws
+// the same layers with the same router, so that the stack's actions, history and the page's
+// address behave as before: every screen in the stack up to the one in front, a screen with an
+// opaque presentation hiding those under it, the covered ones out of the accessibility tree.
+
+const transparentPresentations: readonly string[] = ['transparentModal', 'containedTransparentModal'];
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  NativeStackNavigationOptions,
+  NativeStackNavigationEventMap,
+  unknown
+> &
+  StackRouterOptions;
+
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const lastOpaque = state.routes.findLastIndex((route) => {
+    const presentation = descriptors[route.key]?.options.presentation;
+    return presentation == null || !transparentPresentations.includes(presentation);
+  });
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, index) => {
+          const { options, render } = descriptors[route.key];
+          const focused = index === state.index;
+          const transparent = options.presentation != null && transparentPresentations.includes(options.presentation);
+          return (
+            <View
+              key={route.key}
+              aria-hidden={!focused}
+              style={[StyleSheet.absoluteFill, index < lastOpaque && styles.gone, transparent && styles.clear]}
+            >
+              <View style={[styles.content, options.contentStyle]}>{render()}</View>
+            </View>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+/** The browser's stack: the native stack's router and options, drawn as plain layers. */
+export const createAppStackNavigator = ((config?: object) =>
+  createNavigatorFactory(WebStackNavigator)(config)) as unknown as typeof createNativeStackNavigator;
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  content: { flex: 1 },
+  gone: { display: 'none' },
+  clear: { backgroundColor: 'transparent' },
+});
