@@ -34,6 +34,13 @@ function subscribe(onChange: () => void): () => void {
 
 let asked = false;
 
+/** Asks for the rest of the app, once. */
+function askForApp(): void {
+  if (asked) return;
+  asked = true;
+  void fetchApp();
+}
+
 // The stores are restored once, however many tries the fetch takes.
 let started: Promise<void> | undefined;
 
@@ -66,10 +73,7 @@ function FirstLook() {
     // launch screen already played it, as on a slow link), so that neither its fetch nor its
     // reading stands between the customer and the splash springing in; its 2.4 s leave at least
     // 1.2 s for the rest to come.
-    if (!asked) {
-      asked = true;
-      setTimeout(() => void fetchApp(), Math.max(0, entranceMs - launchEntranceElapsedMs()));
-    }
+    if (!asked) setTimeout(askForApp, Math.max(0, entranceMs - launchEntranceElapsedMs()));
   }, []);
   if (now.state === 'ready') return <now.App />;
   const failed = now.state === 'failed';
@@ -97,6 +101,10 @@ function FirstLook() {
   );
 }
 
+// Where the page's launch screen has already played the entrance (a slow link, on which this
+// script came long after it began), the rest is asked for before the splash is drawn: the link
+// stays busy while this script's own work is done.
+if (launchEntranceElapsedMs() >= entranceMs) askForApp();
 registerRootComponent(FirstLook);
 
 const styles = StyleSheet.create({
