@@ -13,6 +13,7 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // In the browser the native stack draws each screen in a plain layer: no transition, no native
@@ -67,24 +68,49 @@ function WebStackNavigator({
   return (
     <NavigationContent>
       <View style={styles.stack}>
-        {state.routes.map((route, index) => {
-          const { options, render } = descriptors[route.key];
-          const focused = index === state.index;
-          const transparent = options.presentation != null && transparentPresentations.includes(options.presentation);
-          return (
-            <View
-              key={route.key}
-              aria-hidden={!focused}
-              style={[StyleSheet.absoluteFill, index < lastOpaque && styles.gone, transparent && styles.clear]}
-            >
-              <View style={[styles.content, options.contentStyle]}>{render()}</View>
-            </View>
-          );
-        })}
+        {state.routes.map((route, index) => (
+          <Layer
+            key={route.key}
+            descriptor={descriptors[route.key]}
+            focused={index === state.index}
+            covered={index < lastOpaque}
+          />
+        ))}
       </View>
     </NavigationContent>
   );
 }
+
+type Descriptor = ReturnType<
+  typeof useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >
+>['descriptors'][string];
+
+// A layer redraws only when its own screen's descriptor or place changes (the navigation core
+// keeps a route's descriptor while its route and options stay): opening a product page draws
+// that page, not again every screen under it.
+const Layer = memo(function Layer({
+  descriptor,
+  focused,
+  covered,
+}: {
+  descriptor: Descriptor;
+  focused: boolean;
+  covered: boolean;
+}) {
+  const { options, render } = descriptor;
+  const transparent = options.presentation != null && transparentPresentations.includes(options.presentation);
+  return (
+    <View aria-hidden={!focused} style={[StyleSheet.absoluteFill, covered && styles.gone, transparent && styles.clear]}>
+      <View style={[styles.content, options.contentStyle]}>{render()}</View>
+    </View>
+  );
+});
 
 /** The browser's stack: the native stack's router and options, drawn as plain layers. */
 export const createAppStackNavigator = ((config?: object) =>
