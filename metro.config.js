@@ -14,9 +14,20 @@ const paper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const appIconSet = path.resolve(__dirname, 'src/ui/icon_set.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 
+// In the browser the animation library's animated FlatList and SectionList are fetched when first
+// drawn (src/ui/web_lists): the virtualised list they carry is used only after the main screen.
+const webAnimatedObject = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const lazyWebLists = {
+  './components/AnimatedFlatList': path.resolve(__dirname, 'src/ui/web_lists/animated_flat_list.tsx'),
+  './components/AnimatedSectionList': path.resolve(__dirname, 'src/ui/web_lists/animated_section_list.tsx'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconFamily.test(moduleName) && context.originModulePath.includes(paper)) {
     return { type: 'sourceFile', filePath: appIconSet };
+  }
+  if (platform === 'web' && lazyWebLists[moduleName] && context.originModulePath.endsWith(webAnimatedObject)) {
+    return { type: 'sourceFile', filePath: lazyWebLists[moduleName] };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
