@@ -35,32 +35,17 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    StackActionHelpers<ParamListBase>,
-    NativeStackNavigationOptions,
-    NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+// The navigation core's builder, for the stack's router with the native stack's options and events.
+const useStackBuilder = useNavigationBuilder<
+  StackNavigationState<ParamListBase>,
+  StackRouterOptions,
+  StackActionHelpers<ParamListBase>,
+  NativeStackNavigationOptions,
+  NativeStackNavigationEventMap
+>;
+
+function WebStackNavigator(props: Props) {
+  const { state, descriptors, NavigationContent } = useStackBuilder(StackRouter, props);
   const lastOpaque = state.routes.findLastIndex((route) => {
     const presentation = descriptors[route.key]?.options.presentation;
     return presentation == null || !transparentPresentations.includes(presentation);
@@ -81,15 +66,7 @@ function WebStackNavigator({
   );
 }
 
-type Descriptor = ReturnType<
-  typeof useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    StackActionHelpers<ParamListBase>,
-    NativeStackNavigationOptions,
-    NativeStackNavigationEventMap
-  >
->['descriptors'][string];
+type Descriptor = ReturnType<typeof useStackBuilder>['descriptors'][string];
 
 // A layer redraws only when its own screen's descriptor or place changes (the navigation core
 // keeps a route's descriptor while its route and options stay): opening a product page draws
