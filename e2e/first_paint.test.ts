@@ -49,7 +49,10 @@ describeJourney('the splash before the rest of the app', () => {
     let holding = true;
     await page.route(rest, (route) => (holding ? held.push(route) : route.continue()));
     const logoAsked: string[] = [];
-    page.on('request', (request) => /\/logo\.[0-9a-f]+\.png/.test(request.url()) && logoAsked.push(request.url()));
+    page.on(
+      'request',
+      (request) => /\/(logo\.[0-9a-f]+\.png|favicon\.ico)/.test(request.url()) && logoAsked.push(request.url()),
+    );
     await page.goto(`${journey.shop().url}/app/`, { waitUntil: 'commit' });
 
     // The app's splash (its texts are in the app's root, not drawn by the page's style) replaces
@@ -57,7 +60,8 @@ describeJourney('the splash before the rest of the app', () => {
     await page.getByTestId('splash-logo-block').waitFor({ state: 'visible' });
     await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 5_000 });
     expect(await page.locator('#root').getByText('BENVORA UK', { exact: true }).isVisible()).toBe(true);
-    // Its logo is the page's own inline copy, drawn at once: nothing more is asked for it.
+    // Its logo is the page's own inline copy, drawn at once: nothing more is asked for it (nor for
+    // the tab's icon).
     const logo = page.getByTestId('splash-logo-block').locator('img[src^="data:image/png;base64,"]');
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(512);
     expect(logoAsked).toEqual([]);
@@ -89,6 +93,13 @@ describeJourney('the splash before the rest of the app', () => {
     // Its 2.4 s are over: the main screen follows as soon as the app has come.
     await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
     expect(page.url()).toMatch(/\/app\/home$/);
+    // The top bar's logo and the tab's icon are the page's inline copies too: neither the logo
+    // nor the favicon is ever asked for.
+    const barLogo = page.getByTestId('main-top-bar').locator('img[src^="data:image/png;base64,"]');
+    await barLogo.first().waitFor({ state: 'attached' });
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/png;base64,/);
+    await page.waitForTimeout(1_000);
+    expect(logoAsked).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 

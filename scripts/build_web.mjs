@@ -115,17 +115,13 @@ function cutSharedChunk() {
   const entries = [...byId.values()].flatMap((module) =>
     Object.entries(module.fetched).flatMap(([id, path]) => (path.endsWith(`/${rest}`) ? [Number(id)] : [])),
   );
-  const needed = neededFrom(entries, byId);
   if (entries.length === 0) throw new Error('build_web: the rest of the app is fetched by no part');
+  const needed = neededFrom(entries, byId);
   const { lines, modules } = chunks.get(shared);
   const keep = lines.map(() => true);
-  let moved = 0;
   for (const module of modules)
-    if (!needed.has(module.id)) {
-      moved++;
-      for (let line = module.from; line < module.to; line++) keep[line] = false;
-    }
-  if (moved === 0) return;
+    if (!needed.has(module.id)) for (let line = module.from; line < module.to; line++) keep[line] = false;
+  if (keep.every(Boolean)) return;
   const codePath = join(scriptsDir, shared);
   const mapPath = `${codePath}.map`;
   const map = existsSync(mapPath) ? JSON.parse(readFileSync(mapPath, 'utf8')) : undefined;

@@ -16,13 +16,12 @@ function modulesOf(code) {
     const text = lines.slice(from, to).join('\n').trimEnd();
     return { from, to, ...idAndDependencies(text) };
   });
-  return { lines, modules, head: starts[0] ?? tailFrom, tailFrom };
+  return { lines, modules };
 }
 
 /** Reads `},ID,[deps])` or `},ID,{"0":n,…,"paths":{…}},"name")` from a module's end. */
 function idAndDependencies(text) {
-  let end = text.lastIndexOf(');');
-  let rest = text.slice(0, end);
+  let rest = text.slice(0, text.lastIndexOf(');'));
   const named = rest.match(/,"[^"]*"$/);
   if (named) rest = rest.slice(0, -named[0].length);
   const close = rest.at(-1);

@@ -48,18 +48,17 @@ export async function loadLaterScripts(): Promise<void> {
 // screen (the later tabs, the screens opened on top) share beyond what the main screen needs. A
 // part only defines its modules, which run when first required, so each fetch of a part asks for
 // the shared scripts beside it and is done when both have come.
-const loaderKey = () =>
-  `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-
 let holding = false;
 
 /** From now on, every part the bundler fetches comes with the page's shared scripts. */
 export function fetchSharedScriptsWithEachPart(): void {
   if (holding || typeof document === 'undefined') return;
   const loaders = globalThis as unknown as Record<string, ((path: string) => Promise<void>) | undefined>;
-  const load = loaders[loaderKey()];
+  // The bundler's loader of later parts, under the name its runtime gives it.
+  const key = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const load = loaders[key];
   if (typeof load !== 'function') return;
   holding = true;
-  loaders[loaderKey()] = (path) =>
+  loaders[key] = (path) =>
     Promise.all([Promise.all(namedIn('shared-scripts').map(run)), load(path)]).then(() => undefined);
 }

@@ -6,6 +6,7 @@ import { passwordResetPage } from '../components/account/shop_links';
 import { emailId, SignInForm, tradeId, useSignInFields } from '../components/account/sign_in_form';
 import { useAppNavigation } from '../navigation';
 import { AuthService } from '../services/auth_service';
+import { brandLogo as logo } from '../ui/brand_logo';
 import { Icon } from '../ui/icon';
 import { tabPagerStyle } from '../ui/pager_style';
 import { palette } from '../ui/palette';
@@ -14,8 +15,6 @@ import { spacing } from '../ui/spacing';
 import { useMounted } from '../ui/use_mounted';
 import { FormError } from '../ui/form_error';
 import { TabPage } from '../ui/tab_page';
-
-import { brandLogo as logo } from '../ui/brand_logo';
 
 const emailTab = 0;
 const tradeTab = 1;

@@ -17,8 +17,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // In the browser the native stack draws each screen in a plain layer: no transition, no native
-// screen, and (with every screen's header hidden, as here) nothing of its header kit but the
-// code, which is a sixth of what the main screen waits for beyond the navigation core. This draws
+// screen, and (with every screen's header hidden, as here) nothing of its header kit, whose code
+// the main screen would still wait for (8 KB brotli). This draws
 // the same layers with the same router, so that the stack's actions, history and the page's
 // address behave as before: every screen in the stack up to the one in front, a screen with an
 // opaque presentation hiding those under it, the covered ones out of the accessibility tree.

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { brandLogo as logo } from '../../ui/brand_logo';
 import { GradientCard } from '../../ui/gradient_card';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { FormError } from '../../ui/form_error';
-
-import { brandLogo as logo } from '../../ui/brand_logo';
 
 export interface RegistrationPageProps {
   title: string;

@@ -2,6 +2,7 @@ import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyl
 
 import { shopFacebookUrl, shopInstagramUrl } from '../../config';
 import { freeShippingFrom } from '../../models/money';
+import { brandLogo as logo } from '../../ui/brand_logo';
 import { withOpacity } from '../../ui/colour';
 import { GradientCard } from '../../ui/gradient_card';
 import { Icon, iconName, type IconName } from '../../ui/icon';
@@ -10,7 +11,6 @@ import { spacing } from '../../ui/spacing';
 import { PageScroll } from './page_scroll';
 import { launchUrl, whatsAppLink } from './shop_links';
 
-import { brandLogo as logo } from '../../ui/brand_logo';
 const fadedWhite = withOpacity(palette.white, 0.6);
 
 export interface SignedOutPageProps {

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { brandLogo as logo } from '../../ui/brand_logo';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
@@ -8,8 +9,6 @@ import { topBarActionStyle, topBarStyle } from '../../ui/theme';
 import { Counter } from './counter';
 import { tabName } from './frame_tabs';
 import { useFrameCounts } from './use_frame_counts';
-
-import { brandLogo as logo } from '../../ui/brand_logo';
 
 // Appbar actions cross-fade their icon whenever it changes identity: drawn by functions made
 // once, the icons stay still when the bar redraws (a tab switch, a counter change).
