@@ -12,6 +12,8 @@ const config = getDefaultConfig(__dirname);
 const fullIconFamily = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const paper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const appIconSet = path.resolve(__dirname, 'src/ui/icon_set.ts');
+// In the browser every icon is the app's glyph in a text element, with no icon library at all.
+const webIconSet = path.resolve(__dirname, 'src/ui/icon_set.web.tsx');
 const upstreamResolve = config.resolver.resolveRequest;
 
 // In the browser the animation library's animated FlatList and SectionList are fetched when first
@@ -24,7 +26,7 @@ const lazyWebLists = {
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconFamily.test(moduleName) && context.originModulePath.includes(paper)) {
-    return { type: 'sourceFile', filePath: appIconSet };
+    return { type: 'sourceFile', filePath: platform === 'web' ? webIconSet : appIconSet };
   }
   if (platform === 'web' && lazyWebLists[moduleName] && context.originModulePath.endsWith(webAnimatedObject)) {
     return { type: 'sourceFile', filePath: lazyWebLists[moduleName] };

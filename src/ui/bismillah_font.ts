@@ -1,6 +1,8 @@
-import { useFonts } from 'expo-font';
+import type { FontFile } from '../platform/font_types';
+import { useFontLoaded } from '../platform/fonts';
 
 const family = 'Bismillah';
+const bismillahFile = require('../../assets/fonts/bismillah.ttf') as FontFile;
 
 /**
  * The font to draw "﷽" with: the one-glyph font the app ships (scripts/make_bismillah_font.mjs),
@@ -8,6 +10,5 @@ const family = 'Bismillah';
  * cannot be loaded.
  */
 export function useBismillahFont(): string {
-  const [loaded] = useFonts({ [family]: require('../../assets/fonts/bismillah.ttf') as number });
-  return loaded ? family : 'serif';
+  return useFontLoaded(family, bismillahFile) ? family : 'serif';
 }

@@ -1,5 +1,6 @@
-import * as Font from 'expo-font';
 import { StyleSheet, Text } from 'react-native';
+
+import { loadFont } from '../platform/fonts';
 
 import {
   glyphOf,
@@ -21,12 +22,9 @@ let fontAsked = false;
 function askForFont(): void {
   if (fontAsked) return;
   fontAsked = true;
-  // Declares the font face and fetches it; the wait for it, and its time-out, are nobody's concern.
-  try {
-    Font.loadAsync(iconFont).catch(() => undefined);
-  } catch {
-    // No document to declare it in: the icons stay blank, nothing else changes.
-  }
+  // Declares the font face and fetches it; the wait for it is nobody's concern. With no document
+  // to declare it in, the icons stay blank and nothing else changes.
+  loadFont(fontFamily, iconFont[fontFamily]).catch(() => undefined);
 }
 
 export function Icon({ name, size, color, style, testID }: IconProps) {
