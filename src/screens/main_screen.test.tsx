@@ -42,6 +42,27 @@ function mockTab(name: string) {
     );
   };
 }
+// The frame's parts that stay the same from tab to tab, counted as they draw (memoised as the real
+// ones are, when they are).
+const mockFrameDraws: string[] = [];
+function mockCounting(name: string, component: { type?: (props: object) => unknown } & ((props: object) => unknown)) {
+  const { memo } = require('react') as typeof import('react'); // eslint-disable-line @typescript-eslint/no-require-imports
+  const inner = (component.type ?? component) as (props: object) => ReturnType<typeof import('react').createElement>;
+  const counting = (props: object) => {
+    mockFrameDraws.push(name);
+    return inner(props);
+  };
+  return component.type ? memo(counting) : counting;
+}
+jest.mock('../components/frame/top_bar', () => ({
+  TopBar: mockCounting('top bar', jest.requireActual('../components/frame/top_bar').TopBar),
+}));
+jest.mock('../components/frame/assistant_button', () => ({
+  AssistantButton: mockCounting(
+    'assistant',
+    jest.requireActual('../components/frame/assistant_button').AssistantButton,
+  ),
+}));
 jest.mock('./home_screen', () => ({ HomeScreen: mockTab('Home') }));
 jest.mock('./products_screen', () => ({ ProductsScreen: mockTab('Shop') }));
 jest.mock('./wishlist_screen', () => ({ WishlistScreen: mockTab('Wishlist') }));
@@ -98,6 +119,18 @@ describe('MainScreen tabs', () => {
     expect(counterText('bottom-bar-cart-counter')).toBe('1');
     // These probes listen to no store: any draw would come from the main screen's own redraws.
     for (const tab of ['Home', 'Wishlist', 'Cart', 'Account']) expect([tab, draws[tab]]).toEqual([tab, before[tab]]);
+  });
+
+  it('a switch between Home and Shop redraws neither the top bar nor the assistant button', async () => {
+    await renderWithApp(MainScreen);
+    mockFrameDraws.length = 0;
+    await pressTab('Shop');
+    await pressTab('Home');
+    expect(screen.getByText('Home tab pressed 0')).toBeOnTheScreen();
+    expect(mockFrameDraws).toEqual([]);
+    // A counter change redraws the top bar, whose cart shows it.
+    await act(async () => cart.add(9, 'Tasbeeh', '£4.00', undefined, 4.0));
+    expect(mockFrameDraws).toEqual(['top bar']);
   });
 
   it('builds all five tab screens at once and shows Home with the top bar', async () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -6,7 +7,7 @@ import { assistantButton } from '../../ui/layout';
 import { palette } from '../../ui/palette';
 
 /** The round button floating at the lower right of every tab, which opens the assistant. */
-export function AssistantButton({ onPress }: { onPress: () => void }) {
+export const AssistantButton = memo(function AssistantButton({ onPress }: { onPress: () => void }) {
   return (
     <TouchableRipple
       role="button"
@@ -19,7 +20,7 @@ export function AssistantButton({ onPress }: { onPress: () => void }) {
       <Icon name="robot" size={22} color={palette.white} />
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fab: {

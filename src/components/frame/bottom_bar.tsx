@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -5,7 +6,7 @@ import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { Counter } from './counter';
-import { frameTabs, tabName } from './frame_tabs';
+import { type FrameTab, frameTabs, tabName } from './frame_tabs';
 import { useFrameCounts } from './use_frame_counts';
 
 export interface BottomBarProps {
@@ -26,48 +27,71 @@ export function BottomBar({ current, bottomInset, onSelect, onHeight }: BottomBa
       style={[styles.bottomBar, { paddingBottom: bottomInset }]}
       onLayout={(e) => onHeight(Math.round(e.nativeEvent.layout.height))}
     >
-      {frameTabs.map((tab, index) => {
-        const selected = index === current;
-        const colour = selected ? palette.deepGreen : palette.greyBrown;
-        return (
-          <TouchableRipple
-            key={tab.label}
-            role="tab"
-            aria-label={tabName(tab.label, tab.counter ? counts[tab.counter.of] : 0)}
-            aria-selected={selected}
-            style={styles.bottomItem}
-            rippleColor={palette.paleGreen}
-            onPress={() => onSelect(index)}
-          >
-            <View style={styles.bottomItemContent}>
-              <View style={styles.bottomIcon}>
-                <Icon name={selected ? tab.currentIcon : tab.icon} size={24} color={colour} />
-                {tab.counter ? (
-                  <Counter
-                    testID={`bottom-bar-${tab.counter.of}-counter`}
-                    count={counts[tab.counter.of]}
-                    diameter={14}
-                    background={tab.counter.background}
-                    colour={tab.counter.colour}
-                    style={styles.bottomCounter}
-                  />
-                ) : null}
-              </View>
-              {/* A fifth of the screen is all a label has: at large text it shrinks to fit (Android) or ends in an ellipsis rather than running over its neighbours. */}
-              <Text
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                style={[styles.bottomLabel, { color: colour }, selected && styles.bottomLabelCurrent]}
-              >
-                {tab.label}
-              </Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
+      {frameTabs.map((tab, index) => (
+        <BottomTab
+          key={tab.label}
+          tab={tab}
+          index={index}
+          selected={index === current}
+          count={tab.counter ? counts[tab.counter.of] : 0}
+          onSelect={onSelect}
+        />
+      ))}
     </View>
   );
 }
+
+// One tab of the bar. It redraws only when its own selection or count changes: a tab switch
+// redraws the two tabs it concerns, an added product the cart's.
+const BottomTab = memo(function BottomTab({
+  tab,
+  index,
+  selected,
+  count,
+  onSelect,
+}: {
+  tab: FrameTab;
+  index: number;
+  selected: boolean;
+  count: number;
+  onSelect: (tab: number) => void;
+}) {
+  const colour = selected ? palette.deepGreen : palette.greyBrown;
+  return (
+    <TouchableRipple
+      role="tab"
+      aria-label={tabName(tab.label, count)}
+      aria-selected={selected}
+      style={styles.bottomItem}
+      rippleColor={palette.paleGreen}
+      onPress={() => onSelect(index)}
+    >
+      <View style={styles.bottomItemContent}>
+        <View style={styles.bottomIcon}>
+          <Icon name={selected ? tab.currentIcon : tab.icon} size={24} color={colour} />
+          {tab.counter ? (
+            <Counter
+              testID={`bottom-bar-${tab.counter.of}-counter`}
+              count={count}
+              diameter={14}
+              background={tab.counter.background}
+              colour={tab.counter.colour}
+              style={styles.bottomCounter}
+            />
+          ) : null}
+        </View>
+        {/* A fifth of the screen is all a label has: at large text it shrinks to fit (Android) or ends in an ellipsis rather than running over its neighbours. */}
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.bottomLabel, { color: colour }, selected && styles.bottomLabelCurrent]}
+        >
+          {tab.label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+});
 
 const styles = StyleSheet.create({
   bottomBar: {

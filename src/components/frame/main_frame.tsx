@@ -17,6 +17,7 @@ import { useAppNavigation } from '../../navigation';
 import { useMessagesAboveBottomBar } from '../../ui/messenger';
 import { palette } from '../../ui/palette';
 import { useKeyboardUp } from '../../ui/screen_edges';
+import { useSteadyCallback } from '../../ui/use_steady_callback';
 import { AssistantButton } from './assistant_button';
 import { BottomBar } from './bottom_bar';
 import { tabsWithTopBar, type TabName } from './frame_tabs';
@@ -64,22 +65,24 @@ function MainFrame(props: MainFrameProps) {
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
   useMessagesAboveBottomBar(bottomBarHeight);
 
-  const select = (index: number) => {
+  // Steady handlers: a tab switch redraws the bottom bar's two changed tabs, not the top bar, the
+  // assistant button and every tab of the bar (a tap's frame on a cheap phone).
+  const select = useSteadyCallback((index: number) => {
     const route = state.routes[index];
     const press = tabNavigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (index !== state.index && !press.defaultPrevented) {
       tabNavigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
     }
-  };
+  });
+  const openSearch = useSteadyCallback(() => navigation.push('Products'));
+  const openCart = useSteadyCallback(() => tabNavigation.dispatch({ ...TabActions.jumpTo('Cart'), target: state.key }));
+  const openAssistant = useSteadyCallback(() => navigation.navigate('Chat'));
 
   return (
     <NavigationContent>
       <View style={styles.screen}>
         {tabsWithTopBar.includes(state.routes[current].name as TabName) ? (
-          <TopBar
-            onSearch={() => navigation.push('Products')}
-            onCart={() => tabNavigation.dispatch({ ...TabActions.jumpTo('Cart'), target: state.key })}
-          />
+          <TopBar onSearch={openSearch} onCart={openCart} />
         ) : null}
         <View style={styles.body}>
           {state.routes.map((route, index) => (
@@ -87,7 +90,7 @@ function MainFrame(props: MainFrameProps) {
               {descriptors[route.key].render()}
             </KeptTab>
           ))}
-          <AssistantButton onPress={() => navigation.navigate('Chat')} />
+          <AssistantButton onPress={openAssistant} />
         </View>
         <BottomBar
           current={current}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -21,7 +22,7 @@ function _cartIcon({ size, color }: { size: number; color: string }) {
 }
 
 /** The brand top bar of Home and Shop: logo and name, search, and the cart with its counter. */
-export function TopBar({ onSearch, onCart }: { onSearch: () => void; onCart: () => void }) {
+export const TopBar = memo(function TopBar({ onSearch, onCart }: { onSearch: () => void; onCart: () => void }) {
   const { cart: cartCount } = useFrameCounts();
   return (
     <Appbar.Header statusBarHeight={0} style={topBarStyle} testID="main-top-bar">
@@ -58,7 +59,7 @@ export function TopBar({ onSearch, onCart }: { onSearch: () => void; onCart: () 
       </View>
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingStart: spacing.md },

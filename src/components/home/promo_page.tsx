@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../../ui/colour';
@@ -35,9 +35,13 @@ export function PageDot({ current, shown }: { current: boolean; shown: boolean }
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
-/** One promotion: its eyebrow, title, line and button on its own gradient. */
-export function PromotionPage({
+/**
+ * One promotion: its eyebrow, title, line and button on its own gradient. It redraws only when
+ * its width or handlers change: the strip's advance redraws the dots, not every slide.
+ */
+export const PromotionPage = memo(function PromotionPage({
   promotion,
+  index,
   width,
   onPress,
   onPressIn,
@@ -45,10 +49,12 @@ export function PromotionPage({
   onFocusChange,
 }: {
   promotion: Promotion;
+  /** Its place in the strip, told back when the finger lifts. */
+  index: number;
   width: number;
   onPress: (route: PromotionRoute) => void;
   onPressIn: (route: PromotionRoute) => void;
-  onPressOut: () => void;
+  onPressOut: (index: number) => void;
   /** The keyboard's focus came to the slide (true) or left it. */
   onFocusChange: (focused: boolean) => void;
 }) {
@@ -57,7 +63,7 @@ export function PromotionPage({
       style={[styles.page, { width }]}
       onPress={() => onPress(promotion.route)}
       onPressIn={() => onPressIn(promotion.route)}
-      onPressOut={onPressOut}
+      onPressOut={() => onPressOut(index)}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
       accessibilityRole="button"
@@ -81,7 +87,7 @@ export function PromotionPage({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The design's height is the least: at large text the subtitle and "Shop Now" need more.

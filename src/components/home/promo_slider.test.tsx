@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { homeLifecycle, openBackend, openHome, scrollTo } from './home_fixture';
+import * as draws from './home_draw_counts';
 import { clearDraws, headerDraws, pictureDraws } from './home_draw_counts';
 import { pageAnimationMs, slidePeriodMs } from './promo_page_controller';
 
@@ -9,6 +10,7 @@ type Counts = typeof import('./home_draw_counts');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-image', () => require('../../../test/picture_mock'));
 jest.mock('../../ui/section_header', () => jest.requireActual<Counts>('./home_draw_counts').countingHeaders);
+jest.mock('../../ui/gradient_fill', () => jest.requireActual<Counts>('./home_draw_counts').countingGradients);
 
 homeLifecycle(clearDraws);
 
@@ -119,12 +121,14 @@ describe('HomeScreen promotional slider', () => {
     expect(stripAt()).toBe(0);
   });
 
-  it('a tick redraws the strip and its dots, and no section below it', async () => {
+  it('a tick redraws the dots, neither the slides nor any section below them', async () => {
     await openSlider();
     clearDraws();
     await tick();
     await act(async () => jest.advanceTimersByTime(pageAnimationMs));
+    await settleStrip(pageWidth);
     expect(slide()).toBe('Promotion 2 of 3');
+    expect(draws.gradientDraws).toBe(0);
     expect(headerDraws).toEqual([]);
     expect(Object.fromEntries(pictureDraws)).toEqual({});
   });

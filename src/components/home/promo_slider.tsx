@@ -37,7 +37,8 @@ type Hold = 'pressed' | 'swiping' | 'focused';
  */
 function HomePromoSliderView() {
   const navigation = useAppNavigation();
-  const promotions = promotionsFor(freeShippingFrom);
+  // Made once: each slide keeps its record, so a redraw of the strip leaves the slides alone.
+  const [promotions] = useState(() => promotionsFor(freeShippingFrom));
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(() => Math.max(0, window.width - 2 * stripMargin));
   const [current, setCurrent] = useState(0);
@@ -142,11 +143,12 @@ function HomePromoSliderView() {
     [navigation],
   );
   const onFocusChange = useCallback((focused: boolean) => hold('focused', focused), [hold]);
+  const attachStrip = useCallback((strip: ScrollView | null) => _bannerCtrl.attach(strip), [_bannerCtrl]);
 
   return (
     <View style={styles.section}>
       <ScrollView
-        ref={(strip) => _bannerCtrl.attach(strip)}
+        ref={attachStrip}
         testID="promo-strip"
         horizontal
         pagingEnabled
@@ -170,7 +172,8 @@ function HomePromoSliderView() {
             width={pageWidth}
             onPress={onPress}
             onPressIn={onPressIn}
-            onPressOut={() => onPressOut(index)}
+            index={index}
+            onPressOut={onPressOut}
             onFocusChange={onFocusChange}
           />
         ))}
