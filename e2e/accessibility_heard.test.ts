@@ -186,4 +186,62 @@ describeJourney('accessibility: heard, reachable and readable', () => {
     await dial.waitFor({ state: 'visible', timeout: 20_000 });
     expect(await axeFaults(page())).toEqual([]);
   });
+
+  it('a control the keyboard reaches is never left under the assistant button; a tapped one stays where it is', async () => {
+    await journey.open();
+    await journey.app().skipSplash();
+    const home = page().getByTestId('tab-screen-Home');
+    await visible(home.getByText('Islamic Tools', { exact: true }));
+    const scroller = onScreen(home.getByTestId('home-scroll')).first();
+
+    // A tap on a control the button half covers (the page as it opens): the page does not move
+    // under the finger.
+    const tapAt = await page().evaluate(() => {
+      const b = document.querySelector('[aria-label="Assistant"]')!.getBoundingClientRect();
+      const tab = document.querySelector('[data-testid="tab-screen-Home"]')!;
+      for (const control of tab.querySelectorAll<HTMLElement>('[role="button"], button, a[href]')) {
+        const a = control.getBoundingClientRect();
+        const over = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        // A point of the control left of the button.
+        if (over && a.left < b.left - 4) {
+          return {
+            x: Math.max(a.left + 2, b.left - 8),
+            y: (Math.max(a.top, b.top) + Math.min(a.bottom, b.bottom)) / 2,
+          };
+        }
+      }
+      return null;
+    });
+    expect(tapAt).not.toBeNull();
+    await page().mouse.move(tapAt!.x, tapAt!.y);
+    await page().mouse.down();
+    await page().waitForTimeout(300);
+    expect(await scroller.evaluate((e) => Math.round(e.scrollTop))).toBe(0);
+    // Let go away from it: nothing is opened.
+    await page().mouse.move(tapAt!.x, tapAt!.y - 300, { steps: 5 });
+    await page().mouse.up();
+
+    // In the page: the focused control, when the floating button overlaps it.
+    const underButton = () =>
+      page().evaluate(() => {
+        const button = document.querySelector('[aria-label="Assistant"]');
+        const focused = document.activeElement;
+        if (!button || !focused || focused === document.body || button.contains(focused)) return null;
+        const a = focused.getBoundingClientRect();
+        const b = button.getBoundingClientRect();
+        const over = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        return over ? (focused.getAttribute('aria-label') ?? focused.textContent ?? '?') : null;
+      });
+    const covered: string[] = [];
+    const scrolledTo = new Set<number>();
+    for (let i = 0; i < 30; i++) {
+      await page().keyboard.press('Tab');
+      const over = await underButton();
+      if (over) covered.push(over);
+      scrolledTo.add(await scroller.evaluate((e) => Math.round(e.scrollTop)));
+    }
+    expect(covered).toEqual([]);
+    // The walk went down the page, so it did meet controls near the button.
+    expect(scrolledTo.size).toBeGreaterThan(1);
+  });
 });

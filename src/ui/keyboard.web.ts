@@ -63,11 +63,29 @@ function onKeyDown(event: KeyboardEvent): void {
   if (!moveOnly) next.click();
 }
 
-/** Scrolls a focused control out from under the floating assistant button. */
+/**
+ * Whether the browser shows the focus (the keyboard moved it, or the page did after a key), as
+ * opposed to a tap or a click, whose control is where the customer's finger already is.
+ */
+function focusShown(target: HTMLElement): boolean {
+  try {
+    return target.matches(':focus-visible');
+  } catch {
+    // A browser that cannot say: treat every focus as the keyboard's.
+    return true;
+  }
+}
+
+/**
+ * Scrolls a control the keyboard focused out from under the floating assistant button. A tapped
+ * control is left where it is: the page does not jump under the finger, and the tap does not pay
+ * for a layout read (every tap on a cheap phone, a new screen's title focus included).
+ */
 function onFocusIn(event: FocusEvent): void {
   const target = event.target instanceof HTMLElement ? event.target : null;
+  if (!target || !focusShown(target)) return;
   const floating = document.querySelector<HTMLElement>('[aria-label="Assistant"]');
-  if (!target || !floating || floating === target || floating.contains(target) || !shown(floating)) return;
+  if (!floating || floating === target || floating.contains(target) || !shown(floating)) return;
   const a = target.getBoundingClientRect();
   const b = floating.getBoundingClientRect();
   const covered = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Product } from '../../models/product';
-import { Api, type FailureReason } from '../../services/api';
+import { Api, type FailureReason, type ProductLookup } from '../../services/api';
 import { recentlyViewed } from '../../services/recent_list';
 import { WishlistItem } from '../../services/wishlist_service';
 import { useMounted } from '../../ui/use_mounted';
@@ -15,20 +15,31 @@ export function useProduct(productId: number) {
   const [failure, setFailure] = useState<FailureReason>();
   // Each retry asks again.
   const [attempt, setAttempt] = useState(0);
+  // The first ask goes out as the page is built, not after its first frame: the answer is on its
+  // way while a cheap phone draws the page, and a tap on a tile shows the product a round trip
+  // sooner. Later asks (Try Again) go out from the effect.
+  const [firstLookup] = useState<() => Promise<ProductLookup>>(() => {
+    const asked = Api.lookUpProduct(productId);
+    return () => asked;
+  });
 
   useEffect(() => {
     void (async () => {
-      const result = await Api.lookUpProduct(productId);
+      const result = await (attempt === 0 ? firstLookup() : Api.lookUpProduct(productId));
       if (!isMounted()) return;
-      if (result.kind === 'found') {
-        const { id, name, image, priceFmt } = result.product;
-        void recentlyViewed().add(new WishlistItem(id, name, image, priceFmt));
-      }
       setProduct(result.kind === 'found' ? result.product : undefined);
       setFailure(result.kind === 'failed' ? { failure: result.failure, message: result.message } : undefined);
       setLoading(false);
     })();
-  }, [productId, attempt, isMounted]);
+  }, [productId, attempt, isMounted, firstLookup]);
+
+  // Noted as recently viewed once the page shows it, so that the Home list under the page redraws
+  // after the product's frame, not in it.
+  useEffect(() => {
+    if (!product) return;
+    const { id, name, image, priceFmt } = product;
+    void recentlyViewed().add(new WishlistItem(id, name, image, priceFmt));
+  }, [product]);
 
   const retry = () => {
     setLoading(true);
