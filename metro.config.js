@@ -14,6 +14,10 @@ const paper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const appIconSet = path.resolve(__dirname, 'src/ui/icon_set.ts');
 // In the browser every icon is the app's glyph in a text element, with no icon library at all.
 const webIconSet = path.resolve(__dirname, 'src/ui/icon_set.web.tsx');
+// In the browser Paper's colour library is a file of the app's own, with the same results for what
+// Paper asks of it (src/ui/color_for_paper.web.ts): the library's many colour models would
+// otherwise be waited for by the main screen.
+const webPaperColor = path.resolve(__dirname, 'src/ui/color_for_paper.web.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 
 // In the browser the animation library's animated FlatList and SectionList are fetched when first
@@ -27,6 +31,9 @@ const lazyWebLists = {
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconFamily.test(moduleName) && context.originModulePath.includes(paper)) {
     return { type: 'sourceFile', filePath: platform === 'web' ? webIconSet : appIconSet };
+  }
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(paper)) {
+    return { type: 'sourceFile', filePath: webPaperColor };
   }
   if (platform === 'web' && lazyWebLists[moduleName] && context.originModulePath.endsWith(webAnimatedObject)) {
     return { type: 'sourceFile', filePath: lazyWebLists[moduleName] };
