@@ -110,6 +110,22 @@ describe('HomeScreen promotional slider', () => {
     expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: pageWidth, animated: false }]);
   });
 
+  it('takes no notice of where the strip stands while it is hidden: reading it would lay out the hidden tab', async () => {
+    const { navigation } = await openSlider();
+    await act(async () => navigation.navigate('Products'));
+    // A report from the hidden strip (the browser's, of a glide stopped as it was covered).
+    const covered = screen.getByTestId('promo-strip', { includeHiddenElements: true });
+    await fireEvent.scroll(covered, { nativeEvent: { contentOffset: { x: 2 * pageWidth, y: 0 } } });
+    const dots = screen.getByTestId('promo-dots', { includeHiddenElements: true });
+    expect(dots.props.accessibilityLabel).toBe('Promotion 1 of 3');
+
+    // In view again, the strip is put on the slide the dots show, and its reports are followed.
+    await act(async () => navigation.goBack());
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: 0, animated: false }]);
+    await settleStrip(2 * pageWidth);
+    expect(slide()).toBe('Promotion 3 of 3');
+  });
+
   it('follows a swipe, and the next tick moves on from the page swiped to', async () => {
     await openSlider();
     await act(async () => jest.advanceTimersByTime(slidePeriodMs - 1000));

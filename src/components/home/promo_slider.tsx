@@ -93,6 +93,13 @@ function HomePromoSliderView() {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Hidden, the strip moved unseen: it is put on its slide when it shows again. Reading where
+      // it stands now (the browser reads it only when asked) would lay out the whole hidden tab in
+      // a frame of the one shown.
+      if (!inView.current) {
+        moveOwed.current = true;
+        return;
+      }
       const page = _bannerCtrl.scrolled(event.nativeEvent.contentOffset.x);
       if (page === undefined) return;
       currentSlide.current = page;
