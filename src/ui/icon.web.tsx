@@ -43,9 +43,9 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
   );
 }
 
-export function PaperIcon({ name, size, color, testID }: PaperIconProps) {
+export function PaperIcon({ name, size, color, style, testID }: PaperIconProps) {
   if (glyphOf(name) === undefined) return null;
-  return <Icon name={name as IconProps['name']} size={size} color={color} testID={testID} />;
+  return <Icon name={name as IconProps['name']} size={size} color={color} style={style} testID={testID} />;
 }
 
 /**

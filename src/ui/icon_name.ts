@@ -35,10 +35,14 @@ export interface IconProps {
   testID?: string;
 }
 
-/** What Paper hands its icon renderer: any text it was given as an icon. */
+/**
+ * What Paper hands its icon renderer: any text it was given as an icon. Its own marks (drawn
+ * through the icon family it imports) also come with a style: their line height and direction.
+ */
 export interface PaperIconProps {
   name: string;
   size: number;
   color?: string;
+  style?: StyleProp<TextStyle>;
   testID?: string;
 }

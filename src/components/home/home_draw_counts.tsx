@@ -10,7 +10,8 @@ import { pictureDraws } from '../../../test/picture_mock';
 //   jest.mock('../../ui/section_header', () => jest.requireActual<Counts>('./home_draw_counts').countingHeaders);
 // and passes `clearDraws` to homeLifecycle. A file that counts the gradient grounds (each promotion
 // slide draws two) also puts in
-//   jest.mock('../../ui/gradient_fill', () => jest.requireActual<Counts>('./home_draw_counts').countingGradients); Kept apart from home_fixture, which loads the page:
+//   jest.mock('../../ui/gradient_fill', () => jest.requireActual<Counts>('./home_draw_counts').countingGradients);
+// Kept apart from home_fixture, which loads the page:
 // the mock loads this file while the page's own modules are still loading.
 
 export { pictureDraws };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Product } from '../../models/product';
-import { Api, type FailureReason, type ProductLookup } from '../../services/api';
+import { Api, type FailureReason } from '../../services/api';
 import { recentlyViewed } from '../../services/recent_list';
 import { WishlistItem } from '../../services/wishlist_service';
 import { useMounted } from '../../ui/use_mounted';
@@ -18,14 +18,11 @@ export function useProduct(productId: number) {
   // The first ask goes out as the page is built, not after its first frame: the answer is on its
   // way while a cheap phone draws the page, and a tap on a tile shows the product a round trip
   // sooner. Later asks (Try Again) go out from the effect.
-  const [firstLookup] = useState<() => Promise<ProductLookup>>(() => {
-    const asked = Api.lookUpProduct(productId);
-    return () => asked;
-  });
+  const [firstLookup] = useState(() => Api.lookUpProduct(productId));
 
   useEffect(() => {
     void (async () => {
-      const result = await (attempt === 0 ? firstLookup() : Api.lookUpProduct(productId));
+      const result = await (attempt === 0 ? firstLookup : Api.lookUpProduct(productId));
       if (!isMounted()) return;
       setProduct(result.kind === 'found' ? result.product : undefined);
       setFailure(result.kind === 'failed' ? { failure: result.failure, message: result.message } : undefined);
