@@ -56,11 +56,13 @@ describeJourney('the app frame', () => {
       }
       expect(await topBar().isVisible()).toBe(label === 'Home' || label === 'Shop');
     }
-    // The top bar's icons stand still across the switches: no cross-fade layer was ever made.
+    // The top bar's icons stand still across the switches: each action holds its one icon.
     await tab('Shop').click();
     await journey.app().screenshot('main-shop-tab');
-    expect(await journey.app().page.locator('[data-testid="main-top-bar"] [data-testid$="-current"]').count()).toBe(2);
-    expect(await journey.app().page.locator('[data-testid$="-previous"]').count()).toBe(0);
+    for (const name of ['Search products', /^Open cart/]) {
+      const action = journey.app().page.getByTestId('main-top-bar').getByRole('button', { name });
+      expect(await action.locator('[aria-hidden="true"]').count()).toBe(1);
+    }
     expect(journey.app().pageErrors).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { counterText, setCart, setWishlist } from '../../test/frame_stores';
@@ -102,9 +102,11 @@ describe('MainScreen counters', () => {
     await pressTab('Shop');
 
     expect(counterText('top-bar-cart-counter')).toBe('1');
-    // A cross-fade keeps the old icon as a second, turning layer.
-    expect(screen.queryAllByTestId(/-previous$/, { includeHiddenElements: true })).toEqual([]);
-    expect(screen.getAllByTestId(/-current$/, { includeHiddenElements: true })).toHaveLength(2);
+    // Each action shows its one icon: no second, turning layer of an old one.
+    for (const name of ['Search products', 'Open cart, 1 item']) {
+      const action = within(screen.getByRole('button', { name }));
+      expect(action.getAllByText(/./, { includeHiddenElements: true })).toHaveLength(1);
+    }
   });
 });
 

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { ErrorView, unreachableShopText } from './error_view';
 import { palette } from './palette';
-import { topBarActionStyle, topBarContentColor, topBarStyle } from './theme';
+import { TopBarAction, TopBarFrame } from './top_bar_kit';
 import { useMounted } from './use_mounted';
+import { iconName } from './icon';
 
 // A screen fetched on first use (the screens opened on top, src/routes.tsx). Until it has
 // arrived it shows its cream ground; a fetch that fails (the connection dropped) shows the
@@ -90,13 +90,13 @@ export function onDemand<P extends object>(
         <View style={styles.screen} testID="screen-fetch-failed">
           {/* The back arrow alone: the screen that would have named itself has not arrived. */}
           {withBack ? (
-            <Appbar.Header statusBarHeight={0} style={topBarStyle}>
-              <Appbar.BackAction
-                color={topBarContentColor}
-                style={topBarActionStyle}
+            <TopBarFrame>
+              <TopBarAction
+                icon={iconName('arrow-left')}
+                accessibilityLabel="Back"
                 onPress={() => navigation.goBack()}
               />
-            </Appbar.Header>
+            </TopBarFrame>
           ) : null}
           <ErrorView
             text={unreachableShopText}

@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { topBarActionStyle, topBarContentColor, topBarStyle, topBarTitleStyle } from './theme';
 import { useAppNavigation } from '../navigation';
-import { iconName } from './icon_name';
 import { useTitleFocus } from './screen_focus';
+import { TopBarAction, TopBarFrame, TopBarTitle, type TopBarActionProps } from './top_bar_kit';
+import { iconName } from './icon';
 
 export type ScreenHeaderProps = {
   /** The back arrow's action; by default it ends the screen. Null: a tab's bar, with no back arrow. */
@@ -24,18 +23,13 @@ export function ScreenHeader({ title, onBack, titleStyle, heading, children }: S
   // A screen opened on top (it has a back arrow) takes the focus on its title; a tab's bar does not.
   const opened = onBack !== null;
   const titleView = useTitleFocus(opened);
+  // Steady, so the arrow is not drawn again with every change of the screen under the bar.
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   return (
-    <Appbar.Header statusBarHeight={0} style={topBarStyle}>
+    <TopBarFrame>
       {opened ? (
-        // Paper's own back arrow draws a glyph the browser announces as an unnamed picture; the
-        // app's arrow is hidden from readers, and the button says "Back".
-        <Appbar.Action
-          icon={iconName('arrow-left')}
-          accessibilityLabel="Back"
-          iconColor={topBarContentColor}
-          style={topBarActionStyle}
-          onPress={onBack ?? (() => navigation.goBack())}
-        />
+        // The arrow itself is hidden from readers; the button says "Back".
+        <TopBarAction icon={iconName('arrow-left')} accessibilityLabel="Back" onPress={onBack ?? goBack} />
       ) : null}
       <View
         ref={titleView}
@@ -47,39 +41,17 @@ export function ScreenHeader({ title, onBack, titleStyle, heading, children }: S
         tabIndex={opened ? -1 : undefined}
         accessible={opened}
       >
-        {title !== undefined ? <Appbar.Content title={title} titleStyle={[topBarTitleStyle, titleStyle]} /> : heading}
+        {title !== undefined ? <TopBarTitle title={title} style={titleStyle} /> : heading}
       </View>
       {children}
-    </Appbar.Header>
+    </TopBarFrame>
   );
 }
 
-export interface HeaderActionProps {
-  icon: Parameters<typeof Appbar.Action>[0]['icon'];
-  /** What the action acts on, as a screen reader says it. */
-  accessibilityLabel: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID?: string;
-  /** The icon's size, when it is drawn smaller than Paper's usual 24. */
-  size?: number;
-}
+export type HeaderActionProps = TopBarActionProps;
 
 /** One 48 × 48 icon action of a `ScreenHeader`. */
-export function HeaderAction({ icon, accessibilityLabel, onPress, disabled, testID, size }: HeaderActionProps) {
-  return (
-    <Appbar.Action
-      style={topBarActionStyle}
-      icon={icon}
-      iconColor={topBarContentColor}
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      disabled={disabled}
-      testID={testID}
-      size={size}
-    />
-  );
-}
+export const HeaderAction = TopBarAction;
 
 const styles = StyleSheet.create({
   // The title takes the room between the back arrow and the actions, as Paper's content does.

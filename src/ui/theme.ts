@@ -1,6 +1,6 @@
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import type { MD3Theme } from 'react-native-paper';
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { mix } from './colour';
 import { palette } from './palette';
@@ -60,26 +60,12 @@ export const appTheme: MD3Theme = {
 };
 
 /** Top bars: deep green, white title and icons, flat, title at the start. */
-// The bar's design height (64) is its least: at large text a two-line heading needs more. Paper
-// reads `height` from the style; 'auto' lets the bar grow.
+// The bar's design height (64) is its least: at large text a two-line heading needs more.
 export const topBarStyle: ViewStyle = {
   backgroundColor: palette.deepGreen,
-  elevation: 0,
-  shadowOpacity: 0,
-  height: 'auto',
   minHeight: 64,
 };
-export const topBarTitleStyle: TextStyle = { color: palette.white };
 export const topBarContentColor = palette.white;
-/** A top bar icon button's touch target: 48 × 48, the icon drawn at its usual size inside. */
-export const topBarActionStyle = {
-  width: 48,
-  height: 48,
-  borderRadius: 24,
-  margin: 0,
-  // The round container clips what it holds; in the browser the focus ring must show whole.
-  ...(Platform.OS === 'web' ? { overflow: 'visible' } : {}),
-} as const satisfies ViewStyle;
 
 /** Raised buttons: gold with near-black green text, corner radius 10 (drawn by `RaisedButton`). */
 export const raisedButtonStyle = { backgroundColor: palette.gold, borderRadius: 10 } as const satisfies ViewStyle;

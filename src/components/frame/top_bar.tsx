@@ -1,31 +1,20 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { brandLogo as logo } from '../../ui/brand_logo';
-import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
-import { topBarActionStyle, topBarStyle } from '../../ui/theme';
+import { TopBarAction, TopBarFrame } from '../../ui/top_bar_kit';
 import { Counter } from './counter';
 import { tabName } from './frame_tabs';
 import { useFrameCounts } from './use_frame_counts';
-
-// Appbar actions cross-fade their icon whenever it changes identity: drawn by functions made
-// once, the icons stay still when the bar redraws (a tab switch, a counter change).
-function _searchIcon({ size, color }: { size: number; color: string }) {
-  return <Icon name="magnify" size={size} color={color} />;
-}
-
-function _cartIcon({ size, color }: { size: number; color: string }) {
-  return <Icon name="cart-outline" size={size} color={color} />;
-}
+import { iconName } from '../../ui/icon';
 
 /** The brand top bar of Home and Shop: logo and name, search, and the cart with its counter. */
 export const TopBar = memo(function TopBar({ onSearch, onCart }: { onSearch: () => void; onCart: () => void }) {
   const { cart: cartCount } = useFrameCounts();
   return (
-    <Appbar.Header statusBarHeight={0} style={topBarStyle} testID="main-top-bar">
+    <TopBarFrame testID="main-top-bar">
       <View style={styles.brand}>
         <Image source={logo} style={styles.brandLogo} accessibilityIgnoresInvertColors aria-hidden />
         <View style={styles.brandTexts}>
@@ -33,19 +22,11 @@ export const TopBar = memo(function TopBar({ onSearch, onCart }: { onSearch: () 
           <Text style={styles.brandCompany}>Morvel Company</Text>
         </View>
       </View>
-      <Appbar.Action
-        accessibilityLabel="Search products"
-        iconColor={palette.white}
-        icon={_searchIcon}
-        style={topBarActionStyle}
-        onPress={onSearch}
-      />
+      <TopBarAction accessibilityLabel="Search products" icon={iconName('magnify')} onPress={onSearch} />
       <View style={styles.cartAction}>
-        <Appbar.Action
+        <TopBarAction
           accessibilityLabel={tabName('Open cart', cartCount)}
-          iconColor={palette.white}
-          style={topBarActionStyle}
-          icon={_cartIcon}
+          icon={iconName('cart-outline')}
           onPress={onCart}
         />
         <Counter
@@ -57,7 +38,7 @@ export const TopBar = memo(function TopBar({ onSearch, onCart }: { onSearch: () 
           style={styles.topBarCounter}
         />
       </View>
-    </Appbar.Header>
+    </TopBarFrame>
   );
 });
 

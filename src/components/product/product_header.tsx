@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { Appbar } from 'react-native-paper';
 
 import { shopBaseUrl } from '../../config';
 import type { Product } from '../../models/product';
 import { shareText } from '../../platform/share';
 import { WishlistService } from '../../services/wishlist_service';
-import { iconName } from '../../ui/icon';
 import { messenger } from '../../ui/messenger';
 import { palette } from '../../ui/palette';
 import { HeaderAction, ScreenHeader } from '../../ui/screen_header';
-import { topBarActionStyle, topBarContentColor } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
+import { iconName } from '../../ui/icon';
 
 const titleLength = 30;
 
@@ -76,11 +74,10 @@ export function ProductHeader({ productId, product, loading }: ProductHeaderProp
 
   return (
     <ScreenHeader title={detailTitle(product)}>
-      <Appbar.Action
+      <HeaderAction
         icon={heart.wishlisted ? iconName('heart') : iconName('heart-outline')}
-        color={heart.wishlisted ? palette.softRed : topBarContentColor}
+        color={heart.wishlisted ? palette.softRed : undefined}
         onPress={() => void heart.toggle()}
-        style={topBarActionStyle}
         role="checkbox"
         accessibilityLabel={`${product?.name ?? 'Product'} in wishlist`}
         aria-checked={heart.wishlisted}
