@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, json, type FakeReply, type RecordedRequest } from '../../test/fake_fetch';
 import { isSelected } from '../../test/render_app';
@@ -47,10 +47,14 @@ describe('ProductDetailScreen product', () => {
     await act(() => recentlyViewed().clear());
     serve({ product: json({ success: false, error: 'Product not found' }) });
     await openProduct(7);
+    // Noted after the frame that shows the page: a few frames later, still nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(recentlyViewed().items).toEqual([]);
     serve({});
     await openProduct();
-    expect(recentlyViewed().items).toEqual([new WishlistItem(42, 'Prayer Mat', mat.image, '£12.99')]);
+    await waitFor(() =>
+      expect(recentlyViewed().items).toEqual([new WishlistItem(42, 'Prayer Mat', mat.image, '£12.99')]),
+    );
   });
 
   it.each([

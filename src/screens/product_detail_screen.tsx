@@ -1,5 +1,5 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AddToCartBar } from '../components/product/add_to_cart_bar';
@@ -10,6 +10,7 @@ import { ProductReviews } from '../components/product/product_reviews';
 import { useProduct } from '../components/product/use_product';
 import { useProductReviews } from '../components/product/use_product_reviews';
 import { type RootStackParamList, useAppNavigation } from '../navigation';
+import { useAfterFrame } from '../ui/after_frame';
 import { ErrorView, failureIcon, failureText } from '../ui/error_view';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
@@ -24,9 +25,10 @@ export function ProductDetailScreen({ route }: ProductDetailScreenProps) {
   const { product, loading, failure, retry } = useProduct(productId);
   const reviews = useProductReviews(productId);
   const navigation = useAppNavigation();
-  // The page's title names the product once it is known.
+  // The page's title names the product once it is known: after the frame that shows the product,
+  // since a new title redraws the stack around the page.
   const name = product?.name;
-  useEffect(() => {
+  useAfterFrame(() => {
     if (name) navigation.setOptions({ title: name });
   }, [navigation, name]);
 

@@ -8,7 +8,7 @@ jest.mock('./icon', () => {
   const actual = jest.requireActual<typeof import('./icon')>('./icon');
   return {
     ...actual,
-    Icon: (props: Parameters<typeof actual.Icon>[0]) => {
+    Icon: (props: import('./icon_name').IconProps) => {
       iconDraws.push(props.name);
       return <actual.Icon {...props} />;
     },

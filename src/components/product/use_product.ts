@@ -4,6 +4,7 @@ import type { Product } from '../../models/product';
 import { Api, type FailureReason } from '../../services/api';
 import { recentlyViewed } from '../../services/recent_list';
 import { WishlistItem } from '../../services/wishlist_service';
+import { useAfterFrame } from '../../ui/after_frame';
 import { useMounted } from '../../ui/use_mounted';
 
 /** The product page's product: on its way, found, not found, or not answered at all. */
@@ -30,9 +31,9 @@ export function useProduct(productId: number) {
     })();
   }, [productId, attempt, isMounted, firstLookup]);
 
-  // Noted as recently viewed once the page shows it, so that the Home list under the page redraws
-  // after the product's frame, not in it.
-  useEffect(() => {
+  // Noted as recently viewed once the page has shown it, so that the Home list under the page
+  // redraws after the product's frame, not in it.
+  useAfterFrame(() => {
     if (!product) return;
     const { id, name, image, priceFmt } = product;
     void recentlyViewed().add(new WishlistItem(id, name, image, priceFmt));
