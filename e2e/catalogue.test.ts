@@ -310,7 +310,12 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     await inStock.getByRole('button', { name: /^View / }).click();
     const addButton = onScreen(page().getByRole('button', { name: 'Add to Cart' }));
     await visible(addButton);
-    await addButton.click();
+    // Held a moment, as a finger is: the button shows it is pressed, and the press still counts.
+    const box = (await addButton.boundingBox())!;
+    await page().mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+    await page().mouse.down();
+    await page().waitForTimeout(150);
+    await page().mouse.up();
     await onScreen(page().getByRole('button', { name: 'Added to Cart ✓' })).waitFor();
     await journey.app().screenshot('catalogue-product-added');
     await onScreen(page().getByRole('button', { name: 'Back' })).click();
