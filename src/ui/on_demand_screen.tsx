@@ -3,10 +3,10 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorView, unreachableShopText } from './error_view';
+import { iconName } from './icon';
 import { palette } from './palette';
 import { TopBarAction, TopBarFrame } from './top_bar_kit';
 import { useMounted } from './use_mounted';
-import { iconName } from './icon';
 
 // A screen fetched on first use (the screens opened on top, src/routes.tsx). Until it has
 // arrived it shows its cream ground; a fetch that fails (the connection dropped) shows the

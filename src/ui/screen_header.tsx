@@ -2,9 +2,9 @@ import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
+import { iconName } from './icon';
 import { useTitleFocus } from './screen_focus';
 import { TopBarAction, TopBarFrame, TopBarTitle, type TopBarActionProps } from './top_bar_kit';
-import { iconName } from './icon';
 
 export type ScreenHeaderProps = {
   /** The back arrow's action; by default it ends the screen. Null: a tab's bar, with no back arrow. */

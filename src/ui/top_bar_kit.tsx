@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type Ref } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -37,18 +37,9 @@ export function TopBarFrame({
 }
 
 /** The bar's one-line title, as readers hear a heading. */
-export function TopBarTitle({
-  title,
-  style,
-  titleRef,
-}: {
-  title: string;
-  style?: StyleProp<TextStyle>;
-  titleRef?: Ref<Text>;
-}) {
+export function TopBarTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
   return (
     <Text
-      ref={titleRef}
       style={[styles.title, style]}
       numberOfLines={1}
       accessible

@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { brandLogo as logo } from '../../ui/brand_logo';
+import { iconName } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { TopBarAction, TopBarFrame } from '../../ui/top_bar_kit';
 import { Counter } from './counter';
 import { tabName } from './frame_tabs';
 import { useFrameCounts } from './use_frame_counts';
-import { iconName } from '../../ui/icon';
 
 /** The brand top bar of Home and Shop: logo and name, search, and the cart with its counter. */
 export const TopBar = memo(function TopBar({ onSearch, onCart }: { onSearch: () => void; onCart: () => void }) {

@@ -4,11 +4,11 @@ import { shopBaseUrl } from '../../config';
 import type { Product } from '../../models/product';
 import { shareText } from '../../platform/share';
 import { WishlistService } from '../../services/wishlist_service';
+import { iconName } from '../../ui/icon';
 import { messenger } from '../../ui/messenger';
 import { palette } from '../../ui/palette';
 import { HeaderAction, ScreenHeader } from '../../ui/screen_header';
 import { useMounted } from '../../ui/use_mounted';
-import { iconName } from '../../ui/icon';
 
 const titleLength = 30;
 
