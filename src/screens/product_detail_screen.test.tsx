@@ -20,6 +20,25 @@ import { WishlistItem, WishlistService, wishlistKey } from '../services/wishlist
 import { messenger } from '../ui/messenger';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
+// The product's facts and its top bar, counted as they draw (memoised as the real ones are).
+const mockDraws: string[] = [];
+function mockCounting(name: string, component: { type?: (props: object) => unknown } & ((props: object) => unknown)) {
+  const { memo } = require('react') as typeof import('react'); // eslint-disable-line @typescript-eslint/no-require-imports
+  const inner = (component.type ?? component) as (props: object) => ReturnType<typeof import('react').createElement>;
+  const counting = (props: object) => {
+    mockDraws.push(name);
+    return inner(props);
+  };
+  return component.type ? memo(counting) : counting;
+}
+jest.mock('../components/product/product_facts', () => {
+  const actual = jest.requireActual('../components/product/product_facts');
+  return { ...actual, ProductFacts: mockCounting('facts', actual.ProductFacts) };
+});
+jest.mock('../components/product/product_header', () => {
+  const actual = jest.requireActual('../components/product/product_header');
+  return { ...actual, ProductHeader: mockCounting('header', actual.ProductHeader) };
+});
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-image', () => require('../../test/picture_mock'));
 
@@ -70,6 +89,19 @@ describe('ProductDetailScreen product', () => {
       await act(async () => screen.getByTestId('picture https://shop.test/p/42.png').props.onError());
       expect(screen.getByTestId('detail-image-placeholder')).toBeOnTheScreen();
     }
+  });
+
+  it('draws the facts once and the top bar only for its two states, whatever comes after', async () => {
+    mockDraws.length = 0;
+    serve({ reviews: json({ reviews: [{ rating: 5, text: 'Lovely', name: 'Aisha', date: '2026-01-02' }], avg: 5 }) });
+    await openProduct();
+    await waitFor(() => expect(screen.getByText('Lovely')).toBeOnTheScreen());
+    // The reviews' answer, their second pass and the page's new title leave both alone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(mockDraws.filter((d) => d === 'facts')).toHaveLength(1);
+    // On its way; then with the product, twice in that one commit, as the heart reads the
+    // wishlist again in the draw where loading ends.
+    expect(mockDraws.filter((d) => d === 'header')).toHaveLength(3);
   });
 
   it('cuts a long name to its first 30 characters in the title and shows it whole below', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../models/product';
@@ -40,7 +40,7 @@ function useAddedConfirmation() {
 }
 
 /** The bar under the page: "Add to Cart", green with a check for a moment after each add. */
-export function AddToCartBar({ product }: { product: Product }) {
+export const AddToCartBar = memo(function AddToCartBar({ product }: { product: Product }) {
   const { added, confirm } = useAddedConfirmation();
   // Messages rise above the bar while it is shown.
   const [height, setHeight] = useState(0);
@@ -66,7 +66,7 @@ export function AddToCartBar({ product }: { product: Product }) {
       </RaisedButton>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bottomBar: {

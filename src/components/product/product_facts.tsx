@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../models/product';
@@ -31,7 +32,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 /** The code, the name, the price with its stock badge, and the information rows (with a code only). */
-export function ProductFacts({ product }: { product: Product }) {
+export const ProductFacts = memo(function ProductFacts({ product }: { product: Product }) {
   const badge = stockBadge(product);
   return (
     <View style={styles.details}>
@@ -54,7 +55,7 @@ export function ProductFacts({ product }: { product: Product }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   details: { padding: spacing.lg },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
 import { shopBaseUrl } from '../../config';
 import type { Product } from '../../models/product';
@@ -61,7 +61,7 @@ export interface ProductHeaderProps {
 }
 
 /** The product page's top bar: back, the name, the wishlist heart and share. */
-export function ProductHeader({ productId, product, loading }: ProductHeaderProps) {
+export const ProductHeader = memo(function ProductHeader({ productId, product, loading }: ProductHeaderProps) {
   const heart = useWishlistHeart(productId, product, loading);
 
   const share = () => {
@@ -89,4 +89,4 @@ export function ProductHeader({ productId, product, loading }: ProductHeaderProp
       />
     </ScreenHeader>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../models/product';
@@ -7,7 +8,7 @@ import { PictureOrMark } from '../../ui/picture_or_mark';
 import { spacing } from '../../ui/spacing';
 
 /** The product's picture across the page, the gold symbol in its place, and the corner badge when out of stock. */
-export function ProductPicture({ product }: { product: Product }) {
+export const ProductPicture = memo(function ProductPicture({ product }: { product: Product }) {
   return (
     <View style={styles.imageArea}>
       <PictureOrMark
@@ -25,7 +26,7 @@ export function ProductPicture({ product }: { product: Product }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   imageArea: {
