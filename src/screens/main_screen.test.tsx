@@ -45,14 +45,10 @@ function mockTab(name: string) {
 // The frame's parts that stay the same from tab to tab, counted as they draw (memoised as the real
 // ones are, when they are).
 const mockFrameDraws: string[] = [];
-function mockCounting(name: string, component: { type?: (props: object) => unknown } & ((props: object) => unknown)) {
-  const { memo } = require('react') as typeof import('react'); // eslint-disable-line @typescript-eslint/no-require-imports
-  const inner = (component.type ?? component) as (props: object) => ReturnType<typeof import('react').createElement>;
-  const counting = (props: object) => {
-    mockFrameDraws.push(name);
-    return inner(props);
-  };
-  return component.type ? memo(counting) : counting;
+function mockCounting(name: string, component: Parameters<typeof import('../../test/draw_counting').countingDraws>[1]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { countingDraws } = require('../../test/draw_counting') as typeof import('../../test/draw_counting');
+  return countingDraws(() => mockFrameDraws.push(name), component);
 }
 jest.mock('../components/frame/top_bar', () => ({
   TopBar: mockCounting('top bar', jest.requireActual('../components/frame/top_bar').TopBar),

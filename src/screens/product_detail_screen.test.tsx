@@ -22,14 +22,10 @@ import { messenger } from '../ui/messenger';
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
 // The product's facts and its top bar, counted as they draw (memoised as the real ones are).
 const mockDraws: string[] = [];
-function mockCounting(name: string, component: { type?: (props: object) => unknown } & ((props: object) => unknown)) {
-  const { memo } = require('react') as typeof import('react'); // eslint-disable-line @typescript-eslint/no-require-imports
-  const inner = (component.type ?? component) as (props: object) => ReturnType<typeof import('react').createElement>;
-  const counting = (props: object) => {
-    mockDraws.push(name);
-    return inner(props);
-  };
-  return component.type ? memo(counting) : counting;
+function mockCounting(name: string, component: Parameters<typeof import('../../test/draw_counting').countingDraws>[1]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { countingDraws } = require('../../test/draw_counting') as typeof import('../../test/draw_counting');
+  return countingDraws(() => mockDraws.push(name), component);
 }
 jest.mock('../components/product/product_facts', () => {
   const actual = jest.requireActual('../components/product/product_facts');
