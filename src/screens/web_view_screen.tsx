@@ -7,7 +7,8 @@ import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../platform/web_vie
 import { ErrorView, unreachableShopText } from '../ui/error_view';
 import { iconName } from '../ui/icon';
 import { palette } from '../ui/palette';
-import { HeaderAction, ScreenHeader } from '../ui/screen_header';
+import { ScreenHeader } from '../ui/screen_header';
+import { TopBarAction } from '../ui/top_bar_kit';
 import { useWebPage } from './web_page_flow';
 
 /**
@@ -31,7 +32,7 @@ export function WebViewScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title} titleStyle={styles.title} onBack={page.end}>
-        <HeaderAction icon={iconName('refresh')} size={20} accessibilityLabel="Reload" onPress={page.retry} />
+        <TopBarAction icon={iconName('refresh')} size={20} accessibilityLabel="Reload" onPress={page.retry} />
       </ScreenHeader>
       <View style={styles.body}>
         <EmbeddedWebView key={page.viewKey} ref={view} title={title} url={page.address} {...page.handlers} />

@@ -4,12 +4,12 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useAppNavigation } from '../navigation';
 import { iconName } from './icon';
 import { useTitleFocus } from './screen_focus';
-import { TopBarAction, TopBarFrame, TopBarTitle, type TopBarActionProps } from './top_bar_kit';
+import { TopBarAction, TopBarFrame, TopBarTitle } from './top_bar_kit';
 
 export type ScreenHeaderProps = {
   /** The back arrow's action; by default it ends the screen. Null: a tab's bar, with no back arrow. */
   onBack?: (() => void) | null;
-  /** The bar's own actions after the title (`<HeaderAction>`s). */
+  /** The bar's own actions after the title (`<TopBarAction>`s). */
   children?: ReactNode;
 } & (
   | { title: string; titleStyle?: StyleProp<TextStyle>; heading?: undefined }
@@ -48,12 +48,7 @@ export function ScreenHeader({ title, onBack, titleStyle, heading, children }: S
   );
 }
 
-export type HeaderActionProps = TopBarActionProps;
-
-/** One 48 × 48 icon action of a `ScreenHeader`. */
-export const HeaderAction = TopBarAction;
-
 const styles = StyleSheet.create({
-  // The title takes the room between the back arrow and the actions, as Paper's content does.
+  // The title takes the room between the back arrow and the actions.
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
 });

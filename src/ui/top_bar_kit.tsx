@@ -1,14 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Icon, type IconName } from './icon';
 import { appTheme, topBarContentColor, topBarStyle } from './theme';
@@ -20,17 +11,9 @@ import { appTheme, topBarContentColor, topBarStyle } from './theme';
 // cheap phone some 40 ms to draw each time the page changed.
 
 /** The bar itself: its items in a row, centred across its height, which grows with large text. */
-export function TopBarFrame({
-  children,
-  style,
-  testID,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+export function TopBarFrame({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={styles.frame} testID={testID}>
       {children}
     </View>
   );

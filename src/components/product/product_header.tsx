@@ -7,7 +7,8 @@ import { WishlistService } from '../../services/wishlist_service';
 import { iconName } from '../../ui/icon';
 import { messenger } from '../../ui/messenger';
 import { palette } from '../../ui/palette';
-import { HeaderAction, ScreenHeader } from '../../ui/screen_header';
+import { ScreenHeader } from '../../ui/screen_header';
+import { TopBarAction } from '../../ui/top_bar_kit';
 import { useMounted } from '../../ui/use_mounted';
 
 const titleLength = 30;
@@ -74,7 +75,7 @@ export const ProductHeader = memo(function ProductHeader({ productId, product, l
 
   return (
     <ScreenHeader title={detailTitle(product)}>
-      <HeaderAction
+      <TopBarAction
         icon={heart.wishlisted ? iconName('heart') : iconName('heart-outline')}
         color={heart.wishlisted ? palette.softRed : undefined}
         onPress={() => void heart.toggle()}
@@ -82,7 +83,7 @@ export const ProductHeader = memo(function ProductHeader({ productId, product, l
         accessibilityLabel={`${product?.name ?? 'Product'} in wishlist`}
         aria-checked={heart.wishlisted}
       />
-      <HeaderAction
+      <TopBarAction
         icon={iconName('share-variant')}
         onPress={share}
         accessibilityLabel={`Share ${product?.name ?? 'product'}`}
