@@ -55,6 +55,13 @@ describeJourney('the app frame', () => {
           expect(await journey.app().page.getByTestId(`tab-screen-${other}`).isVisible()).toBe(false);
       }
       expect(await topBar().isVisible()).toBe(label === 'Home' || label === 'Shop');
+      // The tabs lie on top of each other, the later ones above: a pointer at the middle of the
+      // screen reaches the shown tab, whichever hidden tabs lie above it.
+      const reached = await journey.app().page.evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return hit?.closest('[data-testid^="tab-screen-"]')?.getAttribute('data-testid');
+      });
+      expect(reached).toBe(`tab-screen-${label}`);
     }
     // The top bar's icons stand still across the switches: each action holds its one icon.
     await tab('Shop').click();

@@ -4,6 +4,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 // React Native's style types do not know the web's `visibility` and `content-visibility`; the
 // web renderer passes them on. The second lets the browser skip a hidden tab's style, layout and
 // paint, and keep them for when it shows again, so a tap on another tab does not pay for this one.
+// Neither lets a pointer reach what they hide, so the hidden tab is not also given `pointerEvents`:
+// the web renderer makes that a class whose rule reaches every child, and switching it restyled
+// the whole tab each time it showed again (about 40 ms of a tap on a slowed CPU).
 const webHidden = { visibility: 'hidden', contentVisibility: 'hidden' } as object;
 
 const TabShown = createContext(true);
@@ -23,12 +26,7 @@ export function KeptTab({ label, visible, children }: { label: string; visible: 
   const hidden = !visible;
   if (Platform.OS === 'web') {
     return (
-      <View
-        testID={`tab-screen-${label}`}
-        aria-hidden={hidden}
-        pointerEvents={visible ? 'auto' : 'none'}
-        style={[StyleSheet.absoluteFill, hidden && webHidden]}
-      >
+      <View testID={`tab-screen-${label}`} aria-hidden={hidden} style={[StyleSheet.absoluteFill, hidden && webHidden]}>
         <TabShown value={visible}>{children}</TabShown>
       </View>
     );
