@@ -1,6 +1,8 @@
 import { type NavigatorScreenParams, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { lookUpProductAhead } from './services/product_ahead';
+
 /** The main screen's tabs, by the names their routes (and the web build's addresses) carry. */
 export type MainTabParamList = {
   Home: undefined;
@@ -40,4 +42,10 @@ export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
+}
+
+/** Opens a product's page on top, its product asked for with the tap. */
+export function openProductPage(navigation: AppNavigation, productId: number): void {
+  lookUpProductAhead(productId);
+  navigation.push('ProductDetail', { productId });
 }

@@ -15,7 +15,7 @@ import { TrustSection } from '../components/home/trust_section';
 import { WebRefresh } from '../components/home/web_refresh';
 import { useHomeCatalogue } from '../components/home/use_home_catalogue';
 import type { Category } from '../models/category';
-import { useAppNavigation } from '../navigation';
+import { openProductPage, useAppNavigation } from '../navigation';
 import { addToCartConfirmed } from '../ui/cart_confirmation';
 import { assistantButtonClearance } from '../ui/layout';
 import { ErrorView, failureIcon, failureText } from '../ui/error_view';
@@ -39,7 +39,7 @@ function HomeScreenView() {
     (category: Category) => navigation.push('Products', { categoryId: category.id, title: category.name }),
     [navigation],
   );
-  const openProduct = useCallback((productId: number) => navigation.push('ProductDetail', { productId }), [navigation]);
+  const openProduct = useCallback((productId: number) => openProductPage(navigation, productId), [navigation]);
   const openAll = useCallback(() => navigation.push('Products'), [navigation]);
 
   return (

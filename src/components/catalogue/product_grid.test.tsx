@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { json } from '../../../test/fake_fetch';
 import { renderWithApp } from '../../../test/render_app';
 import { CartService } from '../../models/cart_item';
+import { ProductDetailScreen } from '../../screens/product_detail_screen';
 import { ProductsScreen } from '../../screens/products_screen';
 import { WishlistService } from '../../services/wishlist_service';
 import { unreachableShopText } from '../../ui/error_view';
@@ -18,6 +20,7 @@ import {
   scrollGrid,
   scrollToEnd,
   settle,
+  ShopTab,
   tileIds,
   type Shop,
 } from './catalogue_fixture';
@@ -138,6 +141,17 @@ describe('ProductsScreen tiles', () => {
     const { navigation } = await open();
     await fireEvent.press(within(screen.getByTestId('product-card-3')).getByRole('button', { name: /^View / }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ProductDetail', params: { productId: 3 } });
+  });
+
+  it('asks for the product with the tap, and the page takes that lookup rather than asking again', async () => {
+    shop = openShop((url) => (url.pathname === '/api/m_product.php' ? json(productJson(3)) : catalogue(4)(url)));
+    await renderWithApp(ShopTab, { screens: { ProductDetail: ProductDetailScreen as ComponentType } });
+    await settle();
+    await fireEvent.press(within(screen.getByTestId('product-card-3')).getByRole('button', { name: /^View / }));
+    await settle();
+    expect(await screen.findByText('Add to Cart')).toBeTruthy();
+    const lookups = shop.fake.requests.filter((request) => request.url.includes('/api/m_product.php'));
+    expect(lookups.map((request) => new URL(request.url).search)).toEqual(['?id=3']);
   });
 
   it('redraws only the tapped product tile when its heart changes, under a parent that redraws too', async () => {

@@ -10,7 +10,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import type { Product } from '../../models/product';
-import { useAppNavigation } from '../../navigation';
+import { openProductPage, useAppNavigation } from '../../navigation';
 import { addToCartConfirmed } from '../../ui/cart_confirmation';
 import { unreachableShopText } from '../../ui/error_view';
 import { GridList, type GridListHandle } from '../../ui/grid_list';
@@ -70,7 +70,7 @@ export function ProductGrid({ ref, products, further, refreshing, onRefresh, onM
     [onMore],
   );
 
-  const openProduct = useCallback((productId: number) => navigation.push('ProductDetail', { productId }), [navigation]);
+  const openProduct = useCallback((productId: number) => openProductPage(navigation, productId), [navigation]);
 
   const renderItem = useCallback(
     ({ item }: { item: GridItem }) => {

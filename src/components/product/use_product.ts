@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { Product } from '../../models/product';
 import { Api, type FailureReason } from '../../services/api';
+import { takeProductLookup } from '../../services/product_ahead';
 import { recentlyViewed } from '../../services/recent_list';
 import { WishlistItem } from '../../services/wishlist_service';
 import { useAfterFrame } from '../../ui/after_frame';
@@ -16,10 +17,10 @@ export function useProduct(productId: number) {
   const [failure, setFailure] = useState<FailureReason>();
   // Each retry asks again.
   const [attempt, setAttempt] = useState(0);
-  // The first ask goes out as the page is built, not after its first frame: the answer is on its
-  // way while a cheap phone draws the page, and a tap on a tile shows the product a round trip
-  // sooner. Later asks (Try Again) go out from the effect.
-  const [firstLookup] = useState(() => Api.lookUpProduct(productId));
+  // The first ask went out with the tap that opened the page, or goes out as the page is built,
+  // not after its first frame: the answer is on its way while a cheap phone draws the page, and a
+  // tap on a tile shows the product a round trip sooner. Later asks (Try Again) go out from the effect.
+  const [firstLookup] = useState(() => takeProductLookup(productId) ?? Api.lookUpProduct(productId));
 
   useEffect(() => {
     void (async () => {
