@@ -14,6 +14,7 @@
 // --compare DIR measures another checkout beside this one (its build/web and demo-shop sources);
 // the two take turns pass by pass, so that both meet the same moments of a shared machine.
 // --extra N and --distance PX: fewer products and a shorter scroll, for a quicker look.
+// --opens N: how many taps open the product page from the scrolled grid (3; the median is reported).
 // --direction up: each pass starts that far down the grid and scrolls back up instead.
 // --profile FILE saves a CPU profile of the first pass at the highest rate, --trace FILE a trace of
 // it (open either in Chromium's DevTools, Performance panel).
@@ -32,6 +33,7 @@ const scrollSpeed = 3000; // px/s
 const scrollDistance = Number(option('distance', '15000')); // px per measured pass: five seconds
 const passes = Number(option('passes', '3'));
 const upwards = option('direction', 'down') === 'up';
+const opens = Number(option('opens', '3'));
 
 /** Used JS heap after a full collection, in MB. */
 async function heapMb(cdp) {
@@ -255,65 +257,76 @@ async function measureCheckout(browser, root, rates, { profileFile, traceFile },
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
         // A product page opened from the scrolled grid, timed from the press to the first frame
-        // that shows the product (its "Add to Cart" button).
-        await page.evaluate(`${gridScroller}.scrollTop = 6000`);
-        await page.waitForTimeout(1500);
-        const scrolledTo = await page.evaluate(`${gridScroller}.scrollTop`);
-        // The middle of a tile's picture, well inside the grid (a press at the edge would scroll).
-        const target = await page
-          .waitForFunction(
-            () => {
-              const shop = document.querySelector('[data-testid="tab-screen-Shop"]');
-              const cards = [...shop.querySelectorAll('[data-testid^="product-card-"]')];
-              const grid = shop.querySelector('[data-testid="products-grid"]').getBoundingClientRect();
-              const box = cards
-                .map((c) => c.getBoundingClientRect())
-                .find((b) => b.width > 0 && b.top > grid.top && b.top + b.width / 2 < grid.bottom - 100);
-              return box ? { x: box.left + box.width / 2, y: box.top + box.width / 2 } : null;
-            },
-            null,
-            { timeout: 10_000 },
-          )
-          .then((handle) => handle.jsonValue());
-        await page.evaluate(() => {
-          window.__open = new Promise((resolveOpen) => {
-            addEventListener(
-              'pointerdown',
+        // that shows the product (its "Add to Cart" button): the median of --opens taps (3), each
+        // one back to the grid, since a single tap swings by a hundred milliseconds on a shared
+        // machine. The pages fetched while it is open are the most of any tap; the grid kept its
+        // place only if it did after every one.
+        const opened = [];
+        let fetchedWhileOpen = 0;
+        let keptPlace = 1;
+        for (let open = 0; open < opens; open++) {
+          await page.evaluate(`${gridScroller}.scrollTop = 6000`);
+          await page.waitForTimeout(1500);
+          const scrolledTo = await page.evaluate(`${gridScroller}.scrollTop`);
+          // The middle of a tile's picture, well inside the grid (a press at the edge would scroll).
+          const target = await page
+            .waitForFunction(
               () => {
-                const pressed = performance.now();
-                const wait = () => {
-                  const shown = document.evaluate(
-                    "//*[text()='Add to Cart']",
-                    document,
-                    null,
-                    XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-                    null,
-                  );
-                  const visible = Array.from({ length: shown.snapshotLength }, (_, i) => shown.snapshotItem(i)).some(
-                    (e) => e.getBoundingClientRect().width > 0,
-                  );
-                  if (visible) resolveOpen(performance.now() - pressed);
-                  else requestAnimationFrame(wait);
-                };
-                requestAnimationFrame(wait);
+                const shop = document.querySelector('[data-testid="tab-screen-Shop"]');
+                const cards = [...shop.querySelectorAll('[data-testid^="product-card-"]')];
+                const grid = shop.querySelector('[data-testid="products-grid"]').getBoundingClientRect();
+                const box = cards
+                  .map((c) => c.getBoundingClientRect())
+                  .find((b) => b.width > 0 && b.top > grid.top && b.top + b.width / 2 < grid.bottom - 100);
+                return box ? { x: box.left + box.width / 2, y: box.top + box.width / 2 } : null;
               },
-              { capture: true, once: true },
-            );
+              null,
+              { timeout: 10_000 },
+            )
+            .then((handle) => handle.jsonValue());
+          await page.evaluate(() => {
+            window.__open = new Promise((resolveOpen) => {
+              addEventListener(
+                'pointerdown',
+                () => {
+                  const pressed = performance.now();
+                  const wait = () => {
+                    const shown = document.evaluate(
+                      "//*[text()='Add to Cart']",
+                      document,
+                      null,
+                      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+                      null,
+                    );
+                    const visible = Array.from({ length: shown.snapshotLength }, (_, i) => shown.snapshotItem(i)).some(
+                      (e) => e.getBoundingClientRect().width > 0,
+                    );
+                    if (visible) resolveOpen(performance.now() - pressed);
+                    else requestAnimationFrame(wait);
+                  };
+                  requestAnimationFrame(wait);
+                },
+                { capture: true, once: true },
+              );
+            });
           });
-        });
-        const requestsBefore = pageRequests;
-        await page.mouse.click(target.x, target.y);
-        figures[`productPage@${rate}`] = await page.evaluate(() => window.__open);
-        await page.waitForTimeout(2000);
-        figures[`pagesFetched@${rate}`] = pageRequests - requestsBefore;
-        await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
-        await shopTab
-          .getByTestId(/^product-card-/)
-          .first()
-          .waitFor();
-        await page.waitForTimeout(1000);
-        const backAt = await page.evaluate(`${gridScroller}.scrollTop`);
-        figures[`scrollKept@${rate}`] = Math.abs(backAt - scrolledTo) < 2 ? 1 : 0;
+          const requestsBefore = pageRequests;
+          await page.mouse.click(target.x, target.y);
+          opened.push(await page.evaluate(() => window.__open));
+          await page.waitForTimeout(2000);
+          fetchedWhileOpen = Math.max(fetchedWhileOpen, pageRequests - requestsBefore);
+          await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+          await shopTab
+            .getByTestId(/^product-card-/)
+            .first()
+            .waitFor();
+          await page.waitForTimeout(1000);
+          const backAt = await page.evaluate(`${gridScroller}.scrollTop`);
+          if (Math.abs(backAt - scrolledTo) >= 2) keptPlace = 0;
+        }
+        figures[`productPage@${rate}`] = median(opened);
+        figures[`pagesFetched@${rate}`] = fetchedWhileOpen;
+        figures[`scrollKept@${rate}`] = keptPlace;
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       });
     }
@@ -372,7 +385,7 @@ async function main() {
       [`blank@${rate}`, `${rate}× CPU: blank cell samples`, formats.percent],
       [`nodes@${rate}`, `${rate}× CPU: DOM nodes`, formats.count],
       [`maxTiles@${rate}`, `${rate}× CPU: tiles mounted while scrolling`, formats.count],
-      [`productPage@${rate}`, `${rate}× CPU: product page after scrolling`, formats.ms],
+      [`productPage@${rate}`, `${rate}× CPU: product page after scrolling (median of ${opens})`, formats.ms],
       [`pagesFetched@${rate}`, `${rate}× CPU: pages fetched while it is open`, formats.count],
       [`scrollKept@${rate}`, `${rate}× CPU: grid kept its place`, yesNo],
     );
