@@ -19,7 +19,8 @@ import { contentHeight, drawnRange, type GridGeometry, slotCount, slotOrder } fr
 // and redraws its whole recycler on scroll: on a slow phone that cost most of the frames of a
 // scroll. The grid's cells are all of one height, so the window follows from the scroll offset
 // alone: a fixed pool of slots, each moved into place and given its next item, and nothing read
-// back from the page but sizes the browser reports on its own (ResizeObserver).
+// back from the page while it scrolls but what the browser reports on its own: sizes
+// (ResizeObserver) and slots crossing the edges of the view (IntersectionObserver).
 
 interface SlotProps<T> {
   item: T;
@@ -39,7 +40,7 @@ const contentStyle: CSSProperties = { display: 'flex', flexDirection: 'column' }
 // Memoised on the item: a move of the window redraws only the slots given another item.
 const Slot = memo(function Slot({ item, index, render, x, y, width, height }: SlotProps<unknown>) {
   return (
-    <div style={{ ...slotStyle, width, height, transform: `translate(${x}px, ${y}px)` }}>
+    <div data-top={y} style={{ ...slotStyle, width, height, transform: `translate(${x}px, ${y}px)` }}>
       <div style={contentStyle}>{render({ item, index })}</div>
     </div>
   );
@@ -98,8 +99,7 @@ export function GridList<T>({
   // Places the window at the scroller's offset. A scroll also tells the owner; a new size or
   // height of the cells, or more items, moves the rows under the same offset (and a narrower
   // scroller may move the offset itself), so the window is placed again without a scroll.
-  const follow = useEffectEvent((element: HTMLDivElement, scrolling: boolean) => {
-    const offset = element.scrollTop;
+  const follow = useEffectEvent((offset: number, scrolling: boolean) => {
     if (drawnRange(geometry, offset).start !== start) {
       // While scrolling, the slots drawn ahead cover the scroll as React draws the next row in
       // slices between frames, instead of in one long frame.
@@ -110,8 +110,12 @@ export function GridList<T>({
   });
   // The window is placed at the offset the scroll ended on before the slots are put in order, so
   // that a row still waiting to be drawn cannot leave them out of order.
-  const putInOrder = useEffectEvent((element: HTMLDivElement) => {
-    follow(element, false);
+  // The owner hears where a scroll ended, however short it was: reports of slots crossing the
+  // view's edges may all have come before the scroll's first event was heard.
+  const putInOrder = useEffectEvent((element: HTMLDivElement, ending = false) => {
+    const offset = element.scrollTop;
+    follow(offset, false);
+    if (ending) onScroll(scrollEvent(offset, { ...geometry, width: box.width, height }));
     setScrolling(false);
   });
   // A scroll begins where the slots stand in reading order: they keep those places while it goes on.
@@ -126,7 +130,7 @@ export function GridList<T>({
     if (scroller.current) putInOrder(scroller.current);
   }, [rowHeight, box.width, box.height]);
   useLayoutEffect(() => {
-    if (scroller.current) follow(scroller.current, false);
+    if (scroller.current) follow(scroller.current.scrollTop, false);
   }, [data.length]);
 
   // The scroller's size and each drawn cell's height, as the browser reports them.
@@ -152,6 +156,28 @@ export function GridList<T>({
     });
   });
 
+  // Where the scroller stands while it scrolls, without asking the page (a read of its offset
+  // would make the browser lay out, there and then, the tiles changed in the task before): the
+  // browser reports each slot crossing an edge of the view after its own layout of the frame, and
+  // a slot's place in the content less its place in the view is the offset. Slots cross an edge
+  // each time a row does, which is when the window has to move, and when the last row is in.
+  // A report measured before the grid last drew its slots is dropped: the slot may stand
+  // elsewhere now (a new row height, another window), and that draw placed the window itself.
+  const edges = useRef<IntersectionObserver>(null);
+  const drawnAt = useRef(0);
+  // Set by the scroll listener itself, not drawn state: a report can come before a redraw.
+  const moving = useRef(false);
+  const onCrossing = useEffectEvent((entries: IntersectionObserverEntry[]) => {
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const entry = entries[i];
+      const top = Number(entry.target.getAttribute('data-top'));
+      if (entry.time < drawnAt.current || !entry.target.isConnected || !entry.rootBounds || !Number.isFinite(top))
+        continue;
+      follow(Math.max(0, top - (entry.boundingClientRect.top - entry.rootBounds.top)), moving.current);
+      return;
+    }
+  });
+
   // The first size is read once, before the first paint: the browser reports sizes only after a
   // frame's layout, and a grid drawn empty until then flashes blank each time it is shown.
   useLayoutEffect(() => {
@@ -163,16 +189,20 @@ export function GridList<T>({
     const element = scroller.current;
     if (!element) return;
     observer.observe(element);
+    const crossings = new IntersectionObserver(onCrossing, { root: element, threshold: [0, 1] });
+    edges.current = crossings;
+    for (const slot of Array.from(content.current?.children ?? [])) crossings.observe(slot);
     // A scroll the browser makes itself (an offset clamped under a shorter grid) sends no scroll
     // end: a scroll also ends once the offset has stood still for a moment.
     let still: ReturnType<typeof setTimeout> | undefined;
     const ended = () => {
       clearTimeout(still);
-      putInOrder(element);
+      moving.current = false;
+      putInOrder(element, true);
     };
     const listener = () => {
+      moving.current = true;
       beginScroll();
-      follow(element, true);
       clearTimeout(still);
       still = setTimeout(ended, 300);
     };
@@ -184,13 +214,17 @@ export function GridList<T>({
       element.removeEventListener('scrollend', ended);
       clearTimeout(still);
       observer.disconnect();
+      crossings.disconnect();
+      edges.current = null;
     };
   }, [observer]);
 
   // Each slot's content is measured. Chromium takes watching an element already watched as
   // nothing new (no report follows; measured while scrolling), so recycled slots cost nothing here.
   useLayoutEffect(() => {
+    drawnAt.current = performance.now();
     for (const slot of Array.from(content.current?.children ?? [])) {
+      edges.current?.observe(slot);
       if (slot.firstElementChild) observer.observe(slot.firstElementChild);
     }
   });
