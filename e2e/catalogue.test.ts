@@ -88,6 +88,50 @@ describeJourney('catalogue: the shop tab, the product page and reviews', () => {
     expect(journey.app().pageErrors).toEqual([]);
   });
 
+  it('reads nothing from the page while the grid scrolls, and keeps tiles under the view', async () => {
+    await openShopTab();
+    // Reads of any element's offset made while the grid handles its scroll events: each would make
+    // the browser lay out, there and then, whatever changed since the last frame.
+    await shopTab()
+      .getByTestId('products-grid')
+      .evaluate((grid) => {
+        const state = { inScroll: false, reads: 0 };
+        (window as unknown as { __reads: typeof state }).__reads = state;
+        // Around the grid's own listener, on the scroller itself: a capturing one runs before it
+        // (and after the page's listeners above the grid), one added after it runs after it.
+        grid.addEventListener('scroll', () => (state.inScroll = true), { capture: true });
+        grid.addEventListener('scroll', () => (state.inScroll = false));
+        const read = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+        Object.defineProperty(Element.prototype, 'scrollTop', {
+          ...read,
+          get(this: Element) {
+            if (state.inScroll) state.reads += 1;
+            return read.get!.call(this);
+          },
+        });
+      });
+    await shopTab().getByTestId('products-grid').hover();
+    for (let i = 0; i < 8; i++) {
+      await page().mouse.wheel(0, 400);
+      await page().waitForTimeout(30);
+    }
+    await page().waitForTimeout(800);
+    expect(await page().evaluate(() => (window as unknown as { __reads: { reads: number } }).__reads.reads)).toBe(0);
+    // The window followed: a tile covers the middle of the grid.
+    const box = (await shopTab().getByTestId('products-grid').boundingBox())!;
+    const covered = await page().evaluate(
+      ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid^="product-card-"]')),
+      { x: box.x + box.width / 4, y: box.y + box.height / 2 },
+    );
+    expect(covered).toBe(true);
+    // And it did scroll: eight steps of 400.
+    expect(
+      await shopTab()
+        .getByTestId('products-grid')
+        .evaluate((el) => el.scrollTop),
+    ).toBeGreaterThan(2000);
+  });
+
   it('keeps tiles in view, in reading order, when the window is widened and narrowed after a scroll', async () => {
     await openShopTab();
     await shopTab().getByTestId('products-grid').hover();
