@@ -99,6 +99,7 @@ export function GridList<T>({
   // Places the window at the scroller's offset. A scroll also tells the owner; a new size or
   // height of the cells, or more items, moves the rows under the same offset (and a narrower
   // scroller may move the offset itself), so the window is placed again without a scroll.
+  const tellOwner = (offset: number) => onScroll(scrollEvent(offset, { ...geometry, width: box.width, height }));
   const follow = useEffectEvent((offset: number, scrolling: boolean) => {
     if (drawnRange(geometry, offset).start !== start) {
       // While scrolling, the slots drawn ahead cover the scroll as React draws the next row in
@@ -106,16 +107,16 @@ export function GridList<T>({
       if (scrolling) startTransition(() => setDrawnOffset(offset));
       else setDrawnOffset(offset);
     }
-    if (scrolling) onScroll(scrollEvent(offset, { ...geometry, width: box.width, height }));
+    if (scrolling) tellOwner(offset);
   });
   // The window is placed at the offset the scroll ended on before the slots are put in order, so
-  // that a row still waiting to be drawn cannot leave them out of order.
-  // The owner hears where a scroll ended, however short it was: reports of slots crossing the
-  // view's edges may all have come before the scroll's first event was heard.
+  // that a row still waiting to be drawn cannot leave them out of order. The owner hears where a
+  // scroll ended, however short it was: the slots' reports of crossing the view's edges may all
+  // have come before the scroll's first event was heard.
   const putInOrder = useEffectEvent((element: HTMLDivElement, ending = false) => {
     const offset = element.scrollTop;
     follow(offset, false);
-    if (ending) onScroll(scrollEvent(offset, { ...geometry, width: box.width, height }));
+    if (ending) tellOwner(offset);
     setScrolling(false);
   });
   // A scroll begins where the slots stand in reading order: they keep those places while it goes on.
